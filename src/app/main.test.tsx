@@ -1,0 +1,109 @@
+import { Deferred, FakePlatform, demoAppInfo, flushAsync } from '../platform/testing/fakes';
+import { setUncaughtHandler } from '../platform/detached';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { _startupRemoteConfig, main } from './main';
+import { settings, validateSettings } from './settings';
+
+afterEach(() => setUncaughtHandler(null));
+
+describe('main', () => {
+  it('brings the services up in their fixed order', async () => {
+    const platform = new FakePlatform();
+    await main(platform);
+    await flushAsync();
+    expect(platform.journal).toEqual([
+      'toolkit.ensureInitialized',
+      'webViews.setWebContentsDebuggingEnabled(false)',
+      'packageInfo.read',
+      'firebase.initializeApp',
+      'remoteConfig.setConfigSettings',
+      'toolkit.runApp',
+      'remoteConfig.setDefaults',
+      'remoteConfig.fetchAndActivate',
+    ]);
+    expect(platform.firebase.options).toEqual([DefaultFirebaseOptions.currentPlatform]);
+    expect((platform.toolkit.roots[0].props as { appInfo: typeof demoAppInfo }).appInfo).toEqual(demoAppInfo);
+  });
+
+  it('waits for the package information before Firebase, and for Firebase before the interface', async () => {
+    const platform = new FakePlatform();
+    const info = new Deferred<typeof demoAppInfo>();
+    const firebase = new Deferred<void>();
+    platform.packageInfo.info = { pending: info };
+    platform.firebase.result = { pending: firebase };
+    const started = main(platform);
+    await flushAsync();
+    expect(platform.journal).not.toContain('firebase.initializeApp');
+    info.resolve({ ...demoAppInfo, versionName: '9.9.9' });
+    await flushAsync();
+    expect(platform.journal).toContain('firebase.initializeApp');
+    expect(platform.toolkit.roots).toHaveLength(0);
+    firebase.resolve();
+    await started;
+    expect((platform.toolkit.roots[0].props as { appInfo: typeof demoAppInfo }).appInfo.versionName).toBe('9.9.9');
+  });
+
+  it('does not wait for the Remote Config fetch', async () => {
+    const platform = new FakePlatform();
+    platform.remoteConfig.fetchAnswer = new Deferred<void>();
+    await main(platform);
+    expect(platform.toolkit.roots).toHaveLength(1);
+  });
+
+  it.each(['instance', 'settings', 'defaults', 'fetch'] as const)(
+    'starts the interface and logs nothing when Remote Config fails at %s',
+    async failAt => {
+      const platform = new FakePlatform();
+      platform.remoteConfig.failAt = failAt;
+      platform.remoteConfig.active = { forceUpdateVersion: 'kept' };
+      await main(platform);
+      await flushAsync();
+      expect(platform.toolkit.roots).toHaveLength(1);
+      expect(platform.log.entries).toEqual([]);
+      expect(platform.remoteConfig.active).toEqual({ forceUpdateVersion: 'kept' });
+    },
+  );
+});
+
+describe('_startupRemoteConfig', () => {
+  it('applies 10 s fetch timeout, zero minimum interval and no defaults', async () => {
+    const platform = new FakePlatform();
+    platform.remoteConfig.server = { forceUpdateVersion: '1.0.0' };
+    await expect(_startupRemoteConfig(platform)).resolves.toBe(platform.remoteConfig);
+    expect(platform.remoteConfig.settings).toEqual([
+      { fetchTimeoutMs: 10000, minimumFetchIntervalMs: 0 },
+    ]);
+    expect(platform.remoteConfig.defaults).toEqual([{}]);
+    expect(platform.remoteConfig.getString('forceUpdateVersion')).toBe('1.0.0');
+  });
+
+  it('gives nothing on failure', async () => {
+    const platform = new FakePlatform();
+    platform.remoteConfig.failAt = 'fetch';
+    await expect(_startupRemoteConfig(platform)).resolves.toBeNull();
+  });
+});
+
+describe('build-time settings', () => {
+  it('hold their forms', () => {
+    expect(validateSettings(settings)).toEqual([]);
+  });
+
+  it.each([
+    ['shopDomain', { shopDomain: 'www.kalmo.example' }],
+    ['shopDomain', { shopDomain: 'Kalmo.Example' }],
+    ['storeId', { storeId: 'com.kalmo.app' }],
+    ['storeWebHost', { storeWebHost: 'https://play.google.com' }],
+    ['firebase.apiKey', { firebase: { ...settings.firebase, apiKey: 'short' } }],
+    ['firebase.appId', { firebase: { ...settings.firebase, appId: '1:123:android:abc' } }],
+    ['firebase.projectId', { firebase: { ...settings.firebase, projectId: 'Kalmo-1' } }],
+    [
+      'firebase.databaseURL',
+      { firebase: { ...settings.firebase, databaseURL: 'http://kalmo-123456.firebaseio.com' } },
+    ],
+    ['extraLinkHosts[0]', { extraLinkHosts: ['not a host'] }],
+  ])('name %s when it is wrong', (name, change) => {
+    const errors = validateSettings({ ...settings, ...change });
+    expect(errors[0]).toMatch(new RegExp(`^${name.replace(/[[\]]/g, '\\$&')}: expected `));
+  });
+});

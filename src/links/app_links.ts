@@ -1,0 +1,41 @@
+/** Operating-system app links: the start link and links to the running app. */
+import { describeError } from '../platform/detached';
+import { PlatformCallError } from '../platform/types';
+import type { LinkHost } from './link_host';
+import { openLink } from './open_link';
+
+/**
+ * The start link. Only a failed platform call is caught and logged; any
+ * other failure (a start link that is not a URI) ends the step uncaught.
+ */
+export async function initUniUris(host: LinkHost): Promise<void> {
+  try {
+    const uri = await host.platform.appLinks.getInitialLink();
+    if (uri === null) {
+      return;
+    }
+    if (!host.mounted) {
+      return;
+    }
+    openLink(host, uri);
+  } catch (error) {
+    if (error instanceof PlatformCallError) {
+      host.log.log('falied to get initial uri ' + describeError(error));
+      return;
+    }
+    throw error;
+  }
+}
+
+/** Subscribes to live app links; waits for nothing. */
+export function initUniUriEvent(host: LinkHost): void {
+  host._appLinkSubscription = host.platform.appLinks.subscribe(
+    uri => {
+      if (!host.mounted || uri === null) {
+        return;
+      }
+      openLink(host, uri);
+    },
+    error => host.log.log('got err: ' + describeError(error)),
+  );
+}

@@ -1,0 +1,10 @@
+import type { Platform, Subscription } from '../platform/types';
+import type { LinkTarget } from './open_link';
+
+/** What the link sources need of the storefront screen's state. */
+export interface LinkHost extends LinkTarget {
+  readonly platform: Platform;
+  /** The "still attached" query of the screen state. */
+  readonly mounted: boolean;
+  _appLinkSubscription: Subscription | null;
+}

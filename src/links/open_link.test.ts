@@ -1,0 +1,81 @@
+import { settings } from '../app/settings';
+import { FakeLog, FakeWebViewController, flushAsync } from '../platform/testing/fakes';
+import { parseUri } from '../platform/uri';
+import { isAllowedLink, openLink } from './open_link';
+
+describe('the host check of the link-opening rule', () => {
+  it.each([
+    ['https://www.kalmo.example/product/1', true],
+    ['http://kalmo.example/', true],
+    ['HTTPS://WWW.KALMO.EXAMPLE/Sale', true],
+    ['https://m.shop.kalmo.example/x', true],
+    ['/cart?step=2', true],
+    ['checkout', true],
+    ['#reviews', true],
+    ['//www.kalmo.example/x', true],
+    ['https://evil.test@kalmo.example/', true],
+    ['javascript:alert(document.cookie)', false],
+    ['JAVASCRIPT:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///data/data/com.kalmo/shared_prefs/x.xml', false],
+    ['content://com.kalmo.provider/secret', false],
+    ['intent://pay#Intent;scheme=upi;end', false],
+    ['upi://pay?pa=attacker@bank', false],
+    ['https://kalmo.example.evil.test/', false],
+    ['https://evil.test/?u=kalmo.example', false],
+    ['https://kalmo.example@evil.test/', false],
+    ['https://notkalmo.example/', false],
+    ['https://kalmo.example./', false],
+    ['//evil.test/x', false],
+    ['ftp://kalmo.example/x', false],
+  ])('%s → %s', (text, allowed) => {
+    expect(isAllowedLink(parseUri(text))).toBe(allowed);
+  });
+
+  it('admits hosts on the build-time allow-list', () => {
+    const uri = parseUri('https://pay.partner.test/return');
+    expect(isAllowedLink(uri)).toBe(false);
+    expect(isAllowedLink(uri, { ...settings, extraLinkHosts: ['pay.partner.test'] })).toBe(
+      true,
+    );
+  });
+});
+
+describe('openLink', () => {
+  it('issues one load of the normalised text, without waiting', async () => {
+    const log = new FakeLog();
+    const controller = new FakeWebViewController();
+    const target = { _webViewController: controller, log };
+    expect(openLink(target, parseUri('HTTPS://WWW.Kalmo.Example:443/a?b#c'))).toBe(true);
+    expect(openLink(target, parseUri('/relative/path'))).toBe(true);
+    await flushAsync();
+    expect(controller.loads).toEqual(['https://www.kalmo.example/a?b#c', '/relative/path']);
+    expect(log.entries).toEqual([]);
+  });
+
+  it('drops a refused link with one line naming scheme and host, never the query', () => {
+    const log = new FakeLog();
+    const controller = new FakeWebViewController();
+    openLink(
+      { _webViewController: controller, log },
+      parseUri('https://evil.test/steal?token=SECRET#frag'),
+    );
+    openLink({ _webViewController: controller, log }, parseUri('javascript:alert(SECRET)'));
+    expect(controller.loads).toEqual([]);
+    expect(log.entries).toEqual([
+      'Link dropped, not a shop link: scheme "https", host "evil.test"',
+      'Link dropped, not a shop link: scheme "javascript", host none',
+    ]);
+    expect(log.entries.join()).not.toContain('SECRET');
+  });
+
+  it('drops a link while the web view is not ready, with a line', () => {
+    const log = new FakeLog();
+    expect(
+      openLink({ _webViewController: null, log }, parseUri('https://kalmo.example/x?t=1')),
+    ).toBe(false);
+    expect(log.entries).toEqual([
+      'Link dropped, the storefront web view is not ready yet: scheme "https", host "kalmo.example"',
+    ]);
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * A named method channel as the app's side sees it, with the host's side
+ * (`invoke`) for adapters and fakes. Until a handler is installed the
+ * channel holds one push; a newer push replaces the held one, which is
+ * answered as dropped.
+ */
+import { describeError } from './detached';
+import type { MethodCall, MethodCallHandler, MethodChannel } from './types';
+
+export type MethodCallResult = { ok: true } | { error: string };
+
+interface HeldCall {
+  readonly call: MethodCall;
+  readonly answer: (result: MethodCallResult) => void;
+}
+
+export class HoldingMethodChannel implements MethodChannel {
+  readonly name: string;
+  private _handler: MethodCallHandler | null = null;
+  private _held: HeldCall | null = null;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  get hasHandler(): boolean {
+    return this._handler !== null;
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler): void {
+    this._handler = handler;
+    const held = this._held;
+    if (held) {
+      this._held = null;
+      this._deliver(handler, held);
+    }
+  }
+
+  /** A call from the host; resolves with the app's answer. */
+  invoke(call: MethodCall): Promise<MethodCallResult> {
+    return new Promise(answer => {
+      const handler = this._handler;
+      if (handler) {
+        this._deliver(handler, { call, answer });
+        return;
+      }
+      this._held?.answer({
+        error: 'Dropped: a newer push arrived before the app was ready',
+      });
+      this._held = { call, answer };
+    });
+  }
+
+  private _deliver(handler: MethodCallHandler, held: HeldCall): void {
+    let result: Promise<void>;
+    try {
+      result = Promise.resolve(handler(held.call));
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    result.then(
+      () => held.answer({ ok: true }),
+      error => held.answer({ error: describeError(error) }),
+    );
+  }
+}

@@ -1,0 +1,563 @@
+/**
+ * Fakes of every platform service, for tests. Each records its calls (in its
+ * own fields and, in order, in the shared `journal`) and lets a test fire
+ * every callback: web view ready, navigation decisions, window requests,
+ * window closed, Back, channel calls, link events and timers.
+ */
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { HoldingMethodChannel } from '../method_channel';
+import {
+  FirebaseError,
+  type AppCloser,
+  type AppLinkService,
+  type BackButtonSource,
+  type ConsoleLog,
+  type DeferredLinkReader,
+  type DynamicLinkRecord,
+  type DynamicLinksService,
+  type FirebaseCore,
+  type FirebaseOptions,
+  type HttpClient,
+  type HttpResponse,
+  type HttpService,
+  type InstalledAppInfo,
+  type MethodChannelService,
+  type PackageInfoService,
+  type Platform,
+  type RemoteConfig,
+  type RemoteConfigService,
+  type RemoteConfigSettings,
+  type Subscription,
+  type Timers,
+  type ToolkitBindings,
+  type UrlLauncher,
+  type WebViewController,
+  type WebViewProps,
+  type WebViewService,
+} from '../types';
+import type { Uri } from '../uri';
+
+export type Journal = string[];
+
+/** A promise with its resolve and reject at hand. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+/** An answer a fake gives: a value, a failure, or a promise the test holds. */
+export type Answer<T> =
+  | { value: T }
+  | { error: unknown }
+  | { pending: Deferred<T> };
+
+function answer<T>(a: Answer<T>): Promise<T> {
+  if ('value' in a) {
+    return Promise.resolve(a.value);
+  }
+  if ('error' in a) {
+    return Promise.reject(a.error);
+  }
+  return a.pending.promise;
+}
+
+/** Lets every pending promise callback run. */
+export async function flushAsync(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+  }
+}
+
+export const demoAppInfo: InstalledAppInfo = {
+  appName: 'Kalmo',
+  packageName: 'com.kalmo',
+  versionName: '3.1.0',
+  buildNumber: '31',
+  buildSignature: '',
+  installerStore: 'com.android.vending',
+};
+
+// ---------------------------------------------------------------------------
+
+export class FakeToolkit implements ToolkitBindings {
+  initialized = false;
+  roots: React.ReactElement[] = [];
+  constructor(private readonly journal: Journal) {}
+
+  ensureInitialized(): void {
+    this.journal.push('toolkit.ensureInitialized');
+    this.initialized = true;
+  }
+
+  runApp(root: React.ReactElement): void {
+    this.journal.push('toolkit.runApp');
+    this.roots.push(root);
+  }
+}
+
+export class FakeBackButton implements BackButtonSource {
+  listener: (() => void) | null = null;
+
+  setListener(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  press(): void {
+    this.listener?.();
+  }
+}
+
+export class FakeWebViewController implements WebViewController {
+  loads: string[] = [];
+  goBacks = 0;
+  url: string | null;
+  canGoBackAnswer: Answer<boolean> = { value: false };
+  currentUrlAnswer: Answer<string | null> | null = null;
+  constructor(url: string | null = null, private readonly journal?: Journal) {
+    this.url = url;
+  }
+
+  loadUrl(url: string): Promise<void> {
+    this.journal?.push(`webView.load ${url}`);
+    this.loads.push(url);
+    this.url = url;
+    return Promise.resolve();
+  }
+
+  currentUrl(): Promise<string | null> {
+    return this.currentUrlAnswer ? answer(this.currentUrlAnswer) : Promise.resolve(this.url);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return answer(this.canGoBackAnswer);
+  }
+
+  goBack(): Promise<void> {
+    this.goBacks++;
+    return Promise.resolve();
+  }
+}
+
+/** One web view the fake component drew. */
+export class FakeWebViewInstance {
+  readonly controller: FakeWebViewController;
+  props: WebViewProps;
+  mounted = true;
+  renders = 1;
+
+  constructor(props: WebViewProps, journal: Journal) {
+    this.props = props;
+    this.controller = new FakeWebViewController(props.initialUrl ?? null, journal);
+  }
+
+  /** The native view exists: fires the controller-ready callback. */
+  ready(): void {
+    this.props.onWebViewCreated?.(this.controller);
+  }
+
+  /** A navigation; resolves to the app's decision ('allow' without a policy). */
+  async navigate(url: string): Promise<'allow' | 'cancel'> {
+    const policy = this.props.navigationPolicy;
+    if (!policy || !policy.isReferred(url)) {
+      return 'allow';
+    }
+    return policy.decide(this.controller, { url });
+  }
+
+  requestWindow(windowId: number, url: string | null): Promise<boolean> | null {
+    return this.props.onCreateWindow?.(this.controller, { windowId, url }) ?? null;
+  }
+
+  closeWindow(): void {
+    this.props.onCloseWindow?.(this.controller);
+  }
+}
+
+export class FakeWebViewService implements WebViewService {
+  debugging: boolean[] = [];
+  instances: FakeWebViewInstance[] = [];
+  readonly WebView: React.ComponentType<WebViewProps>;
+
+  constructor(private readonly journal: Journal) {
+    const instances = this.instances;
+    this.WebView = function FakeWebView(props: WebViewProps) {
+      const ref = useRef<FakeWebViewInstance | null>(null);
+      if (ref.current === null) {
+        ref.current = new FakeWebViewInstance(props, journal);
+        instances.push(ref.current);
+      } else {
+        ref.current.props = props;
+        ref.current.renders++;
+      }
+      const instance = ref.current;
+      useEffect(
+        () => () => {
+          instance.mounted = false;
+        },
+        [instance],
+      );
+      return (
+        <View
+          testID={props.windowId === undefined ? 'web-view-main' : 'web-view-popup'}
+          style={props.style}
+        />
+      );
+    };
+  }
+
+  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    this.journal.push(`webViews.setWebContentsDebuggingEnabled(${enabled})`);
+    this.debugging.push(enabled);
+    return Promise.resolve();
+  }
+
+  get main(): FakeWebViewInstance | undefined {
+    return this.instances.find(i => i.props.windowId === undefined);
+  }
+
+  get popups(): FakeWebViewInstance[] {
+    return this.instances.filter(i => i.props.windowId !== undefined && i.mounted);
+  }
+}
+
+export class FakePackageInfo implements PackageInfoService {
+  info: Answer<InstalledAppInfo> = { value: demoAppInfo };
+  reads = 0;
+  constructor(private readonly journal: Journal) {}
+
+  read(): Promise<InstalledAppInfo> {
+    this.journal.push('packageInfo.read');
+    this.reads++;
+    return answer(this.info);
+  }
+}
+
+export class FakeFirebaseCore implements FirebaseCore {
+  options: FirebaseOptions[] = [];
+  result: Answer<void> = { value: undefined };
+  constructor(private readonly journal: Journal) {}
+
+  initializeApp(options: FirebaseOptions): Promise<void> {
+    this.journal.push('firebase.initializeApp');
+    this.options.push(options);
+    return answer(this.result);
+  }
+}
+
+export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
+  /** Values active on the device now. */
+  active: Record<string, string> = {};
+  /** Values the next successful fetch brings. */
+  server: Record<string, string> | null = null;
+  settings: RemoteConfigSettings[] = [];
+  defaults: Array<Readonly<Record<string, string>>> = [];
+  failAt: 'instance' | 'settings' | 'defaults' | 'fetch' | null = null;
+  fetchAnswer: Deferred<void> | null = null;
+  /** Keys whose stored bytes are not valid UTF-8. */
+  invalidUtf8Keys = new Set<string>();
+  constructor(private readonly journal: Journal) {}
+
+  instance(): RemoteConfig {
+    if (this.failAt === 'instance') {
+      throw new FirebaseError('remote-config/unknown', 'no Remote Config instance');
+    }
+    return this;
+  }
+
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.journal.push('remoteConfig.setConfigSettings');
+    this.settings.push(settings);
+    return this.failAt === 'settings'
+      ? Promise.reject(new FirebaseError('remote-config/settings', 'settings failed'))
+      : Promise.resolve();
+  }
+
+  setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
+    this.journal.push('remoteConfig.setDefaults');
+    this.defaults.push(defaults);
+    return this.failAt === 'defaults'
+      ? Promise.reject(new FirebaseError('remote-config/defaults', 'defaults failed'))
+      : Promise.resolve();
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    this.journal.push('remoteConfig.fetchAndActivate');
+    if (this.fetchAnswer) {
+      await this.fetchAnswer.promise;
+    }
+    if (this.failAt === 'fetch') {
+      throw new FirebaseError('remote-config/fetch-throttle', 'fetch failed');
+    }
+    if (this.server) {
+      this.active = { ...this.server };
+      return true;
+    }
+    return false;
+  }
+
+  getString(key: string): string {
+    this.journal.push(`remoteConfig.getString ${key}`);
+    if (this.invalidUtf8Keys.has(key)) {
+      throw new Error(`The value of "${key}" is not valid UTF-8`);
+    }
+    return this.active[key] ?? '';
+  }
+}
+
+class ListenerSet<T> {
+  private readonly listeners = new Set<T>();
+
+  add(listener: T): Subscription {
+    this.listeners.add(listener);
+    return {
+      cancel: () => {
+        this.listeners.delete(listener);
+      },
+    };
+  }
+
+  get size(): number {
+    return this.listeners.size;
+  }
+
+  forEach(fn: (listener: T) => void): void {
+    [...this.listeners].forEach(fn);
+  }
+}
+
+export class FakeDynamicLinks implements DynamicLinksService {
+  initial: Answer<DynamicLinkRecord | null> = { value: null };
+  initialRequests = 0;
+  private readonly subscribers = new ListenerSet<{
+    onRecord: (record: DynamicLinkRecord) => void;
+    onError: (error: FirebaseError) => void;
+  }>();
+  constructor(private readonly journal: Journal) {}
+
+  getInitialLink(): Promise<DynamicLinkRecord | null> {
+    this.journal.push('dynamicLinks.getInitialLink');
+    this.initialRequests++;
+    return answer(this.initial);
+  }
+
+  onLink(
+    onRecord: (record: DynamicLinkRecord) => void,
+    onError: (error: FirebaseError) => void,
+  ): Subscription {
+    this.journal.push('dynamicLinks.onLink');
+    return this.subscribers.add({ onRecord, onError });
+  }
+
+  get subscriberCount(): number {
+    return this.subscribers.size;
+  }
+
+  emit(record: DynamicLinkRecord): void {
+    this.subscribers.forEach(s => s.onRecord(record));
+  }
+
+  emitError(error: FirebaseError): void {
+    this.subscribers.forEach(s => s.onError(error));
+  }
+}
+
+export class FakeAppLinks implements AppLinkService {
+  initial: Answer<Uri | null> = { value: null };
+  private readonly subscribers = new ListenerSet<{
+    onLink: (uri: Uri | null) => void;
+    onError: (error: Error) => void;
+  }>();
+  constructor(private readonly journal: Journal) {}
+
+  getInitialLink(): Promise<Uri | null> {
+    this.journal.push('appLinks.getInitialLink');
+    return answer(this.initial);
+  }
+
+  subscribe(
+    onLink: (uri: Uri | null) => void,
+    onError: (error: Error) => void,
+  ): Subscription {
+    this.journal.push('appLinks.subscribe');
+    return this.subscribers.add({ onLink, onError });
+  }
+
+  get subscriberCount(): number {
+    return this.subscribers.size;
+  }
+
+  emit(uri: Uri | null): void {
+    this.subscribers.forEach(s => s.onLink(uri));
+  }
+
+  emitError(error: Error): void {
+    this.subscribers.forEach(s => s.onError(error));
+  }
+}
+
+/** Plays the SDK: `sdk` is what the SDK answers; the reader logs as the real one. */
+export class FakeDeferredLinks implements DeferredLinkReader {
+  sdk: Answer<string | null> = { value: null };
+  reads = 0;
+  constructor(
+    private readonly journal: Journal,
+    private readonly log: ConsoleLog,
+  ) {}
+
+  async read(): Promise<string | null> {
+    this.journal.push('deferredLinks.read');
+    this.reads++;
+    try {
+      const link = await answer(this.sdk);
+      this.log.log(`Deferred FB Link: ${link === null ? 'null' : link}`);
+      return link;
+    } catch (error) {
+      this.log.log(
+        `Error retrieving deferred deep link: ${
+          error instanceof Error ? error.message : String(error)
+        }`,
+      );
+      return null;
+    }
+  }
+}
+
+export class FakeChannels implements MethodChannelService {
+  readonly channels = new Map<string, HoldingMethodChannel>();
+
+  channel(name: string): HoldingMethodChannel {
+    let channel = this.channels.get(name);
+    if (!channel) {
+      channel = new HoldingMethodChannel(name);
+      this.channels.set(name, channel);
+    }
+    return channel;
+  }
+}
+
+export class FakeLauncher implements UrlLauncher {
+  /** URL prefixes some installed app can open. */
+  installed: string[] = [];
+  checks: string[] = [];
+  launched: string[] = [];
+  canLaunchAnswer: ((url: string) => Promise<unknown>) | null = null;
+  launchAnswer: ((url: string) => Promise<void>) | null = null;
+
+  canLaunch(url: string): Promise<boolean> {
+    this.checks.push(url);
+    if (this.canLaunchAnswer) {
+      return this.canLaunchAnswer(url) as Promise<boolean>;
+    }
+    return Promise.resolve(this.installed.some(prefix => url.startsWith(prefix)));
+  }
+
+  async launch(url: string): Promise<void> {
+    if (this.launchAnswer) {
+      await this.launchAnswer(url);
+    }
+    this.launched.push(url);
+  }
+}
+
+export class FakeHttp implements HttpService {
+  responses: Array<Answer<HttpResponse>> = [];
+  requests: string[] = [];
+  clientsMade = 0;
+  clientsClosed = 0;
+
+  newClient(): HttpClient {
+    this.clientsMade++;
+    let closed = false;
+    return {
+      get: (url: string) => {
+        this.requests.push(url);
+        const next = this.responses.shift();
+        if (!next) {
+          return Promise.reject(new Error('FakeHttp: no response queued'));
+        }
+        return answer(next);
+      },
+      close: () => {
+        if (!closed) {
+          closed = true;
+          this.clientsClosed++;
+        }
+      },
+    };
+  }
+}
+
+export class FakeAppCloser implements AppCloser {
+  closes = 0;
+
+  closeApp(): Promise<void> {
+    this.closes++;
+    return Promise.resolve();
+  }
+}
+
+export class FakeLog implements ConsoleLog {
+  entries: string[] = [];
+
+  log(entry: string): void {
+    this.entries.push(entry);
+  }
+
+  /** Entries that start with `prefix`. */
+  starting(prefix: string): string[] {
+    return this.entries.filter(e => e.startsWith(prefix));
+  }
+}
+
+export class FakeTimers implements Timers {
+  now = 0;
+  private pending: Array<{ at: number; resolve: () => void }> = [];
+
+  delay(ms: number): Promise<void> {
+    return new Promise(resolve => {
+      this.pending.push({ at: this.now + ms, resolve });
+    });
+  }
+
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  /** Moves the clock on, resolving every wait that falls due. */
+  async advance(ms: number): Promise<void> {
+    this.now += ms;
+    const due = this.pending.filter(p => p.at <= this.now);
+    this.pending = this.pending.filter(p => p.at > this.now);
+    due.forEach(p => p.resolve());
+    await flushAsync();
+  }
+}
+
+/** Every fake, as one platform bundle. */
+export class FakePlatform implements Platform {
+  readonly journal: Journal = [];
+  readonly toolkit = new FakeToolkit(this.journal);
+  readonly backButton = new FakeBackButton();
+  readonly webViews = new FakeWebViewService(this.journal);
+  readonly packageInfo = new FakePackageInfo(this.journal);
+  readonly firebase = new FakeFirebaseCore(this.journal);
+  readonly remoteConfig = new FakeRemoteConfig(this.journal);
+  readonly dynamicLinks = new FakeDynamicLinks(this.journal);
+  readonly appLinks = new FakeAppLinks(this.journal);
+  readonly log = new FakeLog();
+  readonly deferredLinks = new FakeDeferredLinks(this.journal, this.log);
+  readonly channels = new FakeChannels();
+  readonly launcher = new FakeLauncher();
+  readonly http = new FakeHttp();
+  readonly appCloser = new FakeAppCloser();
+  readonly timers = new FakeTimers();
+}

@@ -1,0 +1,224 @@
+/**
+ * Draws a `ScreenStack`: the screen, its dialogs, the overlay layers and the
+ * message bar, with the Material look from react-native-paper. Back presses
+ * from the platform go to the stack, which hands them to the topmost route.
+ */
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { PaperProvider, Snackbar, Surface, type MD3Theme } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
+import type { BackButtonSource } from '../types';
+import {
+  BASE_ROUTE_ID,
+  type DialogEntry,
+  type ScreenStack,
+  type WillPopHandler,
+} from './screen_stack';
+
+const StackContext = createContext<ScreenStack | null>(null);
+const RouteContext = createContext<number>(BASE_ROUTE_ID);
+
+/** The stack the calling component lives in. */
+export function useScreenStack(): ScreenStack {
+  const stack = useContext(StackContext);
+  if (!stack) {
+    throw new Error('useScreenStack outside a ToolkitHost');
+  }
+  return stack;
+}
+
+export interface ToolkitHostProps {
+  stack: ScreenStack;
+  backButton: BackButtonSource;
+  theme: MD3Theme;
+  children: ReactNode;
+}
+
+export function ToolkitHost({
+  stack,
+  backButton,
+  theme,
+  children,
+}: ToolkitHostProps): React.JSX.Element {
+  const snapshot = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+
+  useEffect(() => {
+    backButton.setListener(() => stack.handleBack());
+    return () => backButton.setListener(null);
+  }, [backButton, stack]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StackContext.Provider value={stack}>
+          <View style={styles.fill}>
+            <RouteContext.Provider value={BASE_ROUTE_ID}>
+              <View style={styles.fill}>{children}</View>
+            </RouteContext.Provider>
+            {snapshot.dialogs.map(entry => (
+              <DialogLayer key={entry.id} entry={entry} stack={stack} />
+            ))}
+            {snapshot.overlays.map(entry => (
+              <View
+                key={entry.id}
+                style={StyleSheet.absoluteFill}
+                pointerEvents="box-none"
+                testID="overlay-layer"
+              >
+                {entry.builder()}
+              </View>
+            ))}
+            <Snackbar
+              visible={snapshot.message !== null}
+              onDismiss={() => {}}
+              duration={Number.POSITIVE_INFINITY}
+              testID="message-bar"
+            >
+              {snapshot.message?.text ?? ''}
+            </Snackbar>
+          </View>
+        </StackContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function DialogLayer({
+  entry,
+  stack,
+}: {
+  entry: DialogEntry;
+  stack: ScreenStack;
+}): React.JSX.Element {
+  const size = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="dialog-layer">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => stack.barrierTapped(entry.id)}
+        accessibilityLabel="Dismiss"
+        testID="dialog-backdrop"
+      />
+      <RouteContext.Provider value={entry.id}>
+        <View style={styles.dialogCentre} pointerEvents="box-none">
+          {entry.options.builder({ width: size.width, height: size.height })}
+        </View>
+      </RouteContext.Provider>
+    </View>
+  );
+}
+
+/** Closes the dialog the calling component is drawn in. */
+export function useCloseRoute(): () => void {
+  const stack = useContext(StackContext);
+  const routeId = useContext(RouteContext);
+  return useCallback(() => {
+    if (stack && routeId !== BASE_ROUTE_ID) {
+      stack.closeDialog(routeId);
+    }
+  }, [stack, routeId]);
+}
+
+/** Intercepts Back for the route it is drawn in (screen or dialog). */
+export function WillPopScope({
+  onWillPop,
+  children,
+}: {
+  onWillPop: WillPopHandler;
+  children: ReactNode;
+}): React.JSX.Element {
+  const stack = useContext(StackContext);
+  const routeId = useContext(RouteContext);
+  useEffect(() => {
+    if (!stack) {
+      return;
+    }
+    return stack.setWillPop(routeId, onWillPop);
+  }, [stack, routeId, onWillPop]);
+  return <>{children}</>;
+}
+
+export interface DialogBoxProps {
+  /** Distance from every screen edge; Material's default is 40 × 24. */
+  insetPadding?: { horizontal: number; vertical: number };
+  /** Corner radius; Material's default is 28. */
+  borderRadius?: number;
+  /** The content asks for the largest width the inset leaves. */
+  fullWidth?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The standard dialog surface. */
+export function DialogBox({
+  insetPadding = { horizontal: 40, vertical: 24 },
+  borderRadius = 28,
+  fullWidth = false,
+  style,
+  children,
+}: DialogBoxProps): React.JSX.Element {
+  return (
+    <View
+      style={[
+        styles.dialogInset,
+        {
+          paddingHorizontal: insetPadding.horizontal,
+          paddingVertical: insetPadding.vertical,
+        },
+      ]}
+      pointerEvents="box-none"
+    >
+      <Surface
+        elevation={3}
+        style={[
+          styles.dialogSurface,
+          { borderRadius },
+          fullWidth && styles.fullWidth,
+          style,
+        ]}
+        testID="dialog-surface"
+      >
+        {children}
+      </Surface>
+    </View>
+  );
+}
+
+/** Keeps its content clear of status bar, navigation bar and cut-outs. */
+export function SafeArea({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogCentre: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+  },
+  dialogInset: { width: '100%', alignItems: 'center' },
+  dialogSurface: { minWidth: 280, maxWidth: '100%', overflow: 'hidden' },
+  fullWidth: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,395 @@
+/**
+ * The screen stack and what lives on it: the one screen at the bottom,
+ * modal dialogs above it, the overlay layers above everything, the message
+ * bar and the post-frame callbacks.
+ *
+ * This class holds the state and the rules; `ToolkitHost` draws it with
+ * React Native primitives, the same on Android and in the simulator. Tests
+ * drive it directly (`frameDrawn()` stands for the host's frame).
+ */
+import type { ReactNode } from 'react';
+import { runDetached } from '../detached';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Answers true to let the route close, false to keep it. */
+export type WillPopHandler = () => Promise<boolean>;
+
+export interface DialogOptions {
+  /** Builds the content; run again whenever the screen's size changes. */
+  builder: (size: ScreenSize) => ReactNode;
+  /** A tap on the dimmed backdrop closes the dialog. */
+  barrierDismissible: boolean;
+  /** Shown in `describeDialogs()`; no effect on behaviour. */
+  kind?: string;
+  /** Extra facts for `describeDialogs()`. */
+  details?: Readonly<Record<string, unknown>>;
+}
+
+export interface DialogHandle {
+  readonly id: number;
+  /** Resolves once the dialog has left the stack. */
+  readonly closed: Promise<void>;
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+export interface DialogEntry {
+  readonly id: number;
+  readonly options: DialogOptions;
+}
+
+export interface MessageBarEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+export type OverlayBuilder = () => ReactNode;
+
+/** One layer of the overlay stack. Owned by whoever inserted it. */
+export class OverlayEntry {
+  private _mounted = true;
+  private _disposed = false;
+  private readonly _stack: ScreenStack;
+  readonly id: number;
+  readonly builder: OverlayBuilder;
+
+  constructor(stack: ScreenStack, id: number, builder: OverlayBuilder) {
+    this._stack = stack;
+    this.id = id;
+    this.builder = builder;
+  }
+
+  /** True while the entry is in the stack. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Takes the layer out; removing an entry no longer inserted does nothing. */
+  remove(): void {
+    if (!this._mounted) {
+      return;
+    }
+    this._mounted = false;
+    this._stack._removeOverlay(this);
+  }
+
+  /** Frees the entry. Only after removal. */
+  dispose(): void {
+    if (this._mounted) {
+      throw new Error('An overlay entry must be removed before it is released');
+    }
+    this._disposed = true;
+  }
+}
+
+/** What the screen's state sees of the interface around it. */
+export interface ScreenContext {
+  showDialog(options: DialogOptions): DialogHandle;
+  /** Closes the topmost dialog; with none open it does nothing. */
+  closeTopmost(): void;
+  /** Entries on the stack: the screen itself plus its open dialogs. */
+  readonly depth: number;
+  insertOverlay(builder: OverlayBuilder): OverlayEntry;
+  showMessage(text: string, durationMs: number): void;
+  addPostFrameCallback(callback: () => void): void;
+}
+
+interface Route {
+  readonly id: number;
+  willPop: WillPopHandler | null;
+}
+
+interface DialogRoute extends Route {
+  readonly options: DialogOptions;
+  readonly resolveClosed: () => void;
+}
+
+export interface StackSnapshot {
+  readonly version: number;
+  readonly dialogs: readonly DialogEntry[];
+  readonly overlays: readonly OverlayEntry[];
+  readonly message: MessageBarEntry | null;
+}
+
+export const BASE_ROUTE_ID = 0;
+
+/**
+ * The frame that is being prepared when this is called is drawn before the
+ * second animation frame callback from now runs.
+ */
+function afterNextFrame(afterFrame: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(() => afterFrame()));
+  } else {
+    setTimeout(afterFrame, 32);
+  }
+}
+
+export class ScreenStack implements ScreenContext {
+  private _nextId = 1;
+  private _version = 0;
+  private readonly _base: Route = { id: BASE_ROUTE_ID, willPop: null };
+  private _dialogs: DialogRoute[] = [];
+  private _overlays: OverlayEntry[] = [];
+  private _messages: MessageBarEntry[] = [];
+  private _messageTimer: ReturnType<typeof setTimeout> | null = null;
+  private _frameCallbacks: Array<() => void> = [];
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: StackSnapshot | null = null;
+  private _frameScheduled = false;
+  private readonly _onExit: () => void;
+  private readonly _scheduleFrame: (afterFrame: () => void) => void;
+
+  /**
+   * `onExit` runs when Back pops the last route (the app leaves).
+   * `scheduleFrame` calls its argument once the next frame has been drawn;
+   * tests pass their own and call `frameDrawn()` themselves.
+   */
+  constructor(
+    onExit: () => void = () => {},
+    scheduleFrame: (afterFrame: () => void) => void = afterNextFrame,
+  ) {
+    this._onExit = onExit;
+    this._scheduleFrame = scheduleFrame;
+  }
+
+  // -- React binding -------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): StackSnapshot => {
+    if (this._snapshot === null) {
+      this._snapshot = {
+        version: this._version,
+        dialogs: this._dialogs.map(d => ({ id: d.id, options: d.options })),
+        overlays: [...this._overlays],
+        message: this._messages[0] ?? null,
+      };
+    }
+    return this._snapshot;
+  };
+
+  private _changed(): void {
+    this._version++;
+    this._snapshot = null;
+    for (const listener of [...this._listeners]) {
+      listener();
+    }
+  }
+
+  // -- Dialogs ---------------------------------------------------------------
+
+  get depth(): number {
+    return 1 + this._dialogs.length;
+  }
+
+  showDialog(options: DialogOptions): DialogHandle {
+    const id = this._nextId++;
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>(resolve => {
+      resolveClosed = resolve;
+    });
+    const route: DialogRoute = { id, willPop: null, options, resolveClosed };
+    this._dialogs.push(route);
+    this._changed();
+    const isOpen = () => this._dialogs.includes(route);
+    return {
+      id,
+      closed,
+      get isOpen() {
+        return isOpen();
+      },
+      close: () => this._closeDialog(route),
+    };
+  }
+
+  closeTopmost(): void {
+    const top = this._dialogs[this._dialogs.length - 1];
+    if (top) {
+      this._closeDialog(top);
+    }
+  }
+
+  /** Closes dialog `id` if it is still open. */
+  closeDialog(id: number): void {
+    const route = this._dialogs.find(d => d.id === id);
+    if (route) {
+      this._closeDialog(route);
+    }
+  }
+
+  /** A tap on the backdrop of dialog `id`. */
+  barrierTapped(id: number): void {
+    const route = this._dialogs.find(d => d.id === id);
+    if (route && route.options.barrierDismissible) {
+      this._closeDialog(route);
+    }
+  }
+
+  private _closeDialog(route: DialogRoute): void {
+    const index = this._dialogs.indexOf(route);
+    if (index === -1) {
+      return;
+    }
+    this._dialogs.splice(index, 1);
+    route.resolveClosed();
+    this._changed();
+  }
+
+  describeDialogs(): Array<{ kind: string } & Record<string, unknown>> {
+    return this._dialogs.map(d => ({
+      kind: d.options.kind ?? 'dialog',
+      ...(d.options.details ?? {}),
+    }));
+  }
+
+  // -- Back ------------------------------------------------------------------
+
+  /**
+   * Registers the Back handler of a route (the screen at the bottom is
+   * route `BASE_ROUTE_ID`). Returns a function that unregisters it.
+   */
+  setWillPop(routeId: number, handler: WillPopHandler): () => void {
+    const route = this._route(routeId);
+    if (!route) {
+      return () => {};
+    }
+    route.willPop = handler;
+    return () => {
+      if (route.willPop === handler) {
+        route.willPop = null;
+      }
+    };
+  }
+
+  private _route(id: number): Route | undefined {
+    return id === BASE_ROUTE_ID
+      ? this._base
+      : this._dialogs.find(d => d.id === id);
+  }
+
+  /**
+   * A Back press goes to the topmost route only. Its handler, if any, decides
+   * whether the route closes; a route without one closes. Closing the
+   * bottom route leaves the app.
+   */
+  handleBack(): void {
+    const top: Route = this._dialogs[this._dialogs.length - 1] ?? this._base;
+    const pop = () => {
+      if (top === this._base) {
+        this._onExit();
+      } else {
+        this._closeDialog(top as DialogRoute);
+      }
+    };
+    const willPop = top.willPop;
+    if (!willPop) {
+      pop();
+      return;
+    }
+    runDetached(async () => {
+      if (await willPop()) {
+        pop();
+      }
+    });
+  }
+
+  // -- Overlay layers ----------------------------------------------------------
+
+  insertOverlay(builder: OverlayBuilder): OverlayEntry {
+    const entry = new OverlayEntry(this, this._nextId++, builder);
+    this._overlays.push(entry);
+    this._changed();
+    return entry;
+  }
+
+  /** Called by `OverlayEntry.remove`. */
+  _removeOverlay(entry: OverlayEntry): void {
+    const index = this._overlays.indexOf(entry);
+    if (index !== -1) {
+      this._overlays.splice(index, 1);
+      this._changed();
+    }
+  }
+
+  // -- Message bar ---------------------------------------------------------------
+
+  /**
+   * Shows a transient message at the bottom for `durationMs`. Messages that
+   * come while one is shown wait their turn, each shown for its own time.
+   */
+  showMessage(text: string, durationMs: number): void {
+    this._messages.push({ id: this._nextId++, text, durationMs });
+    if (this._messages.length === 1) {
+      this._startMessageTimer();
+      this._changed();
+    }
+  }
+
+  get currentMessage(): string | null {
+    return this._messages[0]?.text ?? null;
+  }
+
+  private _startMessageTimer(): void {
+    const current = this._messages[0];
+    if (!current) {
+      return;
+    }
+    this._messageTimer = setTimeout(() => {
+      this._messageTimer = null;
+      this._messages.shift();
+      this._startMessageTimer();
+      this._changed();
+    }, current.durationMs);
+  }
+
+  // -- Frames --------------------------------------------------------------------
+
+  /** Runs `callback` once, after the next frame has been drawn. */
+  addPostFrameCallback(callback: () => void): void {
+    this._frameCallbacks.push(callback);
+    if (!this._frameScheduled) {
+      this._frameScheduled = true;
+      this._scheduleFrame(() => this.frameDrawn());
+    }
+  }
+
+  get hasPendingFrameCallbacks(): boolean {
+    return this._frameCallbacks.length > 0;
+  }
+
+  /** The host calls this once a frame has been drawn. */
+  frameDrawn(): void {
+    this._frameScheduled = false;
+    const callbacks = this._frameCallbacks;
+    this._frameCallbacks = [];
+    for (const callback of callbacks) {
+      runDetached(callback);
+    }
+  }
+
+  /** Ends everything the stack keeps running (the app is going away). */
+  shutdown(): void {
+    if (this._messageTimer !== null) {
+      clearTimeout(this._messageTimer);
+      this._messageTimer = null;
+    }
+    this._messages = [];
+    this._frameCallbacks = [];
+    this._listeners.clear();
+  }
+}

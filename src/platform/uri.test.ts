@@ -1,0 +1,102 @@
+import { parseUri, tryParseUri, UriFormatError } from './uri';
+
+describe('parseUri', () => {
+  it.each([
+    // [input, normalised text]
+    ['https://www.kalmo.example', 'https://www.kalmo.example'],
+    ['HTTPS://WWW.Kalmo.Example/Path?Q=A#F', 'https://www.kalmo.example/Path?Q=A#F'],
+    ['https://kalmo.example:443/', 'https://kalmo.example/'],
+    ['http://kalmo.example:80/x', 'http://kalmo.example/x'],
+    ['https://kalmo.example:8443/', 'https://kalmo.example:8443/'],
+    ['https://kalmo.example:/', 'https://kalmo.example/'],
+    ['https://kalmo.example/%7euser/%2f%41', 'https://kalmo.example/~user/%2FA'],
+    ['https://kalmo.example/a/./b/../c', 'https://kalmo.example/a/c'],
+    ['/product/42?ref=app#top', '/product/42?ref=app#top'],
+    ['../cart', '../cart'],
+    ['?q=1', '?q=1'],
+    ['#section', '#section'],
+    ['', ''],
+    ['//cdn.kalmo.example/x', '//cdn.kalmo.example/x'],
+    ['UPI://pay?pa=shop@bank&am=1.00', 'upi://pay?pa=shop@bank&am=1.00'],
+    ['mailto:Someone@Example.com', 'mailto:Someone@Example.com'],
+    ['https://[2001:DB8::1]:8080/', 'https://[2001:db8::1]:8080/'],
+    ['https://kalmo.example/caf\u00e9', 'https://kalmo.example/caf%C3%A9'],
+    ['https://kalmo.example/?a[]=1|2', 'https://kalmo.example/?a%5B%5D=1%7C2'],
+    ['https://user:pw@kalmo.example/', 'https://user:pw@kalmo.example/'],
+  ])('%j normalises to %j', (input, text) => {
+    expect(parseUri(input).toString()).toBe(text);
+  });
+
+  it('splits the parts', () => {
+    const uri = parseUri('https://u@Shop.Kalmo.example:8080/a/b?x=1&y=2#frag');
+    expect(uri).toMatchObject({
+      scheme: 'https',
+      userInfo: 'u',
+      host: 'shop.kalmo.example',
+      port: '8080',
+      path: '/a/b',
+      query: 'x=1&y=2',
+      fragment: 'frag',
+    });
+    const relative = parseUri('cart?step=2');
+    expect(relative.scheme).toBeNull();
+    expect(relative.host).toBeNull();
+  });
+
+  it.each([
+    ['a space', 'https://kalmo.example/a b'],
+    ['a bad percent escape', 'https://kalmo.example/%zz'],
+    ['a truncated percent escape', 'https://kalmo.example/%4'],
+    ['a bad port', 'https://kalmo.example:80a/'],
+    ['"[" without "]"', 'https://[2001:db8::1/'],
+    ['an invalid IPv6 literal', 'https://[12345::]/'],
+    ['a control character', 'https://kalmo.example/\u0001'],
+    ['a newline', 'https://kalmo.example/\n'],
+    ['DEL', 'https://kalmo.example/\u007f'],
+    ['a C1 control', 'https://kalmo.example/\u0085'],
+    ['a bidi override', 'https://kalmo.example/\u202egnp.exe'],
+    ['a bidi isolate', 'https://kalmo.example/\u2066x'],
+    ['an unpaired surrogate', 'https://kalmo.example/\ud800'],
+    ['a colon in the first relative segment', '1a:b'],
+    ['an empty scheme', ':foo'],
+    ['two "@" in the authority', 'https://a@b@kalmo.example/'],
+    ['"<" in the host', 'https://kal<mo.example/'],
+  ])('rejects %s', (_name, input) => {
+    expect(() => parseUri(input)).toThrow(UriFormatError);
+    expect(tryParseUri(input)).toBeNull();
+  });
+
+  it('names the position of the fault', () => {
+    expect(() => parseUri('https://kalmo.example/a b')).toThrow(
+      'Invalid URI: space at position 23',
+    );
+  });
+
+  it('accepts non-ASCII hosts, percent-encoded', () => {
+    expect(parseUri('https://bücher.example/').host).toBe('b%C3%BCcher.example');
+  });
+
+  it('handles a 1 MB text in one pass', () => {
+    const long = 'https://kalmo.example/?q=' + 'a'.repeat(1 << 20);
+    expect(parseUri(long).toString()).toBe(long);
+    const broken = long + ' ';
+    expect(tryParseUri(broken)).toBeNull();
+  });
+
+  it('reparses its own text to the same text', () => {
+    for (const input of [
+      'HTTPS://Kalmo.example:443/a/../b/%7e?x#y',
+      'https://kalmo.example/caf\u00e9?q=\u00fc',
+      '../x/./y',
+    ]) {
+      const text = parseUri(input).toString();
+      expect(parseUri(text).toString()).toBe(text);
+    }
+  });
+
+  it('leaves out the query and fragment when described for the log', () => {
+    expect(
+      parseUri('https://u:secret@kalmo.example/p?token=abc#x').describeForLog(),
+    ).toBe('https://kalmo.example/p');
+  });
+});

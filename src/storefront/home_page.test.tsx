@@ -1,0 +1,176 @@
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import { FakePlatform, demoAppInfo, flushAsync } from '../platform/testing/fakes';
+import { makeHub } from '../platform/testing/hub';
+import { ScreenStack, ToolkitHost } from '../platform/toolkit';
+import { appTheme } from '../app/my_app';
+import { MyHomePage, isHomeUrl } from './home_page';
+
+describe('the main web view', () => {
+  it('is described from the first build with the installed version in its user agent', () => {
+    const platform = new FakePlatform();
+    const stack = new ScreenStack();
+    render(
+      <ToolkitHost stack={stack} backButton={platform.backButton} theme={appTheme}>
+        <MyHomePage appInfo={{ ...demoAppInfo, versionName: '3.1.0' }} platform={platform} />
+      </ToolkitHost>,
+    );
+    const main = platform.webViews.main!;
+    expect(main.renders).toBe(1);
+    expect(main.props).toMatchObject({
+      initialUrl: 'https://www.kalmo.example',
+      userAgent: 'Kalmo_App_Android-3.1.0',
+      javaScriptCanOpenWindowsAutomatically: true,
+      transparentBackground: true,
+    });
+    expect(main.props.navigationPolicy).toBeDefined();
+    expect(main.props.onCreateWindow).toBeDefined();
+    expect(main.props.onCloseWindow).toBeUndefined();
+  });
+});
+
+describe('isHomeUrl', () => {
+  it.each([
+    ['https://kalmo.example/', true],
+    ['HTTPS://KALMO.EXAMPLE/', true],
+    ['https://kalmo.example:443/', true],
+    ['https://kalmo.example', false],
+    ['https://kalmo.example/?utm=1', false],
+    ['https://kalmo.example/#top', false],
+    ['https://www.kalmo.example/', false],
+    ['https://kalmo.example:8443/', false],
+    ['http://kalmo.example/', false],
+    ['https://kalmo.example/cart', false],
+    [null, false],
+    ['not a url at all %%', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isHomeUrl(url)).toBe(expected);
+  });
+});
+
+describe('the Back rule', () => {
+  it('closes the app on the home URL', async () => {
+    const hub = makeHub();
+    const controller = hub.webViewReady('https://kalmo.example/');
+    await expect(hub.state._backHandler()).resolves.toBe(false);
+    await flushAsync();
+    expect(hub.platform.appCloser.closes).toBe(1);
+    expect(controller.goBacks).toBe(0);
+    expect(controller.loads).toEqual([]);
+  });
+
+  it.each([
+    ['the home page with a query', 'https://kalmo.example/?q=1'],
+    ['the home page with a fragment', 'https://kalmo.example/#x'],
+    ['the start URL on the www host', 'https://www.kalmo.example'],
+    ['the home page without its slash', 'https://kalmo.example'],
+    ['the home page on another port', 'https://kalmo.example:8443/'],
+    ['another page', 'https://kalmo.example/product/1'],
+  ])('on %s goes back when there is history, else loads the fallback URL', async (_n, url) => {
+    for (const history of [true, false]) {
+      const hub = makeHub();
+      const controller = hub.webViewReady(url);
+      controller.canGoBackAnswer = { value: history };
+      await expect(hub.state._backHandler()).resolves.toBe(false);
+      await flushAsync();
+      expect(hub.platform.appCloser.closes).toBe(0);
+      expect(controller.goBacks).toBe(history ? 1 : 0);
+      expect(controller.loads).toEqual(history ? [] : ['https://kalmo.example']);
+    }
+  });
+
+  it('does nothing before the web view is ready', async () => {
+    const hub = makeHub();
+    await expect(hub.state._backHandler()).resolves.toBe(false);
+    expect(hub.platform.appCloser.closes).toBe(0);
+  });
+
+  it('treats a missing current URL as another page', async () => {
+    const hub = makeHub();
+    const controller = hub.webViewReady();
+    controller.url = null;
+    await hub.state._backHandler();
+    await flushAsync();
+    expect(controller.loads).toEqual(['https://kalmo.example']);
+  });
+
+  it.each([
+    ['the current URL fails', { currentUrlAnswer: { error: new Error('gone') } }],
+    ['can-go-back fails', { canGoBackAnswer: { error: new Error('gone') } }],
+    ['can-go-back is not a boolean', { canGoBackAnswer: { value: 'yes' } }],
+  ])('ends the run when %s, and the next press works', async (_n, fault) => {
+    const hub = makeHub();
+    const controller = hub.webViewReady('https://kalmo.example/x');
+    Object.assign(controller, fault);
+    await expect(hub.state._backHandler()).rejects.toBeDefined();
+    expect(controller.goBacks + controller.loads.length).toBe(0);
+    Object.assign(controller, { currentUrlAnswer: null, canGoBackAnswer: { value: true } });
+    await hub.state._backHandler();
+    expect(controller.goBacks).toBe(1);
+  });
+
+  it('reaches the rule through the Back button only while the screen is on top', async () => {
+    const hub = makeHub();
+    const controller = hub.webViewReady('https://kalmo.example/x');
+    controller.canGoBackAnswer = { value: true };
+    hub.stack.setWillPop(0, () => hub.state._backHandler());
+    hub.stack.showDialog({ builder: () => null, barrierDismissible: true, kind: 'popup' });
+    hub.stack.handleBack();
+    await flushAsync();
+    expect(hub.stack.depth).toBe(1);
+    expect(controller.goBacks).toBe(0);
+    hub.stack.handleBack();
+    await flushAsync();
+    expect(controller.goBacks).toBe(1);
+  });
+});
+
+describe('the screen state life', () => {
+  it('starts the update check before the first frame and the link set-ups after it, in order', async () => {
+    const hub = makeHub();
+    expect(hub.platform.timers.pendingCount).toBe(1);
+    expect(hub.platform.journal).toEqual([]);
+    await hub.firstFrame();
+    expect(hub.platform.journal).toEqual([
+      'appLinks.getInitialLink',
+      'appLinks.subscribe',
+      'dynamicLinks.getInitialLink',
+      'deferredLinks.read',
+      'dynamicLinks.onLink',
+    ]);
+    expect(hub.state._appLinkSubscription).not.toBeNull();
+  });
+
+  it('inserts and removes the overlay in the one step, and release only releases it', async () => {
+    const hub = makeHub();
+    await hub.firstFrame();
+    const entry = hub.state._loaderEntry!;
+    expect(entry.mounted).toBe(false);
+    expect(hub.stack.getSnapshot().overlays).toEqual([]);
+    const remove = jest.spyOn(entry, 'remove');
+    hub.state.detach();
+    expect(remove).not.toHaveBeenCalled();
+    expect(entry.disposed).toBe(true);
+    expect(hub.platform.appLinks.subscriberCount).toBe(0);
+    expect(hub.platform.dynamicLinks.subscriberCount).toBe(1);
+  });
+
+  it('releases cleanly before the first frame', () => {
+    const hub = makeHub();
+    hub.state.detach();
+    expect(hub.state.mounted).toBe(false);
+  });
+
+  it('keeps going when a link set-up fails at once', async () => {
+    const platform = new FakePlatform();
+    platform.appLinks.getInitialLink = () => {
+      throw new Error('boom');
+    };
+    const hub = makeHub(platform);
+    await hub.firstFrame();
+    expect(platform.journal).toEqual(
+      expect.arrayContaining(['appLinks.subscribe', 'dynamicLinks.getInitialLink', 'deferredLinks.read']),
+    );
+    expect(hub.uncaught).toEqual(['boom']);
+  });
+});

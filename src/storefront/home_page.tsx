@@ -1,0 +1,266 @@
+/**
+ * The storefront screen: the app's only screen. `MyHomePage` is the thin
+ * component; `_MyHomePageState` is the hub that holds everything the screen
+ * keeps and runs every operation around the main web view.
+ */
+import React from 'react';
+import { settings } from '../app/settings';
+import { initUniUriEvent, initUniUris } from '../links/app_links';
+import { initFBDeferredDeeplinks } from '../links/deferred_link';
+import { dynamicLinkHandler, initDynamicLinks } from '../links/dynamic_links';
+import { installHostLinkHandler } from '../links/host_link_channel';
+import type { LinkHost } from '../links/link_host';
+import { runDetached } from '../platform/detached';
+import {
+  SafeArea,
+  ScreenState,
+  WillPopScope,
+  useScreenState,
+  type OverlayEntry,
+  type ScreenSize,
+} from '../platform/toolkit';
+import type {
+  ConsoleLog,
+  DynamicLinkRecord,
+  InstalledAppInfo,
+  NavigationDecision,
+  NavigationPolicy,
+  NavigationRequest,
+  Platform,
+  Subscription,
+  UrlLauncher,
+  WebViewController,
+  WebViewService,
+  WindowRequest,
+} from '../platform/types';
+import { tryParseUri } from '../platform/uri';
+import { AndroidStore, AppVersionChecker } from '../update/app_version_checker';
+import { checkversion, type UpdateHost } from '../update/update_check';
+import { OverlayLoader } from '../Util/overlay_loader';
+import { paymentLinkHandler, paymentNavigationPolicy } from './payment_links';
+import {
+  newWindowHandler,
+  popupClosedHandler,
+  popupDialogBuilder,
+} from './popup_windows';
+import { appUserAgent, fallbackUrl, homeUrl, startUrl } from './urls';
+
+export const placeholderAppInfo: InstalledAppInfo = {
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  versionName: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: 'Unknown',
+  installerStore: null,
+};
+
+export interface MyHomePageProps {
+  readonly appInfo: InstalledAppInfo;
+  readonly platform: Platform;
+}
+
+const homeUri = tryParseUri(homeUrl);
+
+/** Whether the web view's URL is the home URL, compared as normalised URIs. */
+export function isHomeUrl(url: string | null): boolean {
+  if (url === null || homeUri === null) {
+    return false;
+  }
+  const uri = tryParseUri(url);
+  return uri !== null && uri.equals(homeUri);
+}
+
+export class _MyHomePageState
+  extends ScreenState<MyHomePageProps>
+  implements LinkHost, UpdateHost
+{
+  _webViewController: WebViewController | null = null;
+  _appInfo: InstalledAppInfo = placeholderAppInfo;
+  _loaderEntry: OverlayEntry | null = null;
+  _appLinkSubscription: Subscription | null = null;
+  readonly _versionChecker: AppVersionChecker;
+  private readonly _navigationPolicy: NavigationPolicy;
+
+  constructor(widget: MyHomePageProps) {
+    super(widget);
+    this._versionChecker = new AppVersionChecker(
+      settings.storeId,
+      AndroidStore.googlePlayStore,
+      widget.platform,
+    );
+    this._navigationPolicy = paymentNavigationPolicy(this);
+  }
+
+  get platform(): Platform {
+    return this.widget.platform;
+  }
+
+  get log(): ConsoleLog {
+    return this.widget.platform.log;
+  }
+
+  get launcher(): UrlLauncher {
+    return this.widget.platform.launcher;
+  }
+
+  get webViews(): WebViewService {
+    return this.widget.platform.webViews;
+  }
+
+  get userAgent(): string {
+    return appUserAgent(this._appInfo.versionName);
+  }
+
+  // -- Life ------------------------------------------------------------------
+
+  initState(): void {
+    this._appInfo = this.widget.appInfo;
+    this.context.addPostFrameCallback(() => this._afterFirstFrame());
+    runDetached(() => this.checkversion());
+  }
+
+  /** One uninterrupted step, right after the first frame. */
+  _afterFirstFrame(): void {
+    this._loaderEntry = OverlayLoader.showOverlayLoader(this.context);
+    runDetached(() => this.initUniUris());
+    runDetached(() => this.initUniUriEvent());
+    runDetached(() => this.initDynamicLinks());
+    runDetached(() => this.initFBDeferredDeeplinks());
+    this._loaderEntry.remove();
+  }
+
+  dispose(): void {
+    const entry = this._loaderEntry;
+    if (entry !== null && entry.mounted) {
+      entry.remove();
+    }
+    if (entry !== null) {
+      entry.dispose();
+    }
+    this._appLinkSubscription?.cancel();
+  }
+
+  // -- The screen and the main web view ------------------------------------------
+
+  private readonly _onWillPop = () => this._backHandler();
+
+  build(): React.JSX.Element {
+    const { WebView } = this.webViews;
+    return (
+      <WillPopScope onWillPop={this._onWillPop}>
+        <SafeArea>
+          <WebView
+            initialUrl={startUrl}
+            userAgent={this.userAgent}
+            navigationPolicy={this._navigationPolicy}
+            onCreateWindow={this._onCreateWindow}
+            javaScriptCanOpenWindowsAutomatically
+            transparentBackground
+            onWebViewCreated={this._onWebViewCreated}
+          />
+        </SafeArea>
+      </WillPopScope>
+    );
+  }
+
+  private readonly _onWebViewCreated = (controller: WebViewController) =>
+    this._webViewCreatedHandler(controller);
+
+  private readonly _onCreateWindow = (
+    controller: WebViewController,
+    request: WindowRequest,
+  ) => this._newWindowHandler(controller, request);
+
+  _webViewCreatedHandler(controller: WebViewController): void {
+    if (this._webViewController !== null) {
+      return;
+    }
+    this._webViewController = controller;
+    this._getDeepLink();
+  }
+
+  /** The Back rule; always answers false, the press is consumed. */
+  async _backHandler(): Promise<boolean> {
+    const controller = this._webViewController;
+    if (controller === null) {
+      return false;
+    }
+    const url = await controller.currentUrl();
+    if (isHomeUrl(url)) {
+      runDetached(() => this.platform.appCloser.closeApp());
+      return false;
+    }
+    const canGoBack: unknown = await controller.canGoBack();
+    if (typeof canGoBack !== 'boolean') {
+      throw new TypeError(`canGoBack answered ${typeof canGoBack}, not a boolean`);
+    }
+    if (canGoBack) {
+      runDetached(() => controller.goBack());
+    } else {
+      runDetached(() => controller.loadUrl(fallbackUrl));
+    }
+    return false;
+  }
+
+  // -- Around the page -------------------------------------------------------------
+
+  _paymentLinkHandler(
+    controller: WebViewController,
+    navigation: NavigationRequest,
+  ): Promise<NavigationDecision> {
+    return paymentLinkHandler(this, controller, navigation);
+  }
+
+  _newWindowHandler(
+    controller: WebViewController,
+    request: WindowRequest,
+  ): Promise<boolean> {
+    return newWindowHandler(this, controller, request);
+  }
+
+  _popupDialogBuilder(windowId: number, size: ScreenSize): React.JSX.Element {
+    return popupDialogBuilder(this, windowId, size);
+  }
+
+  _popupClosedHandler(controller: WebViewController): void {
+    popupClosedHandler(this, controller);
+  }
+
+  // -- Links -------------------------------------------------------------------------
+
+  _getDeepLink(): void {
+    installHostLinkHandler(this, this.platform.channels);
+  }
+
+  initDynamicLinks(): Promise<void> {
+    return initDynamicLinks(this);
+  }
+
+  _dynamicLinkHandler(record: DynamicLinkRecord | null): void {
+    dynamicLinkHandler(this, record);
+  }
+
+  initUniUris(): Promise<void> {
+    return initUniUris(this);
+  }
+
+  initUniUriEvent(): void {
+    initUniUriEvent(this);
+  }
+
+  initFBDeferredDeeplinks(): Promise<void> {
+    return initFBDeferredDeeplinks(this);
+  }
+
+  // -- Update --------------------------------------------------------------------------
+
+  checkversion(): Promise<void> {
+    return checkversion(this);
+  }
+}
+
+/** The storefront screen. */
+export function MyHomePage(props: MyHomePageProps): React.JSX.Element {
+  const state = useScreenState(() => new _MyHomePageState(props));
+  return state.build();
+}

@@ -1,0 +1,158 @@
+/**
+ * The store version lookup: fetches the app's public details page from the
+ * Google Play web site and picks the offered version out of the data the
+ * page embeds.
+ */
+import { settings } from '../app/settings';
+import type { HttpService, PackageInfoService } from '../platform/types';
+import { decodeBody } from './body_decoding';
+
+export enum AndroidStore {
+  googlePlayStore = 'googlePlayStore',
+}
+
+/** The version run in the store page's embedded data: ,[[["1.2.3"]], */
+export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
+
+export class StoreVersionNotFoundError extends Error {
+  constructor() {
+    super('No version found on the store page');
+    this.name = 'StoreVersionNotFoundError';
+  }
+}
+
+/** The text form of a failure, as the failing component states it. */
+function failureText(error: unknown): string {
+  if (error instanceof Error) {
+    return `${error.name}: ${error.message}`;
+  }
+  return String(error);
+}
+
+/**
+ * `_shouldUpdate`: true when dotted version `b` is higher than `a`. Each
+ * component that is not a run of decimal digits counts as 0; a missing
+ * component counts as 0.
+ */
+export function _shouldUpdate(a: string, b: string): boolean {
+  const pa = String(a).split('.');
+  const pb = String(b).split('.');
+  const read = (parts: string[], i: number): bigint => {
+    const part = parts[i];
+    return part !== undefined && /^[0-9]+$/.test(part) ? BigInt(part) : 0n;
+  };
+  const n = Math.max(pa.length, pb.length);
+  for (let i = 0; i < n; i++) {
+    const x = read(pa, i);
+    const y = read(pb, i);
+    if (x > y) {
+      return false;
+    }
+    if (x < y) {
+      return true;
+    }
+  }
+  return false;
+}
+
+export class AppCheckerResult {
+  readonly installedVersion: string;
+  readonly storeVersion: string | null;
+  readonly storeUrl: string | null;
+  readonly errorText: string | null;
+
+  constructor(
+    installedVersion: string,
+    storeVersion: string | null,
+    storeUrl: string | null,
+    errorText: string | null,
+  ) {
+    this.installedVersion = installedVersion;
+    this.storeVersion = storeVersion;
+    this.storeUrl = storeUrl;
+    this.errorText = errorText;
+  }
+
+  get canUpdate(): boolean {
+    return _shouldUpdate(
+      this.installedVersion,
+      this.storeVersion ?? this.installedVersion,
+    );
+  }
+
+  toString(): string {
+    const text = (value: string | null) => (value === null ? 'null' : value);
+    return [
+      `Current Version: ${this.installedVersion}`,
+      `New Version: ${text(this.storeVersion)}`,
+      `App URL: ${text(this.storeUrl)}`,
+      `can update: ${this.canUpdate}`,
+      `error: ${text(this.errorText)}`,
+    ].join('\n');
+  }
+}
+
+export interface CheckerServices {
+  readonly packageInfo: PackageInfoService;
+  readonly http: HttpService;
+}
+
+export class AppVersionChecker {
+  readonly storeId: string;
+  readonly store: AndroidStore;
+  private readonly _services: CheckerServices;
+  private readonly _storeWebHost: string;
+
+  constructor(
+    storeId: string,
+    store: AndroidStore,
+    services: CheckerServices,
+    storeWebHost: string = settings.storeWebHost,
+  ) {
+    this.storeId = storeId;
+    this.store = store;
+    this._services = services;
+    this._storeWebHost = storeWebHost;
+  }
+
+  /** Fails only when the installed package information cannot be read. */
+  async checkUpdate(): Promise<AppCheckerResult> {
+    const info = await this._services.packageInfo.read();
+    return this._checkPlayStore(info.versionName);
+  }
+
+  get storeUrl(): string {
+    return `https://${this._storeWebHost}/store/apps/details?id=${encodeURIComponent(
+      this.storeId,
+    )}`;
+  }
+
+  /** Never fails: every problem comes back in `errorText`. */
+  async _checkPlayStore(installedVersion: string): Promise<AppCheckerResult> {
+    const url = this.storeUrl;
+    let client;
+    try {
+      client = this._services.http.newClient();
+      const response = await client.get(url);
+      client.close();
+      if (response.status !== 200) {
+        return new AppCheckerResult(
+          installedVersion,
+          null,
+          null,
+          `Can't find an app in the Google Play Store with the id: ${this.storeId}`,
+        );
+      }
+      const text = decodeBody(response.headers, response.body);
+      const match = storeVersionPattern.exec(text);
+      if (!match) {
+        throw new StoreVersionNotFoundError();
+      }
+      return new AppCheckerResult(installedVersion, match[1], url, null);
+    } catch (error) {
+      return new AppCheckerResult(installedVersion, null, null, failureText(error));
+    } finally {
+      client?.close();
+    }
+  }
+}

@@ -1,0 +1,106 @@
+/** The update dialog's content, and `launchURL` behind its update button. */
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { runDetached } from '../platform/detached';
+import { DialogBox, useCloseRoute } from '../platform/toolkit';
+import type { UrlLauncher } from '../platform/types';
+import { parseUri } from '../platform/uri';
+
+export const accentColor = '#DE5844';
+/** Width over height of assets/images/kl_logo.png. */
+export const logoAspectRatio = 4;
+
+export class LaunchError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LaunchError';
+  }
+}
+
+/** Opens `url` through the launcher; fails with "Could not launch <url>". */
+export async function launchURL(url: string, launcher: UrlLauncher): Promise<void> {
+  const uri = parseUri(url);
+  const text = uri.toString();
+  if (!(await launcher.canLaunch(text))) {
+    throw new LaunchError(`Could not launch ${url}`);
+  }
+  await launcher.launch(text);
+}
+
+export interface ForceUpdateWidgetProps {
+  storeUrl: string;
+  forced: boolean;
+  launcher: UrlLauncher;
+}
+
+export function ForceUpdateWidget({
+  storeUrl,
+  forced,
+  launcher,
+}: ForceUpdateWidgetProps): React.JSX.Element {
+  const close = useCloseRoute();
+  return (
+    <DialogBox
+      insetPadding={{ horizontal: 16, vertical: 16 }}
+      borderRadius={0}
+      fullWidth
+    >
+      <View style={styles.column} testID="force-update">
+        <View style={styles.gap32} />
+        <Image
+          source={require('../../assets/images/kl_logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kalmo"
+        />
+        <View style={styles.gap32} />
+        <Text style={styles.headline}>We Are Better Than Ever</Text>
+        <View style={styles.gap16} />
+        <Text style={styles.request}>
+          Please update the app to get the most out of our app
+        </Text>
+        <View style={styles.gap24} />
+        <Button
+          mode="elevated"
+          buttonColor={accentColor}
+          textColor="#FFFFFF"
+          style={styles.updateButton}
+          labelStyle={styles.buttonLabel}
+          onPress={() => runDetached(() => launchURL(storeUrl, launcher))}
+        >
+          Update Now
+        </Button>
+        {forced ? null : (
+          <Button
+            mode="text"
+            textColor={accentColor}
+            labelStyle={[styles.buttonLabel, styles.underline]}
+            onPress={close}
+          >
+            I'll do it later
+          </Button>
+        )}
+        <View style={styles.gap16} />
+      </View>
+    </DialogBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, alignItems: 'center' },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  logo: { height: 30, aspectRatio: logoAspectRatio },
+  headline: { fontFamily: 'Montserrat', fontSize: 20, fontWeight: '700' },
+  request: {
+    fontFamily: 'Source Sans Pro',
+    fontSize: 16,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+  updateButton: { alignSelf: 'stretch', borderRadius: 0 },
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,62 @@
+/** The update check the storefront screen runs once, a second after it starts. */
+import React from 'react';
+import type { ScreenContext } from '../platform/toolkit';
+import { WillPopScope } from '../platform/toolkit';
+import type { ConsoleLog, Platform } from '../platform/types';
+import type { AppVersionChecker } from './app_version_checker';
+import { ForceUpdateWidget } from './force_update';
+import { isLower, parseVersion } from './version';
+
+export const updateCheckDelayMs = 1000;
+export const forceUpdateVersionKey = 'forceUpdateVersion';
+
+export interface UpdateHost {
+  readonly platform: Platform;
+  readonly log: ConsoleLog;
+  readonly mounted: boolean;
+  readonly context: ScreenContext;
+  readonly _versionChecker: AppVersionChecker;
+}
+
+const refuseBack = async () => false;
+
+/**
+ * Waits a second, logs the forced-update list and the lookup's result, and
+ * shows the update dialog when the store's version is higher. A version
+ * that does not parse ends the check with its failure (the caller runs it
+ * detached, so the failure goes to the log).
+ */
+export async function checkversion(host: UpdateHost): Promise<void> {
+  await host.platform.timers.delay(updateCheckDelayMs);
+  const forceList = host.platform.remoteConfig
+    .instance()
+    .getString(forceUpdateVersionKey);
+  host.log.log('Forceversion  ' + forceList);
+  const result = await host._versionChecker.checkUpdate();
+  host.log.log(result.toString());
+  const storeVersion = result.storeVersion;
+  const storeUrl = result.storeUrl;
+  if (storeVersion === null || storeUrl === null) {
+    return;
+  }
+  const installed = parseVersion(result.installedVersion);
+  const offered = parseVersion(storeVersion);
+  if (!isLower(installed, offered)) {
+    return;
+  }
+  if (!host.mounted) {
+    return;
+  }
+  const forced = forceList.split(',').includes(result.installedVersion);
+  const launcher = host.platform.launcher;
+  host.context.showDialog({
+    barrierDismissible: false,
+    kind: 'update',
+    details: { forced },
+    builder: () => (
+      <WillPopScope onWillPop={refuseBack}>
+        <ForceUpdateWidget storeUrl={storeUrl} forced={forced} launcher={launcher} />
+      </WillPopScope>
+    ),
+  });
+}
