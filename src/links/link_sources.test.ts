@@ -1,0 +1,211 @@
+import {
+  Deferred,
+  FakePlatform,
+  flushAsync,
+} from '../platform/testing/fakes';
+import { makeHub } from '../platform/testing/hub';
+import { FirebaseError, PlatformCallError, type DynamicLinkRecord } from '../platform/types';
+import { parseUri, UriFormatError, type Uri } from '../platform/uri';
+
+const record = (link: string, extra: Partial<DynamicLinkRecord> = {}): DynamicLinkRecord => ({
+  link: parseUri(link),
+  utmParameters: {},
+  ...extra,
+});
+
+async function started(platform = new FakePlatform(), ready = true) {
+  const hub = makeHub(platform);
+  const controller = ready ? hub.webViewReady() : null;
+  await hub.firstFrame();
+  return { ...hub, controller };
+}
+
+describe('dynamic links', () => {
+  it('loads the start link once the answer arrives, then subscribes', async () => {
+    const platform = new FakePlatform();
+    const initial = new Deferred<DynamicLinkRecord | null>();
+    platform.dynamicLinks.initial = { pending: initial };
+    const { controller } = await started(platform);
+    expect(platform.dynamicLinks.subscriberCount).toBe(0);
+    initial.resolve(record('https://www.kalmo.example/offer'));
+    await flushAsync();
+    expect(controller!.loads).toEqual(['https://www.kalmo.example/offer']);
+    expect(platform.dynamicLinks.subscriberCount).toBe(1);
+  });
+
+  it.each([
+    ['UTM parameters', { utmParameters: { utm_source: 'mail', utm_campaign: 'x' } }],
+    ['a click timestamp', { android: { clickTimestamp: 1700000000000 } }],
+    ['minimum versions', { android: { minimumVersion: 31 }, ios: { minimumVersion: '3.1' } }],
+  ])('loads a live record with %s like one with the link alone; again and again', async (_n, extra) => {
+    const { platform, controller } = await started();
+    platform.dynamicLinks.emit(record('https://kalmo.example/a', extra));
+    platform.dynamicLinks.emit(record('https://kalmo.example/a'));
+    await flushAsync();
+    expect(controller!.loads).toEqual(['https://kalmo.example/a', 'https://kalmo.example/a']);
+  });
+
+  it('drops a link that comes before the web view is ready, and goes on', async () => {
+    const platform = new FakePlatform();
+    platform.dynamicLinks.initial = { value: record('https://kalmo.example/early') };
+    const hub = await started(platform, false);
+    expect(platform.log.starting('Link dropped, the storefront web view is not ready')).toHaveLength(1);
+    expect(platform.dynamicLinks.subscriberCount).toBe(1);
+    platform.dynamicLinks.emit(record('https://kalmo.example/live-early'));
+    const controller = hub.webViewReady();
+    platform.dynamicLinks.emit(record('https://kalmo.example/late'));
+    await flushAsync();
+    expect(controller.loads).toEqual(['https://kalmo.example/late']);
+  });
+
+  it('makes no live subscription when the initial request fails', async () => {
+    const platform = new FakePlatform();
+    platform.dynamicLinks.initial = { error: new FirebaseError('dynamic-links/x', 'lookup failed') };
+    const { uncaught } = await started(platform);
+    expect(platform.dynamicLinks.subscriberCount).toBe(0);
+    expect(uncaught).toEqual(['lookup failed']);
+  });
+
+  it('logs an error event as its description alone; the next link loads', async () => {
+    const { platform, controller } = await started();
+    platform.dynamicLinks.emitError(new FirebaseError('dynamic-links/resolve', 'Short link not found'));
+    platform.dynamicLinks.emit(record('https://kalmo.example/after'));
+    await flushAsync();
+    expect(platform.log.entries).toContain('Short link not found');
+    expect(controller!.loads).toEqual(['https://kalmo.example/after']);
+  });
+
+  it('still opens links after the screen is released, and refuses foreign hosts', async () => {
+    const { platform, controller, state } = await started();
+    state.detach();
+    platform.dynamicLinks.emit(record('https://evil.test/x'));
+    platform.dynamicLinks.emit(record('https://kalmo.example/after-release'));
+    await flushAsync();
+    expect(controller!.loads).toEqual(['https://kalmo.example/after-release']);
+    expect(platform.log.starting('Link dropped')).toEqual([
+      'Link dropped, not a shop link: scheme "https", host "evil.test"',
+    ]);
+  });
+});
+
+describe('app links', () => {
+  it('loads the start link once the receiver answers', async () => {
+    const platform = new FakePlatform();
+    const initial = new Deferred<Uri | null>();
+    platform.appLinks.initial = { pending: initial };
+    const { controller } = await started(platform);
+    initial.resolve(parseUri('https://www.kalmo.example/p/9'));
+    await flushAsync();
+    expect(controller!.loads).toEqual(['https://www.kalmo.example/p/9']);
+  });
+
+  it('loads nothing when started normally', async () => {
+    const { controller, platform } = await started();
+    expect(controller!.loads).toEqual([]);
+    expect(platform.log.entries).toEqual(['Deferred FB Link: null']);
+  });
+
+  it('logs exactly one line when the platform call fails; live links still open', async () => {
+    const platform = new FakePlatform();
+    platform.appLinks.initial = { error: new PlatformCallError('ERR', 'intent unreadable') };
+    const { controller, uncaught } = await started(platform);
+    platform.appLinks.emit(parseUri('https://kalmo.example/live'));
+    await flushAsync();
+    expect(platform.log.starting('falied to get initial uri ')).toEqual([
+      'falied to get initial uri intent unreadable',
+    ]);
+    expect(uncaught).toEqual([]);
+    expect(controller!.loads).toEqual(['https://kalmo.example/live']);
+  });
+
+  it('lets a start link that is not a URI end the step uncaught; live links still open', async () => {
+    const platform = new FakePlatform();
+    platform.appLinks.initial = { error: new UriFormatError('space', 'https://a b', 9) };
+    const { controller, uncaught } = await started(platform);
+    platform.appLinks.emit(parseUri('https://kalmo.example/live'));
+    await flushAsync();
+    expect(platform.log.starting('falied')).toEqual([]);
+    expect(uncaught).toHaveLength(1);
+    expect(controller!.loads).toEqual(['https://kalmo.example/live']);
+  });
+
+  it('ignores the start link when the screen went away while waiting', async () => {
+    const platform = new FakePlatform();
+    const initial = new Deferred<Uri | null>();
+    platform.appLinks.initial = { pending: initial };
+    const { controller, state } = await started(platform);
+    state.detach();
+    initial.resolve(parseUri('https://kalmo.example/late'));
+    await flushAsync();
+    expect(controller!.loads).toEqual([]);
+  });
+
+  it('loads live links, ignores an event without one, logs an invalid one and goes on', async () => {
+    const { platform, controller } = await started();
+    platform.appLinks.emit(parseUri('https://kalmo.example/a'));
+    platform.appLinks.emit(null);
+    platform.appLinks.emitError(new UriFormatError('space', 'x y', 1));
+    platform.appLinks.emit(parseUri('javascript:alert(1)'));
+    platform.appLinks.emit(parseUri('https://kalmo.example/a'));
+    await flushAsync();
+    expect(controller!.loads).toEqual(['https://kalmo.example/a', 'https://kalmo.example/a']);
+    expect(platform.log.starting('got err: ')).toEqual(['got err: Invalid URI: space at position 1']);
+    expect(platform.log.starting('Link dropped')).toHaveLength(1);
+  });
+
+  it('drops a live link before the web view is ready, and keeps the subscription', async () => {
+    const hub = await started(new FakePlatform(), false);
+    hub.platform.appLinks.emit(parseUri('https://kalmo.example/early'));
+    const controller = hub.webViewReady();
+    hub.platform.appLinks.emit(parseUri('https://kalmo.example/later'));
+    await flushAsync();
+    expect(hub.platform.log.starting('Link dropped')).toHaveLength(1);
+    expect(controller.loads).toEqual(['https://kalmo.example/later']);
+  });
+
+  it('opens no live link after the screen is released', async () => {
+    const { platform, controller, state } = await started();
+    state.detach();
+    platform.appLinks.emit(parseUri('https://kalmo.example/gone'));
+    await flushAsync();
+    expect(controller!.loads).toEqual([]);
+    expect(platform.appLinks.subscriberCount).toBe(0);
+  });
+});
+
+describe('the deferred install link', () => {
+  it.each([
+    ['a link', { value: 'https://www.kalmo.example/welcome?c=fb' }, ['Deferred FB Link: https://www.kalmo.example/welcome?c=fb'], ['https://www.kalmo.example/welcome?c=fb']],
+    ['none', { value: null }, ['Deferred FB Link: null'], []],
+    ['the empty text', { value: '' }, ['Deferred FB Link: '], []],
+    ['a failed request', { error: new Error('network down') }, ['Error retrieving deferred deep link: network down'], []],
+    ['a text that is not a URI', { value: 'https://kalmo.example/a b' }, ['Deferred FB Link: https://kalmo.example/a b', 'Invalid URI: space at position 23'], []],
+    ['a foreign host', { value: 'https://evil.test/' }, ['Deferred FB Link: https://evil.test/', 'Link dropped, not a shop link: scheme "https", host "evil.test"'], []],
+  ])('with %s logs its lines and loads %j', async (_n, sdk, lines, loads) => {
+    const platform = new FakePlatform();
+    platform.deferredLinks.sdk = sdk as never;
+    const { controller, uncaught } = await started(platform);
+    await flushAsync();
+    expect(platform.log.entries).toEqual(lines);
+    expect(controller!.loads).toEqual(loads);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('is asked at every start', async () => {
+    const platform = new FakePlatform();
+    await started(platform);
+    await started(platform);
+    expect(platform.deferredLinks.reads).toBe(2);
+    expect(platform.log.starting('Deferred FB Link: ')).toHaveLength(2);
+  });
+
+  it('logs the drop line alone when the web view is not ready', async () => {
+    const platform = new FakePlatform();
+    platform.deferredLinks.sdk = { value: 'https://kalmo.example/x' };
+    await started(platform, false);
+    expect(platform.log.entries).toEqual([
+      'Deferred FB Link: https://kalmo.example/x',
+      'Link dropped, the storefront web view is not ready yet: scheme "https", host "kalmo.example"',
+    ]);
+  });
+});

@@ -1,0 +1,251 @@
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { appTheme } from '../../app/my_app';
+import { FakeBackButton, flushAsync } from '../testing/fakes';
+import { setUncaughtHandler } from '../detached';
+import {
+  ScreenStack,
+  ScreenState,
+  ToolkitHost,
+  WillPopScope,
+  useCloseRoute,
+  useScreenState,
+} from './index';
+
+function setUp(base: React.ReactNode = <Text>storefront</Text>) {
+  const exits: number[] = [];
+  const frames: Array<() => void> = [];
+  const stack = new ScreenStack(
+    () => exits.push(1),
+    afterFrame => frames.push(afterFrame),
+  );
+  const back = new FakeBackButton();
+  const view = render(
+    <ToolkitHost stack={stack} backButton={back} theme={appTheme}>
+      {base}
+    </ToolkitHost>,
+  );
+  const press = async () => {
+    await act(async () => {
+      back.press();
+      await flushAsync();
+    });
+  };
+  return { stack, back, exits, frames, view, press };
+}
+
+function CloseButton() {
+  const close = useCloseRoute();
+  return (
+    <Pressable onPress={close}>
+      <Text>close me</Text>
+    </Pressable>
+  );
+}
+
+describe('the screen stack', () => {
+  it('draws dialogs above the screen and closes the topmost entry', () => {
+    const { stack } = setUp();
+    act(() => {
+      stack.showDialog({ builder: () => <Text>first</Text>, barrierDismissible: true });
+      stack.showDialog({ builder: () => <Text>second</Text>, barrierDismissible: true });
+    });
+    expect(stack.depth).toBe(3);
+    expect(screen.getByText('storefront')).toBeTruthy();
+    act(() => stack.closeTopmost());
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => stack.closeTopmost());
+    act(() => stack.closeTopmost());
+    expect(stack.depth).toBe(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('a tap outside with barrierDismissible %s leaves depth %i', (dismissible, depth) => {
+    const { stack } = setUp();
+    act(() => {
+      stack.showDialog({ builder: () => <Text>box</Text>, barrierDismissible: dismissible });
+    });
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(stack.depth).toBe(depth);
+  });
+
+  it('lets the content close its own dialog, not the one above', () => {
+    const { stack } = setUp();
+    act(() => {
+      stack.showDialog({ builder: () => <CloseButton />, barrierDismissible: false });
+      stack.showDialog({ builder: () => <Text>upper</Text>, barrierDismissible: false });
+    });
+    fireEvent.press(screen.getByText('close me'));
+    expect(stack.depth).toBe(2);
+    expect(screen.getByText('upper')).toBeTruthy();
+  });
+});
+
+describe('Back', () => {
+  it('goes to the topmost entry only', async () => {
+    const baseBack = jest.fn(async () => false);
+    const { stack, press, exits } = setUp(
+      <WillPopScope onWillPop={baseBack}>
+        <Text>storefront</Text>
+      </WillPopScope>,
+    );
+    act(() => {
+      stack.showDialog({ builder: () => <Text>popup</Text>, barrierDismissible: true });
+    });
+    await press();
+    expect(stack.depth).toBe(1);
+    expect(baseBack).not.toHaveBeenCalled();
+    await press();
+    expect(baseBack).toHaveBeenCalledTimes(1);
+    expect(exits).toEqual([]);
+  });
+
+  it('is refused by content that says no', async () => {
+    const { stack, press } = setUp();
+    act(() => {
+      stack.showDialog({
+        builder: () => (
+          <WillPopScope onWillPop={async () => false}>
+            <Text>update</Text>
+          </WillPopScope>
+        ),
+        barrierDismissible: false,
+      });
+    });
+    await press();
+    await press();
+    expect(stack.depth).toBe(2);
+  });
+
+  it('leaves the app from a screen that lets it go', async () => {
+    const { press, exits } = setUp();
+    await press();
+    expect(exits).toEqual([1]);
+  });
+
+  it('sends a failing handler to the last-resort handler', async () => {
+    const seen: unknown[] = [];
+    setUncaughtHandler(e => seen.push(e));
+    const { press, exits } = setUp(
+      <WillPopScope
+        onWillPop={async () => {
+          throw new Error('web view gone');
+        }}
+      >
+        <Text>storefront</Text>
+      </WillPopScope>,
+    );
+    await press();
+    expect(seen).toEqual([new Error('web view gone')]);
+    expect(exits).toEqual([]);
+    setUncaughtHandler(null);
+  });
+});
+
+describe('the overlay layer stack', () => {
+  it('draws entries above dialogs; removing one leaves the other; twice is harmless', () => {
+    const { stack } = setUp();
+    let a!: ReturnType<ScreenStack['insertOverlay']>;
+    let b!: ReturnType<ScreenStack['insertOverlay']>;
+    act(() => {
+      stack.showDialog({ builder: () => <Text>dialog</Text>, barrierDismissible: true });
+      a = stack.insertOverlay(() => <Text>layer a</Text>);
+      b = stack.insertOverlay(() => <Text>layer b</Text>);
+    });
+    expect(screen.getAllByTestId(/dialog-layer|overlay-layer/).map(n => n.props.testID)).toEqual([
+      'dialog-layer',
+      'overlay-layer',
+      'overlay-layer',
+    ]);
+    act(() => a.remove());
+    act(() => a.remove());
+    expect(screen.queryByText('layer a')).toBeNull();
+    expect(screen.getByText('layer b')).toBeTruthy();
+    expect(a.mounted).toBe(false);
+    a.dispose();
+    expect(() => b.dispose()).toThrow('removed before');
+  });
+
+  it('never draws an entry inserted and removed in the same step', () => {
+    const { stack } = setUp();
+    const builder = jest.fn(() => <Text>veil</Text>);
+    act(() => {
+      stack.insertOverlay(builder).remove();
+    });
+    expect(builder).not.toHaveBeenCalled();
+  });
+});
+
+describe('the message bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows each message for its duration, one after the other', () => {
+    const { stack } = setUp();
+    act(() => {
+      stack.showMessage('one', 3000);
+      stack.showMessage('two', 3000);
+    });
+    expect(stack.currentMessage).toBe('one');
+    expect(screen.getByText('one')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(stack.currentMessage).toBe('one');
+    act(() => jest.advanceTimersByTime(1));
+    expect(stack.currentMessage).toBe('two');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(stack.currentMessage).toBeNull();
+  });
+});
+
+class CountingState extends ScreenState<{ events: string[] }> {
+  initState() {
+    this.widget.events.push('init');
+    this.context.addPostFrameCallback(() => this.widget.events.push('frame'));
+  }
+  dispose() {
+    this.widget.events.push('dispose');
+  }
+  build() {
+    this.widget.events.push('build');
+    return <Text>counted</Text>;
+  }
+}
+
+function CountingScreen({ events }: { events: string[] }) {
+  const state = useScreenState(() => new CountingState({ events }));
+  return state.build();
+}
+
+describe('screen state objects', () => {
+  it('init before the first build, one post-frame call after it, dispose on removal', () => {
+    const events: string[] = [];
+    let toggle!: (on: boolean) => void;
+    function Switcher() {
+      const [on, setOn] = useState(true);
+      toggle = setOn;
+      return on ? <CountingScreen events={events} /> : null;
+    }
+    const { frames } = setUp(<Switcher />);
+    expect(events).toEqual(['init', 'build']);
+    expect(frames).toHaveLength(1);
+    act(() => frames[0]());
+    act(() => frames[0]());
+    expect(events).toEqual(['init', 'build', 'frame']);
+    act(() => toggle(false));
+    expect(events).toEqual(['init', 'build', 'frame', 'dispose']);
+  });
+
+  it('answers whether it is still attached', () => {
+    const state = new CountingState({ events: [] });
+    expect(state.mounted).toBe(false);
+    state.attach(new ScreenStack());
+    expect(state.mounted).toBe(true);
+    state.detach();
+    state.detach();
+    expect(state.mounted).toBe(false);
+  });
+});
