@@ -1,0 +1,110 @@
+import { FakeLauncher, FakeWebViewController } from '../platform/testing/fakes';
+import { ScreenStack } from '../platform/toolkit';
+import { parseUri } from '../platform/uri';
+import {
+  isPaymentNavigation,
+  matchPaymentPrefix,
+  paymentLinkHandler,
+  paymentLinkPrefixes,
+} from './payment_links';
+
+function setUp(installed: string[] = []) {
+  const stack = new ScreenStack(() => {}, () => {});
+  const launcher = new FakeLauncher();
+  launcher.installed = installed;
+  const host = { context: stack, launcher };
+  const decide = (url: string) => paymentLinkHandler(host, new FakeWebViewController(), { url });
+  return { stack, launcher, decide };
+}
+
+describe('the payment prefix test', () => {
+  it.each([
+    ['truecallersdk://truesdk/verify?x=1', 'truecallersdk://truesdk'],
+    ['credpay://upi/pay?pa=a@b', 'credpay://upi'],
+    ['upi://pay?pa=shop@bank&am=10', 'upi://pay'],
+    ['upi://payment?pa=shop@bank', 'upi://pay'],
+    ['UPI://PAY?pa=shop@bank', 'upi://pay'],
+    ['phonepe://pay?x', 'phonepe://pay'],
+    ['tez://upi/pay?x', 'tez://upi'],
+    ['bhim://upi/pay', 'bhim://upi'],
+    ['PaytmMP://pay?x', 'paytmmp://pay'],
+  ])('hands %s off (prefix %s)', (url, prefix) => {
+    expect(isPaymentNavigation(url)).toBe(true);
+    expect(matchPaymentPrefix(parseUri(url).toString())).toBe(prefix);
+  });
+
+  it.each([
+    'https://www.kalmo.example/checkout',
+    'intent://pay#Intent;scheme=upi;end',
+    'mailto:help@kalmo.example',
+    'tel:+911234567890',
+    'upi:/pay',
+    'upi:pay',
+    'https://kalmo.example/upi://pay',
+  ])('lets %s through without asking anyone', url => {
+    expect(isPaymentNavigation(url)).toBe(false);
+  });
+
+  it('keeps the seven prefixes in their order', () => {
+    expect(paymentLinkPrefixes).toHaveLength(7);
+    expect(paymentLinkPrefixes[0]).toBe('truecallersdk://truesdk');
+    expect(paymentLinkPrefixes[6]).toBe('paytmmp://pay');
+  });
+});
+
+describe('_paymentLinkHandler', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('allows ordinary navigations without asking the launcher', async () => {
+    const { decide, launcher } = setUp();
+    await expect(decide('https://www.kalmo.example/cart')).resolves.toBe('allow');
+    await expect(decide('tel:123')).resolves.toBe('allow');
+    expect(launcher.checks).toEqual([]);
+  });
+
+  it('opens the link whole in an app that can take it, and cancels', async () => {
+    const { decide, launcher, stack } = setUp(['upi://']);
+    const url = 'UPI://pay?pa=shop@bank&am=1.00&tn=Order%2042#frag';
+    await expect(decide(url)).resolves.toBe('cancel');
+    expect(launcher.launched).toEqual(['upi://pay?pa=shop@bank&am=1.00&tn=Order%2042#frag']);
+    expect(stack.currentMessage).toBeNull();
+  });
+
+  it('shows the message for 3 seconds when no app can take it, and cancels', async () => {
+    const { decide, launcher, stack } = setUp();
+    await expect(decide('phonepe://pay?x=1')).resolves.toBe('cancel');
+    expect(launcher.launched).toEqual([]);
+    expect(stack.currentMessage).toBe('Selected UPI App Not Available');
+    jest.advanceTimersByTime(2999);
+    expect(stack.currentMessage).toBe('Selected UPI App Not Available');
+    jest.advanceTimersByTime(1);
+    expect(stack.currentMessage).toBeNull();
+  });
+
+  it('checks twice and shows two messages for two links in quick succession', async () => {
+    const { decide, launcher, stack } = setUp();
+    await Promise.all([decide('tez://upi/a'), decide('bhim://upi/b')]);
+    expect(launcher.checks).toEqual(['tez://upi/a', 'bhim://upi/b']);
+    expect(stack.currentMessage).toBe('Selected UPI App Not Available');
+    jest.advanceTimersByTime(3000);
+    expect(stack.currentMessage).toBe('Selected UPI App Not Available');
+    jest.advanceTimersByTime(3000);
+    expect(stack.currentMessage).toBeNull();
+  });
+
+  it('ends with the launcher error when opening fails after a yes, showing nothing', async () => {
+    const { decide, launcher, stack } = setUp(['upi://']);
+    launcher.launchAnswer = () => Promise.reject(new Error('ActivityNotFoundException'));
+    await expect(decide('upi://pay?x')).rejects.toThrow('ActivityNotFoundException');
+    expect(stack.currentMessage).toBeNull();
+  });
+
+  it('ends with an error for an answer that is not a boolean, or a URL that does not parse', async () => {
+    const { decide, launcher } = setUp();
+    launcher.canLaunchAnswer = async () => 'yes';
+    await expect(decide('upi://pay')).rejects.toThrow('not a boolean');
+    await expect(decide('upi://pay?\u0000')).rejects.toThrow('Invalid URI');
+    expect(isPaymentNavigation('upi://pay?\u0000')).toBe(true);
+  });
+});

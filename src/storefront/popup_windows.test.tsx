@@ -1,0 +1,146 @@
+import React from 'react';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MyApp } from '../app/my_app';
+import { FakePlatform, demoAppInfo, flushAsync } from '../platform/testing/fakes';
+import { ScreenStack } from '../platform/toolkit';
+import { OverlayLoader } from '../Util/overlay_loader';
+import { hasWindowMarker } from './popup_windows';
+
+function renderApp() {
+  const platform = new FakePlatform();
+  const stack = new ScreenStack(() => platform.appCloser.closeApp(), () => {});
+  render(<MyApp appInfo={demoAppInfo} platform={platform} stack={stack} />);
+  const main = platform.webViews.main!;
+  act(() => main.ready());
+  const request = async (windowId: number, url: string | null) => {
+    let taken: boolean | null = null;
+    await act(async () => {
+      taken = await main.requestWindow(windowId, url);
+    });
+    return taken;
+  };
+  return { platform, stack, main, request };
+}
+
+describe('window markers', () => {
+  it.each([
+    ['https://kalmo.example/pay/upi-sm/start', true],
+    ['https://kalmo.example/pay?via=upi-sm', true],
+    ['https://kalmo.example/pay#phonepe-sm', true],
+    ['https://kalmo.example/tez-sm', true],
+    ['https://kalmo.example/paytm-sm?x', true],
+    ['https://kalmo.example/login', false],
+    ['https://kalmo.example/UPI-SM', false],
+    [null, false],
+  ])('%s carries a marker: %s', (url, expected) => {
+    expect(hasWindowMarker(url)).toBe(expected);
+  });
+});
+
+describe('pop-up windows', () => {
+  it('declines a marked window and opens no dialog', async () => {
+    const { request, stack } = renderApp();
+    await expect(request(1, 'https://kalmo.example/x?m=upi-sm')).resolves.toBe(false);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('opens a window without a URL in a dialog with its own web view', async () => {
+    const { request, stack, platform } = renderApp();
+    await expect(request(7, null)).resolves.toBe(true);
+    expect(stack.depth).toBe(2);
+    const [popup] = platform.webViews.popups;
+    expect(popup.props).toMatchObject({ windowId: 7, userAgent: 'Kalmo_App_Android-3.1.0' });
+    expect(popup.props.navigationPolicy).toBeUndefined();
+    expect(popup.props.onCreateWindow).toBeUndefined();
+    expect(popup.props.transparentBackground).toBeFalsy();
+    expect(popup.props.javaScriptCanOpenWindowsAutomatically).toBeFalsy();
+  });
+
+  it('closes the upper of two dialogs when the lower one’s page closes its window', async () => {
+    const { request, stack, platform } = renderApp();
+    await request(1, 'https://kalmo.example/a');
+    await request(2, 'https://kalmo.example/b');
+    const [lower] = platform.webViews.popups;
+    act(() => lower.closeWindow());
+    expect(stack.depth).toBe(2);
+    expect(platform.webViews.popups.map(p => p.props.windowId)).toEqual([1]);
+    act(() => platform.webViews.popups[0].closeWindow());
+    act(() => platform.webViews.main!.closeWindow());
+    expect(stack.depth).toBe(1);
+  });
+
+  it('closes with Back without running the storefront’s Back rule, and with a tap outside', async () => {
+    const { request, stack, platform, main } = renderApp();
+    main.controller.url = 'https://kalmo.example/';
+    await request(1, 'https://kalmo.example/a');
+    await act(async () => {
+      platform.backButton.press();
+      await flushAsync();
+    });
+    expect(stack.depth).toBe(1);
+    expect(platform.appCloser.closes).toBe(0);
+    await request(2, 'https://kalmo.example/b');
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(stack.depth).toBe(1);
+  });
+
+  it('follows the screen height, 70 %, without reloading the page', async () => {
+    const { request, platform } = renderApp();
+    const before = Dimensions.get('window');
+    try {
+      await request(1, 'https://kalmo.example/a');
+      const height = () => StyleSheet.flatten(screen.getByTestId('popup-box').props.style).height;
+      expect(height()).toBeCloseTo(before.height * 0.7);
+      act(() => {
+        Dimensions.set({ window: { ...before, height: 1000 }, screen: { ...before, height: 1000 } });
+      });
+      expect(height()).toBeCloseTo(700);
+      expect(platform.webViews.instances.filter(i => i.props.windowId === 1)).toHaveLength(1);
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
+  });
+});
+
+describe('the loading overlay', () => {
+  it('is drawn while inserted and takes every touch', () => {
+    const { stack } = renderApp();
+    const onPress = jest.fn();
+    act(() => {
+      stack.showDialog({
+        builder: () => (
+          <Pressable onPress={onPress}>
+            <Text>below</Text>
+          </Pressable>
+        ),
+        barrierDismissible: true,
+      });
+    });
+    let entry!: ReturnType<typeof OverlayLoader.showOverlayLoader>;
+    act(() => {
+      entry = OverlayLoader.showOverlayLoader(stack);
+    });
+    const veil = screen.getByTestId('overlay-loader');
+    expect(StyleSheet.flatten(veil.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'transparent',
+    });
+    expect(veil.props.onStartShouldSetResponder()).toBe(true);
+    expect(veil.props.onResponderTerminationRequest()).toBe(false);
+    act(() => entry.remove());
+    expect(screen.queryByTestId('overlay-loader')).toBeNull();
+  });
+
+  it('never shows at start', async () => {
+    const { stack } = renderApp();
+    const insert = jest.spyOn(stack, 'insertOverlay');
+    act(() => stack.frameDrawn());
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('overlay-loader')).toBeNull();
+  });
+});
