@@ -97,22 +97,28 @@ export interface CheckerServices {
   readonly http: HttpService;
 }
 
+/** Where the store's web site is: https on the store's host in the app. */
+export interface StoreEndpoint {
+  readonly scheme: 'https' | 'http';
+  readonly host: string;
+}
+
 export class AppVersionChecker {
   readonly storeId: string;
   readonly store: AndroidStore;
   private readonly _services: CheckerServices;
-  private readonly _storeWebHost: string;
+  private readonly _endpoint: StoreEndpoint;
 
   constructor(
     storeId: string,
     store: AndroidStore,
     services: CheckerServices,
-    storeWebHost: string = settings.storeWebHost,
+    endpoint: StoreEndpoint = { scheme: 'https', host: settings.storeWebHost },
   ) {
     this.storeId = storeId;
     this.store = store;
     this._services = services;
-    this._storeWebHost = storeWebHost;
+    this._endpoint = endpoint;
   }
 
   /** Fails only when the installed package information cannot be read. */
@@ -122,7 +128,7 @@ export class AppVersionChecker {
   }
 
   get storeUrl(): string {
-    return `https://${this._storeWebHost}/store/apps/details?id=${encodeURIComponent(
+    return `${this._endpoint.scheme}://${this._endpoint.host}/store/apps/details?id=${encodeURIComponent(
       this.storeId,
     )}`;
   }

@@ -1,0 +1,143 @@
+/**
+ * The store lookup's HTTP client on Node: the simulator's server side runs
+ * the lookup through it, and the tests exercise it against a real local
+ * server. It behaves as the app's client must: one agent per client, torn
+ * down on close; redirects followed by the client itself, at most 5; no
+ * header of the app's own and no time limit; header names in lower case
+ * with repeated headers joined by ","; the whole body read into memory.
+ */
+import * as http from 'node:http';
+import * as https from 'node:https';
+import type { LookupFunction } from 'node:net';
+import { URL } from 'node:url';
+import type { HttpClient, HttpResponse, HttpService } from '../types';
+
+export const maxRedirects = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+export class RedirectLimitError extends Error {
+  constructor(url: string) {
+    super(`Redirect limit exceeded: more than ${maxRedirects} redirects, last to ${url}`);
+    this.name = 'RedirectLimitError';
+  }
+}
+
+export interface NodeHttpOptions {
+  /** Name resolution override (the simulator maps the store's host to itself). */
+  lookup?: LookupFunction;
+  /** Extra trusted certificates, PEM. */
+  ca?: string | Buffer;
+}
+
+function joinHeaders(raw: string[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i].toLowerCase();
+    headers[name] = name in headers ? `${headers[name]},${raw[i + 1]}` : raw[i + 1];
+  }
+  return headers;
+}
+
+class NodeHttpClient implements HttpClient {
+  private readonly _httpAgent: http.Agent;
+  private readonly _httpsAgent: https.Agent;
+  private readonly _requests = new Set<http.ClientRequest>();
+  private _closed = false;
+  private readonly _options: NodeHttpOptions;
+
+  constructor(options: NodeHttpOptions) {
+    this._options = options;
+    // A persistent connection is asked for; the agents are this client's own.
+    this._httpAgent = new http.Agent({ keepAlive: true });
+    this._httpsAgent = new https.Agent({ keepAlive: true, ca: options.ca });
+  }
+
+  async get(url: string): Promise<HttpResponse> {
+    let current = url;
+    for (let redirects = 0; ; redirects++) {
+      const response = await this._once(current);
+      if (REDIRECT_STATUSES.has(response.status) && response.location !== undefined) {
+        const next = new URL(response.location, current).toString();
+        if (redirects >= maxRedirects) {
+          throw new RedirectLimitError(next);
+        }
+        current = next;
+        continue;
+      }
+      return { status: response.status, headers: response.headers, body: response.body };
+    }
+  }
+
+  private _once(
+    url: string,
+  ): Promise<HttpResponse & { location: string | undefined }> {
+    if (this._closed) {
+      return Promise.reject(new Error('The HTTP client is closed'));
+    }
+    return new Promise((resolve, reject) => {
+      const target = new URL(url);
+      const secure = target.protocol === 'https:';
+      if (!secure && target.protocol !== 'http:') {
+        reject(new Error(`Unsupported scheme: ${target.protocol}`));
+        return;
+      }
+      const module = secure ? https : http;
+      const request = module.request(
+        target,
+        {
+          method: 'GET',
+          agent: secure ? this._httpsAgent : this._httpAgent,
+          lookup: this._options.lookup,
+          headers: { 'content-length': '0' },
+        },
+        response => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('error', reject);
+          response.on('end', () => {
+            this._requests.delete(request);
+            const headers = joinHeaders(response.rawHeaders);
+            const body = Buffer.concat(chunks);
+            resolve({
+              status: response.statusCode ?? 0,
+              headers,
+              body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
+              location: response.headers.location,
+            });
+          });
+        },
+      );
+      this._requests.add(request);
+      request.on('error', error => {
+        this._requests.delete(request);
+        reject(error);
+      });
+      request.end();
+    });
+  }
+
+  close(): void {
+    if (this._closed) {
+      return;
+    }
+    this._closed = true;
+    for (const request of this._requests) {
+      request.destroy();
+    }
+    this._requests.clear();
+    this._httpAgent.destroy();
+    this._httpsAgent.destroy();
+  }
+}
+
+export class NodeHttpService implements HttpService {
+  private readonly _options: NodeHttpOptions;
+
+  constructor(options: NodeHttpOptions = {}) {
+    this._options = options;
+  }
+
+  newClient(): HttpClient {
+    return new NodeHttpClient(this._options);
+  }
+}

@@ -1,0 +1,280 @@
+/**
+ * @jest-environment node
+ */
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { NodeHttpService } from '../platform/node/http_client';
+import {
+  FakeHttp,
+  FakePackageInfo,
+  demoAppInfo,
+} from '../platform/testing/fakes';
+import {
+  AndroidStore,
+  AppCheckerResult,
+  AppVersionChecker,
+  _shouldUpdate,
+} from './app_version_checker';
+
+type Route = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+let server: http.Server;
+let port: number;
+let route: Route;
+let seenHeaders: http.IncomingHttpHeaders[];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seenHeaders.push(req.headers);
+    route(req, res);
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(() => new Promise<void>(resolve => server.close(() => resolve())));
+beforeEach(() => {
+  seenHeaders = [];
+});
+
+const page = (version: string) =>
+  `<html><script>AF_initDataCallback({data:[null,[[["Kalmo"]],[[["${version}"]],[[[34]]]]]]});</script></html>`;
+
+function checker(version = '1.0.0') {
+  const packageInfo = new FakePackageInfo([]);
+  packageInfo.info = { value: { ...demoAppInfo, versionName: version } };
+  // The store's web host points at the local server, over plain HTTP.
+  const c = new AppVersionChecker(
+    'com.kalmo',
+    AndroidStore.googlePlayStore,
+    {
+      packageInfo,
+      http: new NodeHttpService(),
+    },
+    { scheme: 'http', host: `127.0.0.1:${port}` },
+  );
+  return c;
+}
+
+function serve(
+  status: number,
+  body: string | Buffer,
+  headers: Record<string, string> = {},
+) {
+  route = (_req, res) => {
+    res.writeHead(status, headers);
+    res.end(body);
+  };
+}
+
+function expectInvariant(result: AppCheckerResult) {
+  if (result.errorText === null) {
+    expect(result.storeVersion).not.toBeNull();
+    expect(result.storeUrl).not.toBeNull();
+  } else {
+    expect(result.storeVersion).toBeNull();
+    expect(result.storeUrl).toBeNull();
+  }
+}
+
+describe('the store lookup against a real server', () => {
+  it('finds the first version run on a 200 page', async () => {
+    serve(200, page('1.4.2') + page('9.9.9'), {
+      'content-type': 'text/html; charset=utf-8',
+    });
+    const result = await checker('1.4.1').checkUpdate();
+    expect(result).toMatchObject({
+      installedVersion: '1.4.1',
+      storeVersion: '1.4.2',
+      storeUrl: `http://127.0.0.1:${port}/store/apps/details?id=com.kalmo`,
+      errorText: null,
+      canUpdate: true,
+    });
+    expect(seenHeaders[0]).not.toHaveProperty('user-agent');
+    expect(seenHeaders[0]['content-length']).toBe('0');
+  });
+
+  it('takes an empty run as a success that cannot update', async () => {
+    serve(200, page(''));
+    const result = await checker().checkUpdate();
+    expect(result).toMatchObject({
+      storeVersion: '',
+      errorText: null,
+      canUpdate: false,
+    });
+    expectInvariant(result);
+  });
+
+  it.each([
+    [
+      '200 without the pattern',
+      200,
+      'no data here',
+      {},
+      'StoreVersionNotFoundError: No version found on the store page',
+    ],
+    [
+      '404',
+      404,
+      'gone',
+      {},
+      "Can't find an app in the Google Play Store with the id: com.kalmo",
+    ],
+    [
+      '500',
+      500,
+      page('2.0.0'),
+      {},
+      "Can't find an app in the Google Play Store with the id: com.kalmo",
+    ],
+    [
+      'an unparsable content type',
+      200,
+      page('2.0.0'),
+      { 'content-type': 'text/html; charset' },
+      'TypeError: invalid parameter format',
+    ],
+  ])('%s', async (_n, status, body, headers, errorText) => {
+    serve(status, body, headers);
+    const result = await checker().checkUpdate();
+    expect(result.errorText).toBe(errorText);
+    expect(result.canUpdate).toBe(false);
+    expectInvariant(result);
+  });
+
+  it('fails on invalid UTF-8 under a UTF-8 charset, and decodes the same bytes as ISO-8859-1 without one', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from(page('3.0.0')),
+      Buffer.from([0xc3, 0x28]),
+    ]);
+    serve(200, bytes, { 'content-type': 'text/html; charset=UTF-8' });
+    const strict = await checker().checkUpdate();
+    expect(strict.errorText).toMatch(/^BodyDecodingError: Invalid UTF-8/);
+    expectInvariant(strict);
+    serve(200, bytes, { 'content-type': 'text/html' });
+    expect((await checker().checkUpdate()).storeVersion).toBe('3.0.0');
+  });
+
+  it('rejects a byte above 127 under US-ASCII, found by any of its names', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from(page('3.0.0')),
+      Buffer.from([0xe9]),
+    ]);
+    for (const name of ['us-ascii', 'ASCII', 'csASCII', 'ANSI_X3.4-1968']) {
+      serve(200, bytes, { 'content-type': `text/html; charset=${name}` });
+      expect((await checker().checkUpdate()).errorText).toMatch(/US-ASCII/);
+    }
+    serve(200, bytes, { 'content-type': 'text/html; charset=windows-1252' });
+    expect((await checker().checkUpdate()).storeVersion).toBe('3.0.0');
+  });
+
+  it('follows five redirects and fails on the sixth', async () => {
+    const redirecting =
+      (hops: number): Route =>
+      (req, res) => {
+        const n = Number(
+          new URL(req.url!, 'http://x').searchParams.get('hop') ?? '0',
+        );
+        if (n < hops) {
+          res.writeHead(302, {
+            location: `/store/apps/details?id=com.kalmo&hop=${n + 1}`,
+          });
+          res.end();
+        } else {
+          res.writeHead(200);
+          res.end(page('5.5.5'));
+        }
+      };
+    route = redirecting(5);
+    expect((await checker().checkUpdate()).storeVersion).toBe('5.5.5');
+    route = redirecting(6);
+    const result = await checker().checkUpdate();
+    expect(result.errorText).toMatch(
+      /^RedirectLimitError: Redirect limit exceeded/,
+    );
+    expectInvariant(result);
+  });
+
+  it('reports a refused connection', async () => {
+    const closed = http.createServer();
+    await new Promise<void>(resolve => closed.listen(0, '127.0.0.1', resolve));
+    const deadPort = (closed.address() as AddressInfo).port;
+    await new Promise<void>(resolve => closed.close(() => resolve()));
+    const c = new AppVersionChecker(
+      'com.kalmo',
+      AndroidStore.googlePlayStore,
+      {
+        packageInfo: new FakePackageInfo([]),
+        http: new NodeHttpService(),
+      },
+      { scheme: 'http', host: `127.0.0.1:${deadPort}` },
+    );
+    const result = await c.checkUpdate();
+    expect(result.errorText).toMatch(/ECONNREFUSED/);
+    expectInvariant(result);
+  });
+
+  it('joins repeated headers with "," and lower-cases their names', async () => {
+    route = (_req, res) => {
+      res.setHeader('X-Thing', ['a', 'b']);
+      res.writeHead(200);
+      res.end('x');
+    };
+    const client = new NodeHttpService().newClient();
+    const response = await client.get(`http://127.0.0.1:${port}/`);
+    client.close();
+    expect(response.headers['x-thing']).toBe('a,b');
+  });
+});
+
+describe('the lookup around the exchange', () => {
+  it('uses one client per lookup and closes it, and fails only on package information', async () => {
+    const fakeHttp = new FakeHttp();
+    fakeHttp.responses.push({ error: new Error('ENOTFOUND play.google.com') });
+    const packageInfo = new FakePackageInfo([]);
+    const c = new AppVersionChecker('com.kalmo', AndroidStore.googlePlayStore, {
+      packageInfo,
+      http: fakeHttp,
+    });
+    const result = await c.checkUpdate();
+    expect(result.errorText).toBe('Error: ENOTFOUND play.google.com');
+    expect(fakeHttp.requests).toEqual([
+      'https://play.google.com/store/apps/details?id=com.kalmo',
+    ]);
+    expect([fakeHttp.clientsMade, fakeHttp.clientsClosed]).toEqual([1, 1]);
+    packageInfo.info = { error: new Error('no package manager') };
+    await expect(c.checkUpdate()).rejects.toThrow('no package manager');
+  });
+});
+
+describe('AppCheckerResult', () => {
+  it('writes its five-line text form, absent fields as null', () => {
+    expect(new AppCheckerResult('1.0.0', null, null, 'boom').toString()).toBe(
+      'Current Version: 1.0.0\nNew Version: null\nApp URL: null\ncan update: false\nerror: boom',
+    );
+    expect(
+      new AppCheckerResult('1.0.0', '1.1.0', 'https://s/x', null).toString(),
+    ).toBe(
+      'Current Version: 1.0.0\nNew Version: 1.1.0\nApp URL: https://s/x\ncan update: true\nerror: null',
+    );
+  });
+});
+
+describe('_shouldUpdate', () => {
+  it.each([
+    ['1.2', '1.2.0', false],
+    ['1.2.9', '1.10', true],
+    ['2.0', '1.9.9', false],
+    ['1.0.0-beta', '1.0.1', true],
+    ['1.0.0', '1,5.0', false],
+    ['1.0.0', '1.0.0', false],
+    ['1', '1.0.0.1', true],
+    ['', '0.0.1', true],
+    ['', '', false],
+    ['1.0', '1.0.x', false],
+    ['1.0', ' 1.1', false],
+    ['1.0', '1.+1', false],
+    ['9223372036854775807', '9223372036854775808', true],
+  ])('installed %j, store %j → %s', (a, b, expected) => {
+    expect(_shouldUpdate(a, b)).toBe(expected);
+  });
+});

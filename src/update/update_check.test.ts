@@ -1,0 +1,124 @@
+import { Deferred, FakePlatform, flushAsync, type Answer } from '../platform/testing/fakes';
+import { makeHub } from '../platform/testing/hub';
+import type { HttpResponse } from '../platform/types';
+
+const page = (version: string) =>
+  new TextEncoder().encode(`<script>x=[null,[[["Kalmo"]],[[["${version}"]],[[[34]]]]]]</script>`);
+
+function store(version: string): Answer<HttpResponse> {
+  return { value: { status: 200, headers: {}, body: page(version) } };
+}
+
+function setUp(installed: string, lookup: Answer<HttpResponse>, forceList?: string) {
+  const platform = new FakePlatform();
+  platform.packageInfo.info = {
+    value: { ...(platform.packageInfo.info as { value: never }).value, versionName: installed },
+  };
+  platform.http.responses.push(lookup);
+  if (forceList !== undefined) {
+    platform.remoteConfig.active = { forceUpdateVersion: forceList };
+  }
+  return makeHub(platform);
+}
+
+async function runCheck(hub: ReturnType<typeof setUp>) {
+  await hub.platform.timers.advance(1000);
+  await flushAsync(30);
+}
+
+describe('checkversion', () => {
+  it('does nothing for the first second, then logs the list and the lookup result', async () => {
+    const hub = setUp('1.4.1', store('1.5.0'), '1.4.0,1.4.1');
+    await hub.platform.timers.advance(999);
+    expect(hub.platform.log.entries).toEqual([]);
+    expect(hub.platform.http.requests).toEqual([]);
+    await runCheck(hub);
+    expect(hub.platform.log.entries.slice(0, 2)).toEqual([
+      'Forceversion  1.4.0,1.4.1',
+      [
+        'Current Version: 1.4.1',
+        'New Version: 1.5.0',
+        'App URL: https://play.google.com/store/apps/details?id=com.kalmo',
+        'can update: true',
+        'error: null',
+      ].join('\n'),
+    ]);
+    expect(hub.stack.describeDialogs()).toEqual([{ kind: 'update', forced: true }]);
+  });
+
+  it.each([
+    ['the installed version is listed', '1.4.0,1.4.1', true],
+    ['the item carries a leading space', '1.4.0, 1.4.1', false],
+    ['there is no active value', undefined, false],
+    ['a longer version contains it', '1.4.10', false],
+  ])('is forced only when %s', async (_n, list, forced) => {
+    const hub = setUp('1.4.1', store('2.0.0'), list);
+    await runCheck(hub);
+    expect(hub.stack.describeDialogs()).toEqual([{ kind: 'update', forced }]);
+    if (list === undefined) {
+      expect(hub.platform.log.entries[0]).toBe('Forceversion  ');
+    }
+  });
+
+  it.each([
+    ['the store is not higher', '1.4.1', store('1.4.1')],
+    ['installed 2.1.0 and store 2.1', '2.1.0', store('2.1')],
+    ['installed 01.2.3 and store 1.2.3', '01.2.3', store('1.2.3')],
+    ['installed 2.10.0 and store 2.9.0', '2.10.0', store('2.9.0')],
+    ['the lookup failed', '1.0.0', { value: { status: 404, headers: {}, body: new Uint8Array() } }],
+  ])('shows no dialog when %s', async (_n, installed, lookup) => {
+    const hub = setUp(installed, lookup as Answer<HttpResponse>, installed);
+    await runCheck(hub);
+    expect(hub.platform.log.entries).toHaveLength(2);
+    expect(hub.stack.depth).toBe(1);
+    expect(hub.uncaught).toEqual([]);
+  });
+
+  it('shows the dialog for a pre-release below the store release', async () => {
+    const hub = setUp('2.1.0-beta', store('2.1.0'));
+    await runCheck(hub);
+    expect(hub.stack.describeDialogs()).toEqual([{ kind: 'update', forced: false }]);
+  });
+
+  it.each([
+    ['a comma', '1,5.0'],
+    ['nothing', ''],
+  ])('ends with a logged failure and no dialog for a store version with %s', async (_n, v) => {
+    const hub = setUp('1.0.0', store(v));
+    await runCheck(hub);
+    expect(hub.stack.depth).toBe(1);
+    expect(hub.uncaught).toEqual([expect.stringContaining('Not a version')]);
+  });
+
+  it('shows nothing when the screen was released before the lookup answered', async () => {
+    const lookup = new Deferred<HttpResponse>();
+    const hub = setUp('1.0.0', { pending: lookup });
+    await runCheck(hub);
+    hub.state.detach();
+    lookup.resolve((store('9.0.0') as { value: HttpResponse }).value);
+    await flushAsync(30);
+    expect(hub.platform.log.entries).toHaveLength(2);
+    expect(hub.stack.depth).toBe(1);
+    expect(hub.uncaught).toEqual([]);
+  });
+
+  it('ends before the first entry when the Remote Config value is not UTF-8', async () => {
+    const hub = setUp('1.0.0', store('2.0.0'));
+    hub.platform.remoteConfig.invalidUtf8Keys.add('forceUpdateVersion');
+    await runCheck(hub);
+    expect(hub.platform.log.entries).toEqual([
+      'Uncaught failure: The value of "forceUpdateVersion" is not valid UTF-8',
+    ]);
+  });
+
+  it('leaves the rest of the app alone while the lookup hangs', async () => {
+    const hub = setUp('1.0.0', { pending: new Deferred<HttpResponse>() });
+    hub.webViewReady();
+    await hub.firstFrame();
+    await runCheck(hub);
+    const channel = hub.platform.channels.channel('kalmo.app/Deeplink');
+    await expect(
+      channel.invoke({ method: 'getDeepLink', argument: 'https://kalmo.example/x' }),
+    ).resolves.toEqual({ ok: true });
+  });
+});

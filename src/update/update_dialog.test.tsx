@@ -1,0 +1,117 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { appTheme } from '../app/my_app';
+import { describeError, setUncaughtHandler } from '../platform/detached';
+import { FakeBackButton, FakeLauncher, flushAsync } from '../platform/testing/fakes';
+import { ScreenStack, ToolkitHost, WillPopScope } from '../platform/toolkit';
+import { ForceUpdateWidget, launchURL } from './force_update';
+
+const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
+
+function showDialog(forced: boolean) {
+  const stack = new ScreenStack(() => {}, () => {});
+  const back = new FakeBackButton();
+  const launcher = new FakeLauncher();
+  const uncaught: string[] = [];
+  setUncaughtHandler(e => uncaught.push(describeError(e)));
+  render(<ToolkitHost stack={stack} backButton={back} theme={appTheme}>{null}</ToolkitHost>);
+  act(() => {
+    stack.showDialog({
+      barrierDismissible: false,
+      builder: () => (
+        <WillPopScope onWillPop={async () => false}>
+          <ForceUpdateWidget storeUrl={storeUrl} forced={forced} launcher={launcher} />
+        </WillPopScope>
+      ),
+    });
+  });
+  return { stack, back, launcher, uncaught };
+}
+
+afterEach(() => setUncaughtHandler(null));
+
+describe('the update dialog', () => {
+  it('lays out logo, headline, request and buttons in their fonts and colours', () => {
+    showDialog(false);
+    const headline = screen.getByText('We Are Better Than Ever');
+    expect(StyleSheet.flatten(headline.props.style)).toMatchObject({
+      fontFamily: 'Montserrat',
+      fontSize: 20,
+      fontWeight: '700',
+    });
+    expect(
+      StyleSheet.flatten(
+        screen.getByText('Please update the app to get the most out of our app').props.style,
+      ),
+    ).toMatchObject({ fontFamily: 'Source Sans Pro', fontSize: 16, textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByText('Update Now').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 16,
+      fontWeight: '600',
+    });
+    expect(StyleSheet.flatten(screen.getByText("I'll do it later").props.style)).toMatchObject({
+      color: '#DE5844',
+      textDecorationLine: 'underline',
+    });
+    expect(screen.getByLabelText('Kalmo')).toBeTruthy();
+  });
+
+  it('forced: has no later button and ignores Back and taps outside', async () => {
+    const { stack, back } = showDialog(true);
+    expect(screen.queryByText("I'll do it later")).toBeNull();
+    await act(async () => {
+      back.press();
+      await flushAsync();
+    });
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(stack.depth).toBe(2);
+  });
+
+  it('not forced: still ignores Back, and the later button closes it', async () => {
+    const { stack, back } = showDialog(false);
+    await act(async () => {
+      back.press();
+      await flushAsync();
+    });
+    expect(stack.depth).toBe(2);
+    fireEvent.press(screen.getByText("I'll do it later"));
+    expect(stack.depth).toBe(1);
+  });
+
+  it('the update button opens the store page and the dialog stays', async () => {
+    const { stack, launcher } = showDialog(true);
+    launcher.installed = ['https://'];
+    await act(async () => {
+      fireEvent.press(screen.getByText('Update Now'));
+      await flushAsync();
+    });
+    expect(launcher.launched).toEqual([storeUrl]);
+    expect(stack.depth).toBe(2);
+  });
+
+  it('logs "Could not launch " when the launcher cannot open the page, and stays usable', async () => {
+    const { stack, launcher, uncaught } = showDialog(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Update Now'));
+      await flushAsync();
+    });
+    expect(uncaught).toEqual([`Could not launch ${storeUrl}`]);
+    launcher.installed = ['https://'];
+    await act(async () => {
+      fireEvent.press(screen.getByText('Update Now'));
+      await flushAsync();
+    });
+    expect(launcher.launched).toEqual([storeUrl]);
+    expect(stack.depth).toBe(2);
+  });
+});
+
+describe('launchURL', () => {
+  it('fails with the open request’s own failure', async () => {
+    const launcher = new FakeLauncher();
+    launcher.installed = ['https://'];
+    launcher.launchAnswer = () => Promise.reject(new Error('no browser'));
+    await expect(launchURL(storeUrl, launcher)).rejects.toThrow('no browser');
+  });
+});
