@@ -25,7 +25,7 @@ module.exports = {
   overrides: [
     {
       files: ['src/**/*.ts', 'src/**/*.tsx', 'index.js'],
-      excludedFiles: ['src/platform/**'],
+      excludedFiles: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
       rules: {
         'no-restricted-imports': [
           'error',
@@ -34,6 +34,20 @@ module.exports = {
             patterns: [{ group: [...nativeLibraries, 'node:*'], message }],
           },
         ],
+      },
+    },
+    {
+      // Tests run on Node and may start local servers, but reach the phone
+      // through the fakes like the app does.
+      files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      excludedFiles: ['src/platform/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ group: nativeLibraries, message }] },
+        ],
+        'no-script-url': 'off',
+        'no-bitwise': 'off',
       },
     },
     {

@@ -1,9 +1,12 @@
 /**
+ * The Android entry: hands the native platform bundle to main.
+ *
  * @format
  */
-
-import { AppRegistry } from 'react-native';
-import App from './App';
 import { name as appName } from './app.json';
+import { main } from './src/app/main';
+import { runDetached } from './src/platform/detached';
+import { nativePlatform } from './src/platform/native';
 
-AppRegistry.registerComponent(appName, () => App);
+const platform = nativePlatform(appName);
+runDetached(() => main(platform));

@@ -38,7 +38,8 @@ function setPixel(x, y) {
     [...row].forEach((cell, gx) => {
       if (cell !== 'X') return;
       for (let y = 0; y < CELL; y++)
-        for (let x = 0; x < CELL; x++) setPixel(ox + gx * CELL + x, top + gy * CELL + y);
+        for (let x = 0; x < CELL; x++)
+          setPixel(ox + gx * CELL + x, top + gy * CELL + y);
     });
   });
 });
@@ -73,4 +74,6 @@ const png = Buffer.concat([
   chunk('IEND', Buffer.alloc(0)),
 ]);
 writeFileSync(new URL('../assets/images/kl_logo.png', import.meta.url), png);
-console.log(`assets/images/kl_logo.png: ${WIDTH}x${HEIGHT}, ${png.length} bytes`);
+console.log(
+  `assets/images/kl_logo.png: ${WIDTH}x${HEIGHT}, ${png.length} bytes`,
+);

@@ -1,4 +1,9 @@
-import { Deferred, FakePlatform, demoAppInfo, flushAsync } from '../platform/testing/fakes';
+import {
+  Deferred,
+  FakePlatform,
+  demoAppInfo,
+  flushAsync,
+} from '../platform/testing/fakes';
 import { setUncaughtHandler } from '../platform/detached';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { _startupRemoteConfig, main } from './main';
@@ -21,8 +26,13 @@ describe('main', () => {
       'remoteConfig.setDefaults',
       'remoteConfig.fetchAndActivate',
     ]);
-    expect(platform.firebase.options).toEqual([DefaultFirebaseOptions.currentPlatform]);
-    expect((platform.toolkit.roots[0].props as { appInfo: typeof demoAppInfo }).appInfo).toEqual(demoAppInfo);
+    expect(platform.firebase.options).toEqual([
+      DefaultFirebaseOptions.currentPlatform,
+    ]);
+    expect(
+      (platform.toolkit.roots[0].props as { appInfo: typeof demoAppInfo })
+        .appInfo,
+    ).toEqual(demoAppInfo);
   });
 
   it('waits for the package information before Firebase, and for Firebase before the interface', async () => {
@@ -40,7 +50,10 @@ describe('main', () => {
     expect(platform.toolkit.roots).toHaveLength(0);
     firebase.resolve();
     await started;
-    expect((platform.toolkit.roots[0].props as { appInfo: typeof demoAppInfo }).appInfo.versionName).toBe('9.9.9');
+    expect(
+      (platform.toolkit.roots[0].props as { appInfo: typeof demoAppInfo })
+        .appInfo.versionName,
+    ).toBe('9.9.9');
   });
 
   it('does not wait for the Remote Config fetch', async () => {
@@ -60,7 +73,9 @@ describe('main', () => {
       await flushAsync();
       expect(platform.toolkit.roots).toHaveLength(1);
       expect(platform.log.entries).toEqual([]);
-      expect(platform.remoteConfig.active).toEqual({ forceUpdateVersion: 'kept' });
+      expect(platform.remoteConfig.active).toEqual({
+        forceUpdateVersion: 'kept',
+      });
     },
   );
 });
@@ -69,7 +84,9 @@ describe('_startupRemoteConfig', () => {
   it('applies 10 s fetch timeout, zero minimum interval and no defaults', async () => {
     const platform = new FakePlatform();
     platform.remoteConfig.server = { forceUpdateVersion: '1.0.0' };
-    await expect(_startupRemoteConfig(platform)).resolves.toBe(platform.remoteConfig);
+    await expect(_startupRemoteConfig(platform)).resolves.toBe(
+      platform.remoteConfig,
+    );
     expect(platform.remoteConfig.settings).toEqual([
       { fetchTimeoutMs: 10000, minimumFetchIntervalMs: 0 },
     ]);
@@ -94,16 +111,32 @@ describe('build-time settings', () => {
     ['shopDomain', { shopDomain: 'Kalmo.Example' }],
     ['storeId', { storeId: 'com.kalmo.app' }],
     ['storeWebHost', { storeWebHost: 'https://play.google.com' }],
-    ['firebase.apiKey', { firebase: { ...settings.firebase, apiKey: 'short' } }],
-    ['firebase.appId', { firebase: { ...settings.firebase, appId: '1:123:android:abc' } }],
-    ['firebase.projectId', { firebase: { ...settings.firebase, projectId: 'Kalmo-1' } }],
+    [
+      'firebase.apiKey',
+      { firebase: { ...settings.firebase, apiKey: 'short' } },
+    ],
+    [
+      'firebase.appId',
+      { firebase: { ...settings.firebase, appId: '1:123:android:abc' } },
+    ],
+    [
+      'firebase.projectId',
+      { firebase: { ...settings.firebase, projectId: 'Kalmo-1' } },
+    ],
     [
       'firebase.databaseURL',
-      { firebase: { ...settings.firebase, databaseURL: 'http://kalmo-123456.firebaseio.com' } },
+      {
+        firebase: {
+          ...settings.firebase,
+          databaseURL: 'http://kalmo-123456.firebaseio.com',
+        },
+      },
     ],
     ['extraLinkHosts[0]', { extraLinkHosts: ['not a host'] }],
   ])('name %s when it is wrong', (name, change) => {
     const errors = validateSettings({ ...settings, ...change });
-    expect(errors[0]).toMatch(new RegExp(`^${name.replace(/[[\]]/g, '\\$&')}: expected `));
+    expect(errors[0]).toMatch(
+      new RegExp(`^${name.replace(/[[\]]/g, '\\$&')}: expected `),
+    );
   });
 });

@@ -1,6 +1,10 @@
 /** The entry routine: platform services up in a fixed order, then the interface. */
 import React from 'react';
-import { describeError, runDetached, setUncaughtHandler } from '../platform/detached';
+import {
+  describeError,
+  runDetached,
+  setUncaughtHandler,
+} from '../platform/detached';
 import type { Platform, RemoteConfig } from '../platform/types';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';

@@ -28,7 +28,11 @@ export interface MyAppProps {
 }
 
 /** The application root: one screen, the storefront. */
-export function MyApp({ appInfo, platform, stack }: MyAppProps): React.JSX.Element {
+export function MyApp({
+  appInfo,
+  platform,
+  stack,
+}: MyAppProps): React.JSX.Element {
   const screenStack = useMemo(
     () =>
       stack ??
@@ -38,7 +42,11 @@ export function MyApp({ appInfo, platform, stack }: MyAppProps): React.JSX.Eleme
     [stack, platform],
   );
   return (
-    <ToolkitHost stack={screenStack} backButton={platform.backButton} theme={appTheme}>
+    <ToolkitHost
+      stack={screenStack}
+      backButton={platform.backButton}
+      theme={appTheme}
+    >
       <MyHomePage appInfo={appInfo} platform={platform} />
     </ToolkitHost>
   );

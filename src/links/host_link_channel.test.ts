@@ -10,23 +10,38 @@ function setUp() {
 
 describe('the host link channel', () => {
   it.each([
-    ['an absolute link', 'getDeepLink', 'https://www.kalmo.example/p/1?x=1', ['https://www.kalmo.example/p/1?x=1']],
-    ['a relative link, kept relative', 'getDeepLink', '/sale?x=1', ['/sale?x=1']],
+    [
+      'an absolute link',
+      'getDeepLink',
+      'https://www.kalmo.example/p/1?x=1',
+      ['https://www.kalmo.example/p/1?x=1'],
+    ],
+    [
+      'a relative link, kept relative',
+      'getDeepLink',
+      '/sale?x=1',
+      ['/sale?x=1'],
+    ],
     ['the empty text', 'getDeepLink', '', []],
     ['no argument', 'getDeepLink', undefined, []],
     ['a null argument', 'getDeepLink', null, []],
     ['an invalid URI', 'getDeepLink', 'https://kalmo.example/a b', []],
     ['another method name', 'openLink', 'https://www.kalmo.example/', []],
     ['a refused host', 'getDeepLink', 'https://evil.test/', []],
-  ])('%s: answers success and loads %j', async (_name, method, argument, loads) => {
-    const { channel, webViewReady } = setUp();
-    const controller = webViewReady();
-    await expect(channel.invoke({ method, argument: argument as unknown })).resolves.toEqual({
-      ok: true,
-    });
-    await flushAsync();
-    expect(controller.loads).toEqual(loads);
-  });
+  ])(
+    '%s: answers success and loads %j',
+    async (_name, method, argument, loads) => {
+      const { channel, webViewReady } = setUp();
+      const controller = webViewReady();
+      await expect(
+        channel.invoke({ method, argument: argument as unknown }),
+      ).resolves.toEqual({
+        ok: true,
+      });
+      await flushAsync();
+      expect(controller.loads).toEqual(loads);
+    },
+  );
 
   it.each([[42], [true], [{ url: 'https://www.kalmo.example/' }], [['x']]])(
     'fails a call whose argument is %j, logs nothing, and loads the next call',
@@ -34,8 +49,13 @@ describe('the host link channel', () => {
       const { channel, webViewReady, platform } = setUp();
       const controller = webViewReady();
       const result = await channel.invoke({ method: 'getDeepLink', argument });
-      expect(result).toEqual({ error: expect.stringContaining('expects the link as text') });
-      await channel.invoke({ method: 'getDeepLink', argument: 'https://kalmo.example/next' });
+      expect(result).toEqual({
+        error: expect.stringContaining('expects the link as text'),
+      });
+      await channel.invoke({
+        method: 'getDeepLink',
+        argument: 'https://kalmo.example/next',
+      });
       await flushAsync();
       expect(controller.loads).toEqual(['https://kalmo.example/next']);
       expect(platform.log.entries).toEqual([]);
@@ -44,9 +64,17 @@ describe('the host link channel', () => {
 
   it('holds one push until the web view is ready; a newer push replaces it', async () => {
     const { channel, webViewReady } = setUp();
-    const first = channel.invoke({ method: 'getDeepLink', argument: 'https://kalmo.example/first' });
-    const second = channel.invoke({ method: 'getDeepLink', argument: 'https://kalmo.example/second' });
-    await expect(first).resolves.toEqual({ error: expect.stringContaining('Dropped') });
+    const first = channel.invoke({
+      method: 'getDeepLink',
+      argument: 'https://kalmo.example/first',
+    });
+    const second = channel.invoke({
+      method: 'getDeepLink',
+      argument: 'https://kalmo.example/second',
+    });
+    await expect(first).resolves.toEqual({
+      error: expect.stringContaining('Dropped'),
+    });
     const controller = webViewReady();
     await expect(second).resolves.toEqual({ ok: true });
     await flushAsync();

@@ -29,7 +29,11 @@ export async function handleHostLinkCall(
     return;
   }
   const argument = call.argument;
-  if (argument !== undefined && argument !== null && typeof argument !== 'string') {
+  if (
+    argument !== undefined &&
+    argument !== null &&
+    typeof argument !== 'string'
+  ) {
     throw new ChannelArgumentError(argument);
   }
   if (argument === undefined || argument === null || argument === '') {

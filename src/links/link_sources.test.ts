@@ -1,13 +1,16 @@
-import {
-  Deferred,
-  FakePlatform,
-  flushAsync,
-} from '../platform/testing/fakes';
+import { Deferred, FakePlatform, flushAsync } from '../platform/testing/fakes';
 import { makeHub } from '../platform/testing/hub';
-import { FirebaseError, PlatformCallError, type DynamicLinkRecord } from '../platform/types';
+import {
+  FirebaseError,
+  PlatformCallError,
+  type DynamicLinkRecord,
+} from '../platform/types';
 import { parseUri, UriFormatError, type Uri } from '../platform/uri';
 
-const record = (link: string, extra: Partial<DynamicLinkRecord> = {}): DynamicLinkRecord => ({
+const record = (
+  link: string,
+  extra: Partial<DynamicLinkRecord> = {},
+): DynamicLinkRecord => ({
   link: parseUri(link),
   utmParameters: {},
   ...extra,
@@ -34,22 +37,40 @@ describe('dynamic links', () => {
   });
 
   it.each([
-    ['UTM parameters', { utmParameters: { utm_source: 'mail', utm_campaign: 'x' } }],
+    [
+      'UTM parameters',
+      { utmParameters: { utm_source: 'mail', utm_campaign: 'x' } },
+    ],
     ['a click timestamp', { android: { clickTimestamp: 1700000000000 } }],
-    ['minimum versions', { android: { minimumVersion: 31 }, ios: { minimumVersion: '3.1' } }],
-  ])('loads a live record with %s like one with the link alone; again and again', async (_n, extra) => {
-    const { platform, controller } = await started();
-    platform.dynamicLinks.emit(record('https://kalmo.example/a', extra));
-    platform.dynamicLinks.emit(record('https://kalmo.example/a'));
-    await flushAsync();
-    expect(controller!.loads).toEqual(['https://kalmo.example/a', 'https://kalmo.example/a']);
-  });
+    [
+      'minimum versions',
+      { android: { minimumVersion: 31 }, ios: { minimumVersion: '3.1' } },
+    ],
+  ])(
+    'loads a live record with %s like one with the link alone; again and again',
+    async (_n, extra) => {
+      const { platform, controller } = await started();
+      platform.dynamicLinks.emit(record('https://kalmo.example/a', extra));
+      platform.dynamicLinks.emit(record('https://kalmo.example/a'));
+      await flushAsync();
+      expect(controller!.loads).toEqual([
+        'https://kalmo.example/a',
+        'https://kalmo.example/a',
+      ]);
+    },
+  );
 
   it('drops a link that comes before the web view is ready, and goes on', async () => {
     const platform = new FakePlatform();
-    platform.dynamicLinks.initial = { value: record('https://kalmo.example/early') };
+    platform.dynamicLinks.initial = {
+      value: record('https://kalmo.example/early'),
+    };
     const hub = await started(platform, false);
-    expect(platform.log.starting('Link dropped, the storefront web view is not ready')).toHaveLength(1);
+    expect(
+      platform.log.starting(
+        'Link dropped, the storefront web view is not ready',
+      ),
+    ).toHaveLength(1);
     expect(platform.dynamicLinks.subscriberCount).toBe(1);
     platform.dynamicLinks.emit(record('https://kalmo.example/live-early'));
     const controller = hub.webViewReady();
@@ -60,7 +81,9 @@ describe('dynamic links', () => {
 
   it('makes no live subscription when the initial request fails', async () => {
     const platform = new FakePlatform();
-    platform.dynamicLinks.initial = { error: new FirebaseError('dynamic-links/x', 'lookup failed') };
+    platform.dynamicLinks.initial = {
+      error: new FirebaseError('dynamic-links/x', 'lookup failed'),
+    };
     const { uncaught } = await started(platform);
     expect(platform.dynamicLinks.subscriberCount).toBe(0);
     expect(uncaught).toEqual(['lookup failed']);
@@ -68,7 +91,9 @@ describe('dynamic links', () => {
 
   it('logs an error event as its description alone; the next link loads', async () => {
     const { platform, controller } = await started();
-    platform.dynamicLinks.emitError(new FirebaseError('dynamic-links/resolve', 'Short link not found'));
+    platform.dynamicLinks.emitError(
+      new FirebaseError('dynamic-links/resolve', 'Short link not found'),
+    );
     platform.dynamicLinks.emit(record('https://kalmo.example/after'));
     await flushAsync();
     expect(platform.log.entries).toContain('Short link not found');
@@ -107,7 +132,9 @@ describe('app links', () => {
 
   it('logs exactly one line when the platform call fails; live links still open', async () => {
     const platform = new FakePlatform();
-    platform.appLinks.initial = { error: new PlatformCallError('ERR', 'intent unreadable') };
+    platform.appLinks.initial = {
+      error: new PlatformCallError('ERR', 'intent unreadable'),
+    };
     const { controller, uncaught } = await started(platform);
     platform.appLinks.emit(parseUri('https://kalmo.example/live'));
     await flushAsync();
@@ -120,7 +147,9 @@ describe('app links', () => {
 
   it('lets a start link that is not a URI end the step uncaught; live links still open', async () => {
     const platform = new FakePlatform();
-    platform.appLinks.initial = { error: new UriFormatError('space', 'https://a b', 9) };
+    platform.appLinks.initial = {
+      error: new UriFormatError('space', 'https://a b', 9),
+    };
     const { controller, uncaught } = await started(platform);
     platform.appLinks.emit(parseUri('https://kalmo.example/live'));
     await flushAsync();
@@ -148,8 +177,13 @@ describe('app links', () => {
     platform.appLinks.emit(parseUri('javascript:alert(1)'));
     platform.appLinks.emit(parseUri('https://kalmo.example/a'));
     await flushAsync();
-    expect(controller!.loads).toEqual(['https://kalmo.example/a', 'https://kalmo.example/a']);
-    expect(platform.log.starting('got err: ')).toEqual(['got err: Invalid URI: space at position 1']);
+    expect(controller!.loads).toEqual([
+      'https://kalmo.example/a',
+      'https://kalmo.example/a',
+    ]);
+    expect(platform.log.starting('got err: ')).toEqual([
+      'got err: Invalid URI: space at position 1',
+    ]);
     expect(platform.log.starting('Link dropped')).toHaveLength(1);
   });
 
@@ -175,12 +209,38 @@ describe('app links', () => {
 
 describe('the deferred install link', () => {
   it.each([
-    ['a link', { value: 'https://www.kalmo.example/welcome?c=fb' }, ['Deferred FB Link: https://www.kalmo.example/welcome?c=fb'], ['https://www.kalmo.example/welcome?c=fb']],
+    [
+      'a link',
+      { value: 'https://www.kalmo.example/welcome?c=fb' },
+      ['Deferred FB Link: https://www.kalmo.example/welcome?c=fb'],
+      ['https://www.kalmo.example/welcome?c=fb'],
+    ],
     ['none', { value: null }, ['Deferred FB Link: null'], []],
     ['the empty text', { value: '' }, ['Deferred FB Link: '], []],
-    ['a failed request', { error: new Error('network down') }, ['Error retrieving deferred deep link: network down'], []],
-    ['a text that is not a URI', { value: 'https://kalmo.example/a b' }, ['Deferred FB Link: https://kalmo.example/a b', 'Invalid URI: space at position 23'], []],
-    ['a foreign host', { value: 'https://evil.test/' }, ['Deferred FB Link: https://evil.test/', 'Link dropped, not a shop link: scheme "https", host "evil.test"'], []],
+    [
+      'a failed request',
+      { error: new Error('network down') },
+      ['Error retrieving deferred deep link: network down'],
+      [],
+    ],
+    [
+      'a text that is not a URI',
+      { value: 'https://kalmo.example/a b' },
+      [
+        'Deferred FB Link: https://kalmo.example/a b',
+        'Invalid URI: space at position 23',
+      ],
+      [],
+    ],
+    [
+      'a foreign host',
+      { value: 'https://evil.test/' },
+      [
+        'Deferred FB Link: https://evil.test/',
+        'Link dropped, not a shop link: scheme "https", host "evil.test"',
+      ],
+      [],
+    ],
   ])('with %s logs its lines and loads %j', async (_n, sdk, lines, loads) => {
     const platform = new FakePlatform();
     platform.deferredLinks.sdk = sdk as never;

@@ -1,5 +1,9 @@
 import { settings } from '../app/settings';
-import { FakeLog, FakeWebViewController, flushAsync } from '../platform/testing/fakes';
+import {
+  FakeLog,
+  FakeWebViewController,
+  flushAsync,
+} from '../platform/testing/fakes';
 import { parseUri } from '../platform/uri';
 import { isAllowedLink, openLink } from './open_link';
 
@@ -35,9 +39,9 @@ describe('the host check of the link-opening rule', () => {
   it('admits hosts on the build-time allow-list', () => {
     const uri = parseUri('https://pay.partner.test/return');
     expect(isAllowedLink(uri)).toBe(false);
-    expect(isAllowedLink(uri, { ...settings, extraLinkHosts: ['pay.partner.test'] })).toBe(
-      true,
-    );
+    expect(
+      isAllowedLink(uri, { ...settings, extraLinkHosts: ['pay.partner.test'] }),
+    ).toBe(true);
   });
 });
 
@@ -46,10 +50,15 @@ describe('openLink', () => {
     const log = new FakeLog();
     const controller = new FakeWebViewController();
     const target = { _webViewController: controller, log };
-    expect(openLink(target, parseUri('HTTPS://WWW.Kalmo.Example:443/a?b#c'))).toBe(true);
+    expect(
+      openLink(target, parseUri('HTTPS://WWW.Kalmo.Example:443/a?b#c')),
+    ).toBe(true);
     expect(openLink(target, parseUri('/relative/path'))).toBe(true);
     await flushAsync();
-    expect(controller.loads).toEqual(['https://www.kalmo.example/a?b#c', '/relative/path']);
+    expect(controller.loads).toEqual([
+      'https://www.kalmo.example/a?b#c',
+      '/relative/path',
+    ]);
     expect(log.entries).toEqual([]);
   });
 
@@ -60,7 +69,10 @@ describe('openLink', () => {
       { _webViewController: controller, log },
       parseUri('https://evil.test/steal?token=SECRET#frag'),
     );
-    openLink({ _webViewController: controller, log }, parseUri('javascript:alert(SECRET)'));
+    openLink(
+      { _webViewController: controller, log },
+      parseUri('javascript:alert(SECRET)'),
+    );
     expect(controller.loads).toEqual([]);
     expect(log.entries).toEqual([
       'Link dropped, not a shop link: scheme "https", host "evil.test"',
@@ -72,7 +84,10 @@ describe('openLink', () => {
   it('drops a link while the web view is not ready, with a line', () => {
     const log = new FakeLog();
     expect(
-      openLink({ _webViewController: null, log }, parseUri('https://kalmo.example/x?t=1')),
+      openLink(
+        { _webViewController: null, log },
+        parseUri('https://kalmo.example/x?t=1'),
+      ),
     ).toBe(false);
     expect(log.entries).toEqual([
       'Link dropped, the storefront web view is not ready yet: scheme "https", host "kalmo.example"',

@@ -63,7 +63,9 @@ export function openLink(target: LinkTarget, uri: Uri): boolean {
   const controller = target._webViewController;
   if (controller === null) {
     target.log.log(
-      `Link dropped, the storefront web view is not ready yet: ${describe(uri)}`,
+      `Link dropped, the storefront web view is not ready yet: ${describe(
+        uri,
+      )}`,
     );
     return false;
   }

@@ -4,12 +4,18 @@ describe('parseUri', () => {
   it.each([
     // [input, normalised text]
     ['https://www.kalmo.example', 'https://www.kalmo.example'],
-    ['HTTPS://WWW.Kalmo.Example/Path?Q=A#F', 'https://www.kalmo.example/Path?Q=A#F'],
+    [
+      'HTTPS://WWW.Kalmo.Example/Path?Q=A#F',
+      'https://www.kalmo.example/Path?Q=A#F',
+    ],
     ['https://kalmo.example:443/', 'https://kalmo.example/'],
     ['http://kalmo.example:80/x', 'http://kalmo.example/x'],
     ['https://kalmo.example:8443/', 'https://kalmo.example:8443/'],
     ['https://kalmo.example:/', 'https://kalmo.example/'],
-    ['https://kalmo.example/%7euser/%2f%41', 'https://kalmo.example/~user/%2FA'],
+    [
+      'https://kalmo.example/%7euser/%2f%41',
+      'https://kalmo.example/~user/%2FA',
+    ],
     ['https://kalmo.example/a/./b/../c', 'https://kalmo.example/a/c'],
     ['/product/42?ref=app#top', '/product/42?ref=app#top'],
     ['../cart', '../cart'],
@@ -73,11 +79,13 @@ describe('parseUri', () => {
   });
 
   it('accepts non-ASCII hosts, percent-encoded', () => {
-    expect(parseUri('https://bücher.example/').host).toBe('b%C3%BCcher.example');
+    expect(parseUri('https://bücher.example/').host).toBe(
+      'b%C3%BCcher.example',
+    );
   });
 
   it('handles a 1 MB text in one pass', () => {
-    const long = 'https://kalmo.example/?q=' + 'a'.repeat(1 << 20);
+    const long = 'https://kalmo.example/?q=' + 'a'.repeat(1024 * 1024);
     expect(parseUri(long).toString()).toBe(long);
     const broken = long + ' ';
     expect(tryParseUri(broken)).toBeNull();

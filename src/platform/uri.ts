@@ -323,7 +323,8 @@ class Parser {
     const hashAt = t.indexOf('#', pos);
     const hierEndOrQuery = hashAt === -1 ? end : hashAt;
     const queryAt = t.indexOf('?', pos);
-    const queryStart = queryAt !== -1 && queryAt < hierEndOrQuery ? queryAt : -1;
+    const queryStart =
+      queryAt !== -1 && queryAt < hierEndOrQuery ? queryAt : -1;
     const hierEnd = queryStart === -1 ? hierEndOrQuery : queryStart;
 
     let userInfo: string | null = null;
@@ -473,7 +474,8 @@ class Parser {
           }
           out += t.slice(runStart, i);
           const value =
-            (hexValue(t.charCodeAt(i + 1)) << 4) | hexValue(t.charCodeAt(i + 2));
+            (hexValue(t.charCodeAt(i + 1)) << 4) |
+            hexValue(t.charCodeAt(i + 2));
           if (value < 128 && CLASS[value] & UNRESERVED) {
             out += String.fromCharCode(value);
           } else {
@@ -509,7 +511,10 @@ class Parser {
         this.fail('unpaired surrogate', i);
       } else if (isForbiddenNonAscii(c)) {
         this.fail(
-          `character U+${c.toString(16).toUpperCase().padStart(4, '0')} not allowed`,
+          `character U+${c
+            .toString(16)
+            .toUpperCase()
+            .padStart(4, '0')} not allowed`,
           i,
         );
       }
@@ -561,7 +566,10 @@ function isIPv6(text: string): boolean {
     return false;
   }
   if (double === -1) {
-    return groups.length === needed && groups.every(g => /^[0-9A-Fa-f]{1,4}$/.test(g));
+    return (
+      groups.length === needed &&
+      groups.every(g => /^[0-9A-Fa-f]{1,4}$/.test(g))
+    );
   }
   const nonEmpty = groups.filter(g => g !== '');
   if (!nonEmpty.every(g => /^[0-9A-Fa-f]{1,4}$/.test(g))) {

@@ -1,6 +1,10 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { FakePlatform, demoAppInfo, flushAsync } from '../platform/testing/fakes';
+import {
+  FakePlatform,
+  demoAppInfo,
+  flushAsync,
+} from '../platform/testing/fakes';
 import { makeHub } from '../platform/testing/hub';
 import { ScreenStack, ToolkitHost } from '../platform/toolkit';
 import { appTheme } from '../app/my_app';
@@ -11,8 +15,15 @@ describe('the main web view', () => {
     const platform = new FakePlatform();
     const stack = new ScreenStack();
     render(
-      <ToolkitHost stack={stack} backButton={platform.backButton} theme={appTheme}>
-        <MyHomePage appInfo={{ ...demoAppInfo, versionName: '3.1.0' }} platform={platform} />
+      <ToolkitHost
+        stack={stack}
+        backButton={platform.backButton}
+        theme={appTheme}
+      >
+        <MyHomePage
+          appInfo={{ ...demoAppInfo, versionName: '3.1.0' }}
+          platform={platform}
+        />
       </ToolkitHost>,
     );
     const main = platform.webViews.main!;
@@ -66,18 +77,23 @@ describe('the Back rule', () => {
     ['the home page without its slash', 'https://kalmo.example'],
     ['the home page on another port', 'https://kalmo.example:8443/'],
     ['another page', 'https://kalmo.example/product/1'],
-  ])('on %s goes back when there is history, else loads the fallback URL', async (_n, url) => {
-    for (const history of [true, false]) {
-      const hub = makeHub();
-      const controller = hub.webViewReady(url);
-      controller.canGoBackAnswer = { value: history };
-      await expect(hub.state._backHandler()).resolves.toBe(false);
-      await flushAsync();
-      expect(hub.platform.appCloser.closes).toBe(0);
-      expect(controller.goBacks).toBe(history ? 1 : 0);
-      expect(controller.loads).toEqual(history ? [] : ['https://kalmo.example']);
-    }
-  });
+  ])(
+    'on %s goes back when there is history, else loads the fallback URL',
+    async (_n, url) => {
+      for (const history of [true, false]) {
+        const hub = makeHub();
+        const controller = hub.webViewReady(url);
+        controller.canGoBackAnswer = { value: history };
+        await expect(hub.state._backHandler()).resolves.toBe(false);
+        await flushAsync();
+        expect(hub.platform.appCloser.closes).toBe(0);
+        expect(controller.goBacks).toBe(history ? 1 : 0);
+        expect(controller.loads).toEqual(
+          history ? [] : ['https://kalmo.example'],
+        );
+      }
+    },
+  );
 
   it('does nothing before the web view is ready', async () => {
     const hub = makeHub();
@@ -95,7 +111,10 @@ describe('the Back rule', () => {
   });
 
   it.each([
-    ['the current URL fails', { currentUrlAnswer: { error: new Error('gone') } }],
+    [
+      'the current URL fails',
+      { currentUrlAnswer: { error: new Error('gone') } },
+    ],
     ['can-go-back fails', { canGoBackAnswer: { error: new Error('gone') } }],
     ['can-go-back is not a boolean', { canGoBackAnswer: { value: 'yes' } }],
   ])('ends the run when %s, and the next press works', async (_n, fault) => {
@@ -104,7 +123,10 @@ describe('the Back rule', () => {
     Object.assign(controller, fault);
     await expect(hub.state._backHandler()).rejects.toBeDefined();
     expect(controller.goBacks + controller.loads.length).toBe(0);
-    Object.assign(controller, { currentUrlAnswer: null, canGoBackAnswer: { value: true } });
+    Object.assign(controller, {
+      currentUrlAnswer: null,
+      canGoBackAnswer: { value: true },
+    });
     await hub.state._backHandler();
     expect(controller.goBacks).toBe(1);
   });
@@ -114,7 +136,11 @@ describe('the Back rule', () => {
     const controller = hub.webViewReady('https://kalmo.example/x');
     controller.canGoBackAnswer = { value: true };
     hub.stack.setWillPop(0, () => hub.state._backHandler());
-    hub.stack.showDialog({ builder: () => null, barrierDismissible: true, kind: 'popup' });
+    hub.stack.showDialog({
+      builder: () => null,
+      barrierDismissible: true,
+      kind: 'popup',
+    });
     hub.stack.handleBack();
     await flushAsync();
     expect(hub.stack.depth).toBe(1);
@@ -169,7 +195,11 @@ describe('the screen state life', () => {
     const hub = makeHub(platform);
     await hub.firstFrame();
     expect(platform.journal).toEqual(
-      expect.arrayContaining(['appLinks.subscribe', 'dynamicLinks.getInitialLink', 'deferredLinks.read']),
+      expect.arrayContaining([
+        'appLinks.subscribe',
+        'dynamicLinks.getInitialLink',
+        'deferredLinks.read',
+      ]),
     );
     expect(hub.uncaught).toEqual(['boom']);
   });

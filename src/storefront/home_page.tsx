@@ -192,7 +192,9 @@ export class _MyHomePageState
     }
     const canGoBack: unknown = await controller.canGoBack();
     if (typeof canGoBack !== 'boolean') {
-      throw new TypeError(`canGoBack answered ${typeof canGoBack}, not a boolean`);
+      throw new TypeError(
+        `canGoBack answered ${typeof canGoBack}, not a boolean`,
+      );
     }
     if (canGoBack) {
       runDetached(() => controller.goBack());

@@ -9,11 +9,15 @@ import {
 } from './payment_links';
 
 function setUp(installed: string[] = []) {
-  const stack = new ScreenStack(() => {}, () => {});
+  const stack = new ScreenStack(
+    () => {},
+    () => {},
+  );
   const launcher = new FakeLauncher();
   launcher.installed = installed;
   const host = { context: stack, launcher };
-  const decide = (url: string) => paymentLinkHandler(host, new FakeWebViewController(), { url });
+  const decide = (url: string) =>
+    paymentLinkHandler(host, new FakeWebViewController(), { url });
   return { stack, launcher, decide };
 }
 
@@ -58,7 +62,9 @@ describe('_paymentLinkHandler', () => {
 
   it('allows ordinary navigations without asking the launcher', async () => {
     const { decide, launcher } = setUp();
-    await expect(decide('https://www.kalmo.example/cart')).resolves.toBe('allow');
+    await expect(decide('https://www.kalmo.example/cart')).resolves.toBe(
+      'allow',
+    );
     await expect(decide('tel:123')).resolves.toBe('allow');
     expect(launcher.checks).toEqual([]);
   });
@@ -67,7 +73,9 @@ describe('_paymentLinkHandler', () => {
     const { decide, launcher, stack } = setUp(['upi://']);
     const url = 'UPI://pay?pa=shop@bank&am=1.00&tn=Order%2042#frag';
     await expect(decide(url)).resolves.toBe('cancel');
-    expect(launcher.launched).toEqual(['upi://pay?pa=shop@bank&am=1.00&tn=Order%2042#frag']);
+    expect(launcher.launched).toEqual([
+      'upi://pay?pa=shop@bank&am=1.00&tn=Order%2042#frag',
+    ]);
     expect(stack.currentMessage).toBeNull();
   });
 
@@ -95,8 +103,11 @@ describe('_paymentLinkHandler', () => {
 
   it('ends with the launcher error when opening fails after a yes, showing nothing', async () => {
     const { decide, launcher, stack } = setUp(['upi://']);
-    launcher.launchAnswer = () => Promise.reject(new Error('ActivityNotFoundException'));
-    await expect(decide('upi://pay?x')).rejects.toThrow('ActivityNotFoundException');
+    launcher.launchAnswer = () =>
+      Promise.reject(new Error('ActivityNotFoundException'));
+    await expect(decide('upi://pay?x')).rejects.toThrow(
+      'ActivityNotFoundException',
+    );
     expect(stack.currentMessage).toBeNull();
   });
 

@@ -77,7 +77,10 @@ export async function paymentLinkHandler(
   if (canOpen) {
     await host.launcher.launch(text);
   } else {
-    host.context.showMessage(paymentAppMissingMessage, paymentMessageDurationMs);
+    host.context.showMessage(
+      paymentAppMissingMessage,
+      paymentMessageDurationMs,
+    );
   }
   return 'cancel';
 }
@@ -85,6 +88,7 @@ export async function paymentLinkHandler(
 export function paymentNavigationPolicy(host: PaymentHost): NavigationPolicy {
   return {
     isReferred: isPaymentNavigation,
-    decide: (controller, request) => paymentLinkHandler(host, controller, request),
+    decide: (controller, request) =>
+      paymentLinkHandler(host, controller, request),
   };
 }

@@ -2,14 +2,21 @@ import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../app/my_app';
-import { FakePlatform, demoAppInfo, flushAsync } from '../platform/testing/fakes';
+import {
+  FakePlatform,
+  demoAppInfo,
+  flushAsync,
+} from '../platform/testing/fakes';
 import { ScreenStack } from '../platform/toolkit';
 import { OverlayLoader } from '../Util/overlay_loader';
 import { hasWindowMarker } from './popup_windows';
 
 function renderApp() {
   const platform = new FakePlatform();
-  const stack = new ScreenStack(() => platform.appCloser.closeApp(), () => {});
+  const stack = new ScreenStack(
+    () => platform.appCloser.closeApp(),
+    () => {},
+  );
   render(<MyApp appInfo={demoAppInfo} platform={platform} stack={stack} />);
   const main = platform.webViews.main!;
   act(() => main.ready());
@@ -41,7 +48,9 @@ describe('window markers', () => {
 describe('pop-up windows', () => {
   it('declines a marked window and opens no dialog', async () => {
     const { request, stack } = renderApp();
-    await expect(request(1, 'https://kalmo.example/x?m=upi-sm')).resolves.toBe(false);
+    await expect(request(1, 'https://kalmo.example/x?m=upi-sm')).resolves.toBe(
+      false,
+    );
     expect(stack.depth).toBe(1);
   });
 
@@ -50,7 +59,10 @@ describe('pop-up windows', () => {
     await expect(request(7, null)).resolves.toBe(true);
     expect(stack.depth).toBe(2);
     const [popup] = platform.webViews.popups;
-    expect(popup.props).toMatchObject({ windowId: 7, userAgent: 'Kalmo_App_Android-3.1.0' });
+    expect(popup.props).toMatchObject({
+      windowId: 7,
+      userAgent: 'Kalmo_App_Android-3.1.0',
+    });
     expect(popup.props.navigationPolicy).toBeUndefined();
     expect(popup.props.onCreateWindow).toBeUndefined();
     expect(popup.props.transparentBackground).toBeFalsy();
@@ -90,13 +102,19 @@ describe('pop-up windows', () => {
     const before = Dimensions.get('window');
     try {
       await request(1, 'https://kalmo.example/a');
-      const height = () => StyleSheet.flatten(screen.getByTestId('popup-box').props.style).height;
+      const height = () =>
+        StyleSheet.flatten(screen.getByTestId('popup-box').props.style).height;
       expect(height()).toBeCloseTo(before.height * 0.7);
       act(() => {
-        Dimensions.set({ window: { ...before, height: 1000 }, screen: { ...before, height: 1000 } });
+        Dimensions.set({
+          window: { ...before, height: 1000 },
+          screen: { ...before, height: 1000 },
+        });
       });
       expect(height()).toBeCloseTo(700);
-      expect(platform.webViews.instances.filter(i => i.props.windowId === 1)).toHaveLength(1);
+      expect(
+        platform.webViews.instances.filter(i => i.props.windowId === 1),
+      ).toHaveLength(1);
     } finally {
       act(() => Dimensions.set({ window: before, screen: before }));
     }

@@ -5,7 +5,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { runDetached } from '../platform/detached';
-import { DialogBox, type ScreenContext, type ScreenSize } from '../platform/toolkit';
+import {
+  DialogBox,
+  type ScreenContext,
+  type ScreenSize,
+} from '../platform/toolkit';
 import type {
   WebViewController,
   WebViewService,

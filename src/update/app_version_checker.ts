@@ -128,9 +128,9 @@ export class AppVersionChecker {
   }
 
   get storeUrl(): string {
-    return `${this._endpoint.scheme}://${this._endpoint.host}/store/apps/details?id=${encodeURIComponent(
-      this.storeId,
-    )}`;
+    return `${this._endpoint.scheme}://${
+      this._endpoint.host
+    }/store/apps/details?id=${encodeURIComponent(this.storeId)}`;
   }
 
   /** Never fails: every problem comes back in `errorText`. */
@@ -156,7 +156,12 @@ export class AppVersionChecker {
       }
       return new AppCheckerResult(installedVersion, match[1], url, null);
     } catch (error) {
-      return new AppCheckerResult(installedVersion, null, null, failureText(error));
+      return new AppCheckerResult(
+        installedVersion,
+        null,
+        null,
+        failureText(error),
+      );
     } finally {
       client?.close();
     }

@@ -19,7 +19,10 @@ export class LaunchError extends Error {
 }
 
 /** Opens `url` through the launcher; fails with "Could not launch <url>". */
-export async function launchURL(url: string, launcher: UrlLauncher): Promise<void> {
+export async function launchURL(
+  url: string,
+  launcher: UrlLauncher,
+): Promise<void> {
   const uri = parseUri(url);
   const text = uri.toString();
   if (!(await launcher.canLaunch(text))) {

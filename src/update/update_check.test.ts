@@ -1,18 +1,30 @@
-import { Deferred, FakePlatform, flushAsync, type Answer } from '../platform/testing/fakes';
+import {
+  Deferred,
+  FakePlatform,
+  demoAppInfo,
+  flushAsync,
+  type Answer,
+} from '../platform/testing/fakes';
 import { makeHub } from '../platform/testing/hub';
 import type { HttpResponse } from '../platform/types';
 
 const page = (version: string) =>
-  new TextEncoder().encode(`<script>x=[null,[[["Kalmo"]],[[["${version}"]],[[[34]]]]]]</script>`);
+  new TextEncoder().encode(
+    `<script>x=[null,[[["Kalmo"]],[[["${version}"]],[[[34]]]]]]</script>`,
+  );
 
 function store(version: string): Answer<HttpResponse> {
   return { value: { status: 200, headers: {}, body: page(version) } };
 }
 
-function setUp(installed: string, lookup: Answer<HttpResponse>, forceList?: string) {
+function setUp(
+  installed: string,
+  lookup: Answer<HttpResponse>,
+  forceList?: string,
+) {
   const platform = new FakePlatform();
   platform.packageInfo.info = {
-    value: { ...(platform.packageInfo.info as { value: never }).value, versionName: installed },
+    value: { ...demoAppInfo, versionName: installed },
   };
   platform.http.responses.push(lookup);
   if (forceList !== undefined) {
@@ -43,7 +55,9 @@ describe('checkversion', () => {
         'error: null',
       ].join('\n'),
     ]);
-    expect(hub.stack.describeDialogs()).toEqual([{ kind: 'update', forced: true }]);
+    expect(hub.stack.describeDialogs()).toEqual([
+      { kind: 'update', forced: true },
+    ]);
   });
 
   it.each([
@@ -65,7 +79,11 @@ describe('checkversion', () => {
     ['installed 2.1.0 and store 2.1', '2.1.0', store('2.1')],
     ['installed 01.2.3 and store 1.2.3', '01.2.3', store('1.2.3')],
     ['installed 2.10.0 and store 2.9.0', '2.10.0', store('2.9.0')],
-    ['the lookup failed', '1.0.0', { value: { status: 404, headers: {}, body: new Uint8Array() } }],
+    [
+      'the lookup failed',
+      '1.0.0',
+      { value: { status: 404, headers: {}, body: new Uint8Array() } },
+    ],
   ])('shows no dialog when %s', async (_n, installed, lookup) => {
     const hub = setUp(installed, lookup as Answer<HttpResponse>, installed);
     await runCheck(hub);
@@ -77,18 +95,23 @@ describe('checkversion', () => {
   it('shows the dialog for a pre-release below the store release', async () => {
     const hub = setUp('2.1.0-beta', store('2.1.0'));
     await runCheck(hub);
-    expect(hub.stack.describeDialogs()).toEqual([{ kind: 'update', forced: false }]);
+    expect(hub.stack.describeDialogs()).toEqual([
+      { kind: 'update', forced: false },
+    ]);
   });
 
   it.each([
     ['a comma', '1,5.0'],
     ['nothing', ''],
-  ])('ends with a logged failure and no dialog for a store version with %s', async (_n, v) => {
-    const hub = setUp('1.0.0', store(v));
-    await runCheck(hub);
-    expect(hub.stack.depth).toBe(1);
-    expect(hub.uncaught).toEqual([expect.stringContaining('Not a version')]);
-  });
+  ])(
+    'ends with a logged failure and no dialog for a store version with %s',
+    async (_n, v) => {
+      const hub = setUp('1.0.0', store(v));
+      await runCheck(hub);
+      expect(hub.stack.depth).toBe(1);
+      expect(hub.uncaught).toEqual([expect.stringContaining('Not a version')]);
+    },
+  );
 
   it('shows nothing when the screen was released before the lookup answered', async () => {
     const lookup = new Deferred<HttpResponse>();
@@ -118,7 +141,10 @@ describe('checkversion', () => {
     await runCheck(hub);
     const channel = hub.platform.channels.channel('kalmo.app/Deeplink');
     await expect(
-      channel.invoke({ method: 'getDeepLink', argument: 'https://kalmo.example/x' }),
+      channel.invoke({
+        method: 'getDeepLink',
+        argument: 'https://kalmo.example/x',
+      }),
     ).resolves.toEqual({ ok: true });
   });
 });

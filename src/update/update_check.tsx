@@ -55,7 +55,11 @@ export async function checkversion(host: UpdateHost): Promise<void> {
     details: { forced },
     builder: () => (
       <WillPopScope onWillPop={refuseBack}>
-        <ForceUpdateWidget storeUrl={storeUrl} forced={forced} launcher={launcher} />
+        <ForceUpdateWidget
+          storeUrl={storeUrl}
+          forced={forced}
+          launcher={launcher}
+        />
       </WillPopScope>
     ),
   });

@@ -3,25 +3,40 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appTheme } from '../app/my_app';
 import { describeError, setUncaughtHandler } from '../platform/detached';
-import { FakeBackButton, FakeLauncher, flushAsync } from '../platform/testing/fakes';
+import {
+  FakeBackButton,
+  FakeLauncher,
+  flushAsync,
+} from '../platform/testing/fakes';
 import { ScreenStack, ToolkitHost, WillPopScope } from '../platform/toolkit';
 import { ForceUpdateWidget, launchURL } from './force_update';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
 
 function showDialog(forced: boolean) {
-  const stack = new ScreenStack(() => {}, () => {});
+  const stack = new ScreenStack(
+    () => {},
+    () => {},
+  );
   const back = new FakeBackButton();
   const launcher = new FakeLauncher();
   const uncaught: string[] = [];
   setUncaughtHandler(e => uncaught.push(describeError(e)));
-  render(<ToolkitHost stack={stack} backButton={back} theme={appTheme}>{null}</ToolkitHost>);
+  render(
+    <ToolkitHost stack={stack} backButton={back} theme={appTheme}>
+      {null}
+    </ToolkitHost>,
+  );
   act(() => {
     stack.showDialog({
       barrierDismissible: false,
       builder: () => (
         <WillPopScope onWillPop={async () => false}>
-          <ForceUpdateWidget storeUrl={storeUrl} forced={forced} launcher={launcher} />
+          <ForceUpdateWidget
+            storeUrl={storeUrl}
+            forced={forced}
+            launcher={launcher}
+          />
         </WillPopScope>
       ),
     });
@@ -42,15 +57,24 @@ describe('the update dialog', () => {
     });
     expect(
       StyleSheet.flatten(
-        screen.getByText('Please update the app to get the most out of our app').props.style,
+        screen.getByText('Please update the app to get the most out of our app')
+          .props.style,
       ),
-    ).toMatchObject({ fontFamily: 'Source Sans Pro', fontSize: 16, textAlign: 'center' });
-    expect(StyleSheet.flatten(screen.getByText('Update Now').props.style)).toMatchObject({
+    ).toMatchObject({
+      fontFamily: 'Source Sans Pro',
+      fontSize: 16,
+      textAlign: 'center',
+    });
+    expect(
+      StyleSheet.flatten(screen.getByText('Update Now').props.style),
+    ).toMatchObject({
       color: '#FFFFFF',
       fontSize: 16,
       fontWeight: '600',
     });
-    expect(StyleSheet.flatten(screen.getByText("I'll do it later").props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.getByText("I'll do it later").props.style),
+    ).toMatchObject({
       color: '#DE5844',
       textDecorationLine: 'underline',
     });

@@ -43,7 +43,8 @@ describe('parseVersion', () => {
 });
 
 describe('isLower', () => {
-  const lower = (a: string, b: string) => isLower(parseVersion(a), parseVersion(b));
+  const lower = (a: string, b: string) =>
+    isLower(parseVersion(a), parseVersion(b));
 
   it.each([
     ['2.1.0-beta', '2.1.0', true],

@@ -17,7 +17,9 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export class RedirectLimitError extends Error {
   constructor(url: string) {
-    super(`Redirect limit exceeded: more than ${maxRedirects} redirects, last to ${url}`);
+    super(
+      `Redirect limit exceeded: more than ${maxRedirects} redirects, last to ${url}`,
+    );
     this.name = 'RedirectLimitError';
   }
 }
@@ -33,7 +35,8 @@ function joinHeaders(raw: string[]): Record<string, string> {
   const headers: Record<string, string> = {};
   for (let i = 0; i + 1 < raw.length; i += 2) {
     const name = raw[i].toLowerCase();
-    headers[name] = name in headers ? `${headers[name]},${raw[i + 1]}` : raw[i + 1];
+    headers[name] =
+      name in headers ? `${headers[name]},${raw[i + 1]}` : raw[i + 1];
   }
   return headers;
 }
@@ -56,7 +59,10 @@ class NodeHttpClient implements HttpClient {
     let current = url;
     for (let redirects = 0; ; redirects++) {
       const response = await this._once(current);
-      if (REDIRECT_STATUSES.has(response.status) && response.location !== undefined) {
+      if (
+        REDIRECT_STATUSES.has(response.status) &&
+        response.location !== undefined
+      ) {
         const next = new URL(response.location, current).toString();
         if (redirects >= maxRedirects) {
           throw new RedirectLimitError(next);
@@ -64,7 +70,11 @@ class NodeHttpClient implements HttpClient {
         current = next;
         continue;
       }
-      return { status: response.status, headers: response.headers, body: response.body };
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: response.body,
+      };
     }
   }
 
@@ -101,7 +111,11 @@ class NodeHttpClient implements HttpClient {
             resolve({
               status: response.statusCode ?? 0,
               headers,
-              body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
+              body: new Uint8Array(
+                body.buffer,
+                body.byteOffset,
+                body.byteLength,
+              ),
               location: response.headers.location,
             });
           });

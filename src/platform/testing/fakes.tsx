@@ -134,7 +134,9 @@ export class FakeWebViewController implements WebViewController {
   }
 
   currentUrl(): Promise<string | null> {
-    return this.currentUrlAnswer ? answer(this.currentUrlAnswer) : Promise.resolve(this.url);
+    return this.currentUrlAnswer
+      ? answer(this.currentUrlAnswer)
+      : Promise.resolve(this.url);
   }
 
   canGoBack(): Promise<boolean> {
@@ -156,7 +158,10 @@ export class FakeWebViewInstance {
 
   constructor(props: WebViewProps, journal: Journal) {
     this.props = props;
-    this.controller = new FakeWebViewController(props.initialUrl ?? null, journal);
+    this.controller = new FakeWebViewController(
+      props.initialUrl ?? null,
+      journal,
+    );
   }
 
   /** The native view exists: fires the controller-ready callback. */
@@ -174,7 +179,9 @@ export class FakeWebViewInstance {
   }
 
   requestWindow(windowId: number, url: string | null): Promise<boolean> | null {
-    return this.props.onCreateWindow?.(this.controller, { windowId, url }) ?? null;
+    return (
+      this.props.onCreateWindow?.(this.controller, { windowId, url }) ?? null
+    );
   }
 
   closeWindow(): void {
@@ -207,7 +214,9 @@ export class FakeWebViewService implements WebViewService {
       );
       return (
         <View
-          testID={props.windowId === undefined ? 'web-view-main' : 'web-view-popup'}
+          testID={
+            props.windowId === undefined ? 'web-view-main' : 'web-view-popup'
+          }
           style={props.style}
         />
       );
@@ -225,7 +234,9 @@ export class FakeWebViewService implements WebViewService {
   }
 
   get popups(): FakeWebViewInstance[] {
-    return this.instances.filter(i => i.props.windowId !== undefined && i.mounted);
+    return this.instances.filter(
+      i => i.props.windowId !== undefined && i.mounted,
+    );
   }
 }
 
@@ -268,7 +279,10 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
 
   instance(): RemoteConfig {
     if (this.failAt === 'instance') {
-      throw new FirebaseError('remote-config/unknown', 'no Remote Config instance');
+      throw new FirebaseError(
+        'remote-config/unknown',
+        'no Remote Config instance',
+      );
     }
     return this;
   }
@@ -277,7 +291,9 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
     this.journal.push('remoteConfig.setConfigSettings');
     this.settings.push(settings);
     return this.failAt === 'settings'
-      ? Promise.reject(new FirebaseError('remote-config/settings', 'settings failed'))
+      ? Promise.reject(
+          new FirebaseError('remote-config/settings', 'settings failed'),
+        )
       : Promise.resolve();
   }
 
@@ -285,7 +301,9 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
     this.journal.push('remoteConfig.setDefaults');
     this.defaults.push(defaults);
     return this.failAt === 'defaults'
-      ? Promise.reject(new FirebaseError('remote-config/defaults', 'defaults failed'))
+      ? Promise.reject(
+          new FirebaseError('remote-config/defaults', 'defaults failed'),
+        )
       : Promise.resolve();
   }
 
@@ -457,7 +475,9 @@ export class FakeLauncher implements UrlLauncher {
     if (this.canLaunchAnswer) {
       return this.canLaunchAnswer(url) as Promise<boolean>;
     }
-    return Promise.resolve(this.installed.some(prefix => url.startsWith(prefix)));
+    return Promise.resolve(
+      this.installed.some(prefix => url.startsWith(prefix)),
+    );
   }
 
   async launch(url: string): Promise<void> {

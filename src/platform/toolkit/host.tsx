@@ -19,11 +19,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { PaperProvider, Snackbar, Surface, type MD3Theme } from 'react-native-paper';
 import {
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+  PaperProvider,
+  Snackbar,
+  Surface,
+  type MD3Theme,
+} from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { BackButtonSource } from '../types';
 import {
   BASE_ROUTE_ID,
@@ -202,9 +204,16 @@ export function DialogBox({
 }
 
 /** Keeps its content clear of status bar, navigation bar and cut-outs. */
-export function SafeArea({ children }: { children: ReactNode }): React.JSX.Element {
+export function SafeArea({
+  children,
+}: {
+  children: ReactNode;
+}): React.JSX.Element {
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView
+      style={styles.fill}
+      edges={['top', 'right', 'bottom', 'left']}
+    >
       {children}
     </SafeAreaView>
   );

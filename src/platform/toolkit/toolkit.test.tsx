@@ -48,8 +48,14 @@ describe('the screen stack', () => {
   it('draws dialogs above the screen and closes the topmost entry', () => {
     const { stack } = setUp();
     act(() => {
-      stack.showDialog({ builder: () => <Text>first</Text>, barrierDismissible: true });
-      stack.showDialog({ builder: () => <Text>second</Text>, barrierDismissible: true });
+      stack.showDialog({
+        builder: () => <Text>first</Text>,
+        barrierDismissible: true,
+      });
+      stack.showDialog({
+        builder: () => <Text>second</Text>,
+        barrierDismissible: true,
+      });
     });
     expect(stack.depth).toBe(3);
     expect(screen.getByText('storefront')).toBeTruthy();
@@ -64,20 +70,32 @@ describe('the screen stack', () => {
   it.each([
     [true, 1],
     [false, 2],
-  ])('a tap outside with barrierDismissible %s leaves depth %i', (dismissible, depth) => {
-    const { stack } = setUp();
-    act(() => {
-      stack.showDialog({ builder: () => <Text>box</Text>, barrierDismissible: dismissible });
-    });
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
-    expect(stack.depth).toBe(depth);
-  });
+  ])(
+    'a tap outside with barrierDismissible %s leaves depth %i',
+    (dismissible, depth) => {
+      const { stack } = setUp();
+      act(() => {
+        stack.showDialog({
+          builder: () => <Text>box</Text>,
+          barrierDismissible: dismissible,
+        });
+      });
+      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      expect(stack.depth).toBe(depth);
+    },
+  );
 
   it('lets the content close its own dialog, not the one above', () => {
     const { stack } = setUp();
     act(() => {
-      stack.showDialog({ builder: () => <CloseButton />, barrierDismissible: false });
-      stack.showDialog({ builder: () => <Text>upper</Text>, barrierDismissible: false });
+      stack.showDialog({
+        builder: () => <CloseButton />,
+        barrierDismissible: false,
+      });
+      stack.showDialog({
+        builder: () => <Text>upper</Text>,
+        barrierDismissible: false,
+      });
     });
     fireEvent.press(screen.getByText('close me'));
     expect(stack.depth).toBe(2);
@@ -94,7 +112,10 @@ describe('Back', () => {
       </WillPopScope>,
     );
     act(() => {
-      stack.showDialog({ builder: () => <Text>popup</Text>, barrierDismissible: true });
+      stack.showDialog({
+        builder: () => <Text>popup</Text>,
+        barrierDismissible: true,
+      });
     });
     await press();
     expect(stack.depth).toBe(1);
@@ -152,15 +173,18 @@ describe('the overlay layer stack', () => {
     let a!: ReturnType<ScreenStack['insertOverlay']>;
     let b!: ReturnType<ScreenStack['insertOverlay']>;
     act(() => {
-      stack.showDialog({ builder: () => <Text>dialog</Text>, barrierDismissible: true });
+      stack.showDialog({
+        builder: () => <Text>dialog</Text>,
+        barrierDismissible: true,
+      });
       a = stack.insertOverlay(() => <Text>layer a</Text>);
       b = stack.insertOverlay(() => <Text>layer b</Text>);
     });
-    expect(screen.getAllByTestId(/dialog-layer|overlay-layer/).map(n => n.props.testID)).toEqual([
-      'dialog-layer',
-      'overlay-layer',
-      'overlay-layer',
-    ]);
+    expect(
+      screen
+        .getAllByTestId(/dialog-layer|overlay-layer/)
+        .map(n => n.props.testID),
+    ).toEqual(['dialog-layer', 'overlay-layer', 'overlay-layer']);
     act(() => a.remove());
     act(() => a.remove());
     expect(screen.queryByText('layer a')).toBeNull();

@@ -1,4 +1,4 @@
-package com.helloworld
+package com.kalmo
 
 import android.app.Application
 import com.facebook.react.PackageList
@@ -14,8 +14,7 @@ class MainApplication : Application(), ReactApplication {
       context = applicationContext,
       packageList =
         PackageList(this).packages.apply {
-          // Packages that cannot be autolinked yet can be added manually here, for example:
-          // add(MyReactNativePackage())
+          add(KalmoPackage())
         },
     )
   }

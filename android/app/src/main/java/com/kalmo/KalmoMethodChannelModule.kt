@@ -1,0 +1,82 @@
+package com.kalmo
+
+import android.util.Log
+import com.facebook.react.bridge.Arguments
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReactContextBaseJavaModule
+import com.facebook.react.bridge.ReactMethod
+import com.facebook.react.modules.core.DeviceEventManagerModule
+
+/**
+ * The host's side of the app's named method channels. Calls go to
+ * JavaScript as "KalmoMethodCall" events; until the app says a channel's
+ * handler is installed (ready), the newest push for that channel is held.
+ */
+class KalmoMethodChannelModule(context: ReactApplicationContext) :
+    ReactContextBaseJavaModule(context) {
+
+  override fun getName(): String = "KalmoMethodChannel"
+
+  override fun initialize() {
+    super.initialize()
+    instance = this
+  }
+
+  override fun invalidate() {
+    if (instance === this) instance = null
+    super.invalidate()
+  }
+
+  @ReactMethod
+  fun ready(channel: String) {
+    synchronized(lock) {
+      readyChannels.add(channel)
+      held.remove(channel)?.let { emit(it) }
+    }
+  }
+
+  @ReactMethod
+  fun answer(id: Double, error: String?) {
+    if (error != null) Log.i(TAG, "call $id answered with an error: $error")
+  }
+
+  @ReactMethod fun addListener(eventName: String) {}
+
+  @ReactMethod fun removeListeners(count: Double) {}
+
+  private fun emit(call: Call) {
+    val event = Arguments.createMap().apply {
+      putDouble("id", call.id.toDouble())
+      putString("channel", call.channel)
+      putString("method", call.method)
+      putString("argument", call.argument)
+    }
+    reactApplicationContext
+        .getJSModule(DeviceEventManagerModule.RCTDeviceEventEmitter::class.java)
+        .emit("KalmoMethodCall", event)
+  }
+
+  private data class Call(val id: Int, val channel: String, val method: String, val argument: String?)
+
+  companion object {
+    private const val TAG = "KalmoMethodChannel"
+    private val lock = Any()
+    private var nextId = 1
+    private var instance: KalmoMethodChannelModule? = null
+    private val readyChannels = mutableSetOf<String>()
+    private val held = mutableMapOf<String, Call>()
+
+    /** Pushes a call; held (one per channel, the newest) until the app is ready. */
+    fun push(channel: String, method: String, argument: String?) {
+      synchronized(lock) {
+        val call = Call(nextId++, channel, method, argument)
+        val module = instance
+        if (module != null && channel in readyChannels) {
+          module.emit(call)
+        } else {
+          held[channel] = call
+        }
+      }
+    }
+  }
+}

@@ -1,0 +1,39 @@
+package com.kalmo
+
+import android.content.Intent
+import android.os.Bundle
+import com.facebook.react.ReactActivity
+import com.facebook.react.ReactActivityDelegate
+import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
+import com.facebook.react.defaults.DefaultReactActivityDelegate
+
+class MainActivity : ReactActivity() {
+
+  override fun getMainComponentName(): String = "Kalmo"
+
+  override fun createReactActivityDelegate(): ReactActivityDelegate =
+      DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(savedInstanceState)
+    pushLinkExtra(intent)
+  }
+
+  // singleTask: links for the running app arrive here.
+  override fun onNewIntent(intent: Intent) {
+    super.onNewIntent(intent)
+    setIntent(intent)
+    pushLinkExtra(intent)
+  }
+
+  /** A notification (or any sender) may carry the link to open as the "link" extra. */
+  private fun pushLinkExtra(intent: Intent?) {
+    val link = intent?.getStringExtra(LINK_EXTRA) ?: return
+    KalmoMethodChannelModule.push(DEEP_LINK_CHANNEL, "getDeepLink", link)
+  }
+
+  companion object {
+    const val LINK_EXTRA = "link"
+    const val DEEP_LINK_CHANNEL = "kalmo.app/Deeplink"
+  }
+}

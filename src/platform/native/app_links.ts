@@ -1,0 +1,45 @@
+/** App links on React Native's Linking: the start intent's data and later intents. */
+import { Linking } from 'react-native';
+import {
+  PlatformCallError,
+  type AppLinkService,
+  type Subscription,
+} from '../types';
+import { parseUri, type Uri } from '../uri';
+
+export const nativeAppLinks: AppLinkService = {
+  async getInitialLink(): Promise<Uri | null> {
+    let text: string | null;
+    try {
+      text = await Linking.getInitialURL();
+    } catch (error) {
+      const e = error as { code?: unknown; message?: unknown };
+      throw new PlatformCallError(
+        typeof e.code === 'string' ? e.code : 'getInitialURL',
+        typeof e.message === 'string' ? e.message : String(error),
+        error,
+      );
+    }
+    // The strict parse: a start link that is not a URI fails the read.
+    return text === null || text === '' ? null : parseUri(text);
+  },
+
+  subscribe(onLink, onError): Subscription {
+    const listener = Linking.addEventListener('url', event => {
+      const text = event?.url;
+      if (typeof text !== 'string' || text === '') {
+        onLink(null);
+        return;
+      }
+      let uri: Uri;
+      try {
+        uri = parseUri(text);
+      } catch (error) {
+        onError(error as Error);
+        return;
+      }
+      onLink(uri);
+    });
+    return { cancel: () => listener.remove() };
+  },
+};

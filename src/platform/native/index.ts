@@ -1,0 +1,41 @@
+/** The Android platform bundle. */
+import type { Platform } from '../types';
+import { nativeAppLinks } from './app_links';
+import { nativeDeferredLinks } from './deferred_links';
+import {
+  nativeDynamicLinks,
+  nativeFirebaseCore,
+  nativeRemoteConfig,
+} from './firebase';
+import { nativeHttp } from './http_client';
+import { NativeMethodChannels } from './method_channel';
+import {
+  nativeAppCloser,
+  nativeBackButton,
+  nativeLauncher,
+  nativeLog,
+  nativePackageInfo,
+  nativeTimers,
+} from './services';
+import { nativeToolkit } from './toolkit';
+import { nativeWebViews } from './web_view';
+
+export function nativePlatform(appName: string): Platform {
+  return {
+    toolkit: nativeToolkit(appName),
+    backButton: nativeBackButton(),
+    webViews: nativeWebViews,
+    packageInfo: nativePackageInfo,
+    firebase: nativeFirebaseCore,
+    remoteConfig: nativeRemoteConfig,
+    dynamicLinks: nativeDynamicLinks,
+    appLinks: nativeAppLinks,
+    deferredLinks: nativeDeferredLinks(nativeLog),
+    channels: new NativeMethodChannels(),
+    launcher: nativeLauncher,
+    http: nativeHttp,
+    appCloser: nativeAppCloser,
+    log: nativeLog,
+    timers: nativeTimers,
+  };
+}

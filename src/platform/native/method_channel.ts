@@ -1,0 +1,72 @@
+/**
+ * Named method channels over the app's native module "KalmoMethodChannel".
+ * The host (MainActivity) pushes calls as "KalmoMethodCall" events
+ * {id, channel, method, argument}; the app answers each with
+ * `answer(id, null)` for success or `answer(id, description)` for an error.
+ * The native side holds one push per channel until `ready(channel)` says the
+ * app's handler is installed; the JavaScript side holds one too, for a push
+ * that arrives between the event and the handler.
+ */
+import { NativeEventEmitter, NativeModules } from 'react-native';
+import { HoldingMethodChannel } from '../method_channel';
+import type { MethodChannel, MethodChannelService } from '../types';
+
+interface NativeChannelModule {
+  ready(channel: string): void;
+  answer(id: number, error: string | null): void;
+  addListener(eventName: string): void;
+  removeListeners(count: number): void;
+}
+
+interface NativeCallEvent {
+  id: number;
+  channel: string;
+  method: string;
+  argument?: unknown;
+}
+
+export class NativeMethodChannels implements MethodChannelService {
+  private readonly channels = new Map<string, HoldingMethodChannel>();
+  private readonly module: NativeChannelModule | undefined;
+
+  constructor(
+    module: NativeChannelModule | undefined = NativeModules.KalmoMethodChannel,
+  ) {
+    this.module = module;
+    if (module) {
+      new NativeEventEmitter(module as never).addListener(
+        'KalmoMethodCall',
+        event => this.onCall(event as NativeCallEvent),
+      );
+    }
+  }
+
+  private onCall(event: NativeCallEvent): void {
+    const channel = this.holding(event.channel);
+    channel
+      .invoke({ method: event.method, argument: event.argument })
+      .then(result => {
+        this.module?.answer(event.id, 'ok' in result ? null : result.error);
+      });
+  }
+
+  private holding(name: string): HoldingMethodChannel {
+    let channel = this.channels.get(name);
+    if (!channel) {
+      channel = new HoldingMethodChannel(name);
+      this.channels.set(name, channel);
+    }
+    return channel;
+  }
+
+  channel(name: string): MethodChannel {
+    const channel = this.holding(name);
+    return {
+      name,
+      setMethodCallHandler: handler => {
+        channel.setMethodCallHandler(handler);
+        this.module?.ready(name);
+      },
+    };
+  }
+}

@@ -1,0 +1,72 @@
+/** The small services: launcher, package information, closing, Back, log, timers. */
+import { BackHandler, Linking } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
+import type {
+  AppCloser,
+  BackButtonSource,
+  ConsoleLog,
+  InstalledAppInfo,
+  PackageInfoService,
+  Timers,
+  UrlLauncher,
+} from '../types';
+
+export const nativeLauncher: UrlLauncher = {
+  canLaunch: url => Linking.canOpenURL(url),
+  async launch(url: string): Promise<void> {
+    await Linking.openURL(url);
+  },
+};
+
+export const nativePackageInfo: PackageInfoService = {
+  async read(): Promise<InstalledAppInfo> {
+    let installerStore: string | null = null;
+    try {
+      const installer = await DeviceInfo.getInstallerPackageName();
+      installerStore = installer && installer !== 'unknown' ? installer : null;
+    } catch {
+      installerStore = null;
+    }
+    return {
+      appName: DeviceInfo.getApplicationName() ?? '',
+      packageName: DeviceInfo.getBundleId() ?? '',
+      versionName: DeviceInfo.getVersion() ?? '',
+      buildNumber: DeviceInfo.getBuildNumber() ?? '',
+      // The platform gives no signature to JavaScript.
+      buildSignature: '',
+      installerStore,
+    };
+  },
+};
+
+export const nativeAppCloser: AppCloser = {
+  async closeApp(): Promise<void> {
+    BackHandler.exitApp();
+  },
+};
+
+export function nativeBackButton(): BackButtonSource {
+  let listener: (() => void) | null = null;
+  BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!listener) {
+      return false;
+    }
+    listener();
+    return true;
+  });
+  return {
+    setListener(next) {
+      listener = next;
+    },
+  };
+}
+
+export const nativeLog: ConsoleLog = {
+  log(entry: string): void {
+    console.log(entry);
+  },
+};
+
+export const nativeTimers: Timers = {
+  delay: ms => new Promise(resolve => setTimeout(resolve, ms)),
+};

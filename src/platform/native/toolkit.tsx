@@ -1,0 +1,30 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+import type { ToolkitBindings } from '../types';
+
+/**
+ * Registers the app's root component as soon as the bundle loads (Android
+ * asks for it by name right away); it shows nothing until `main` starts the
+ * interface with the app's root.
+ */
+export function nativeToolkit(appName: string): ToolkitBindings {
+  let root: ReactElement | null = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  function Host(): ReactElement | null {
+    return useSyncExternalStore(subscribe, () => root);
+  }
+  AppRegistry.registerComponent(appName, () => Host);
+  return {
+    ensureInitialized() {},
+    runApp(next) {
+      root = next;
+      listeners.forEach(listener => listener());
+    },
+  };
+}
