@@ -33,14 +33,15 @@ export function MyApp({
   platform,
   stack,
 }: MyAppProps): React.JSX.Element {
-  const screenStack = useMemo(
-    () =>
+  const screenStack = useMemo(() => {
+    const made =
       stack ??
       new ScreenStack(() => {
         platform.appCloser.closeApp().catch(() => {});
-      }),
-    [stack, platform],
-  );
+      });
+    platform.toolkit.onScreenStack?.(made);
+    return made;
+  }, [stack, platform]);
   return (
     <ToolkitHost
       stack={screenStack}

@@ -10,6 +10,7 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ScreenStack } from './toolkit/screen_stack';
 import type { Uri } from './uri';
 
 // ---------------------------------------------------------------------------
@@ -38,6 +39,11 @@ export interface ToolkitBindings {
   ensureInitialized(): void;
   /** From now on `root` is the app's whole interface. */
   runApp(root: ReactElement): void;
+  /**
+   * Told of the screen stack the interface draws, for hosts that report on
+   * it (the simulator's scripting object reads dialogs and messages).
+   */
+  onScreenStack?(stack: ScreenStack): void;
 }
 
 /** The hardware (or simulated) Back button. */

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { logoImage } from '../platform/assets';
 import { runDetached } from '../platform/detached';
 import { DialogBox, useCloseRoute } from '../platform/toolkit';
 import type { UrlLauncher } from '../platform/types';
@@ -52,7 +53,7 @@ export function ForceUpdateWidget({
       <View style={styles.column} testID="force-update">
         <View style={styles.gap32} />
         <Image
-          source={require('../../assets/images/kl_logo.png')}
+          source={logoImage}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Kalmo"

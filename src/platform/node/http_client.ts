@@ -29,6 +29,12 @@ export interface NodeHttpOptions {
   lookup?: LookupFunction;
   /** Extra trusted certificates, PEM. */
   ca?: string | Buffer;
+  /**
+   * Where to connect for a host, as "host:port" → "address:port" (the
+   * simulator sends the store's host to its fake store). The request keeps
+   * the original host for TLS and for its Host header.
+   */
+  connectTo?: Readonly<Record<string, string>>;
 }
 
 function joinHeaders(raw: string[]): Record<string, string> {
@@ -92,13 +98,20 @@ class NodeHttpClient implements HttpClient {
         return;
       }
       const module = secure ? https : http;
+      const port = target.port || (secure ? '443' : '80');
+      const mapped = this._options.connectTo?.[`${target.hostname}:${port}`];
+      const [connectHost, connectPort] = mapped ? mapped.split(':') : [target.hostname, port];
       const request = module.request(
-        target,
         {
+          protocol: target.protocol,
+          hostname: connectHost,
+          port: Number(connectPort),
+          path: target.pathname + target.search,
+          servername: target.hostname,
           method: 'GET',
           agent: secure ? this._httpsAgent : this._httpAgent,
           lookup: this._options.lookup,
-          headers: { 'content-length': '0' },
+          headers: { host: target.host, 'content-length': '0' },
         },
         response => {
           const chunks: Buffer[] = [];

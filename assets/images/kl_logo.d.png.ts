@@ -1,0 +1,3 @@
+// The bundler for the browser hands out the image's URL.
+declare const url: string;
+export default url;

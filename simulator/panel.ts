@@ -1,0 +1,147 @@
+/**
+ * The simulator page: the device frame, its Back button, the control panel
+ * and `window.simulator`, the scripting object that the panel and the
+ * browser tests both use.
+ */
+import type { DeviceState, SimulatorSetup } from '../src/platform/web/device';
+import { defaultPaymentApps } from '../src/platform/web/device';
+
+type DeviceApi = NonNullable<Window['kalmoDevice']>;
+
+const frame = document.getElementById('device') as HTMLIFrameElement;
+
+function deviceApi(): Promise<DeviceApi> {
+  return new Promise(resolve => {
+    const check = () => {
+      const api = (frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null)?.kalmoDevice;
+      if (api) {
+        resolve(api);
+      } else {
+        setTimeout(check, 20);
+      }
+    };
+    check();
+  });
+}
+
+const simulator = {
+  async launch(setup?: SimulatorSetup): Promise<void> {
+    await (await deviceApi()).launch(setup ?? {});
+  },
+  async back(): Promise<void> {
+    (await deviceApi()).back();
+  },
+  async hostCall(method: string, argument: unknown) {
+    return (await deviceApi()).hostCall(method, argument);
+  },
+  async appLink(text: string): Promise<void> {
+    (await deviceApi()).appLink(text);
+  },
+  async dynamicLink(url: string): Promise<void> {
+    (await deviceApi()).dynamicLink(url);
+  },
+  async dynamicLinkError(message: string): Promise<void> {
+    (await deviceApi()).dynamicLinkError(message);
+  },
+  async logs(): Promise<string[]> {
+    return (await deviceApi()).logs();
+  },
+  async state(): Promise<DeviceState> {
+    return (await deviceApi()).state();
+  },
+};
+
+declare global {
+  interface Window {
+    simulator: typeof simulator;
+  }
+}
+window.simulator = simulator;
+
+// -- The panel ---------------------------------------------------------------
+
+const form = document.getElementById('setup') as HTMLFormElement;
+const apps = document.getElementById('apps')!;
+for (const prefix of defaultPaymentApps) {
+  const label = document.createElement('label');
+  label.className = 'inline';
+  label.innerHTML = `<input type="checkbox" name="app" checked /> <span></span>`;
+  (label.querySelector('input') as HTMLInputElement).value = prefix;
+  (label.querySelector('span') as HTMLElement).textContent = prefix;
+  apps.append(label);
+}
+
+function field(name: string): string {
+  return (form.elements.namedItem(name) as HTMLInputElement).value;
+}
+
+function json(name: string): Record<string, string> {
+  try {
+    return JSON.parse(field(name) || '{}');
+  } catch {
+    return {};
+  }
+}
+
+function readSetup(): SimulatorSetup {
+  const deferred = field('deferredLink');
+  const failing = (form.elements.namedItem('deferredError') as HTMLInputElement).checked;
+  return {
+    installedVersion: field('installedVersion') || '1.0.0',
+    installedApps: [...form.querySelectorAll<HTMLInputElement>('input[name=app]:checked')].map(i => i.value),
+    remoteConfig: {
+      active: json('rcActive'),
+      server: json('rcServer'),
+      fetch: field('rcFetch') === 'fail' ? 'fail' : 'ok',
+    },
+    store: {
+      version: field('storeVersion') || undefined,
+      status: Number(field('storeStatus') || 200),
+      contentType: field('storeContentType'),
+      body: field('storeBody') || undefined,
+      redirects: Number(field('storeRedirects') || 0),
+    },
+    appLink: field('appLink') || null,
+    dynamicLink: field('dynamicLink') || null,
+    deferredLink: failing ? { error: deferred || 'The request failed (simulated)' } : deferred || null,
+  };
+}
+
+form.addEventListener('submit', event => {
+  event.preventDefault();
+  void simulator.launch(readSetup());
+});
+document.getElementById('back')!.addEventListener('click', () => void simulator.back());
+
+const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+document.getElementById('hostPush')!.addEventListener('click', async () => {
+  let argument: unknown;
+  try {
+    argument = value('hostArgument') === '' ? undefined : JSON.parse(value('hostArgument'));
+  } catch {
+    argument = value('hostArgument');
+  }
+  const answer = await simulator.hostCall(value('hostMethod'), argument);
+  document.getElementById('hostAnswer')!.textContent = `answer: ${JSON.stringify(answer)}`;
+});
+document.getElementById('sendAppLink')!.addEventListener('click', () => void simulator.appLink(value('liveAppLink')));
+document.getElementById('sendDynamicLink')!.addEventListener('click', () => void simulator.dynamicLink(value('liveDynamicLink')));
+document.getElementById('sendDynamicError')!.addEventListener('click', () => void simulator.dynamicLinkError(value('dynamicError')));
+
+async function refresh(): Promise<void> {
+  const api = (frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null)?.kalmoDevice;
+  if (api) {
+    const logText = api.logs().join('\n');
+    const log = document.getElementById('log')!;
+    if (log.textContent !== logText) {
+      log.textContent = logText;
+      log.scrollTop = log.scrollHeight;
+    }
+    document.getElementById('state')!.textContent = JSON.stringify(api.state(), null, 2);
+  }
+  setTimeout(refresh, 300);
+}
+void refresh();
+
+// The first launch, with the panel's set-up.
+void deviceApi().then(() => simulator.launch(readSetup()));

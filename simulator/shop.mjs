@@ -1,0 +1,131 @@
+// The demo shop the simulator serves for the shop's domain (www and bare):
+// a small storefront whose pages exercise everything the app does.
+const products = [
+  { id: 1, name: 'Linen shirt', price: '1,499', colour: '#d9c7a7' },
+  { id: 2, name: 'Canvas tote', price: '799', colour: '#9fb7a8' },
+  { id: 3, name: 'Wool scarf', price: '1,199', colour: '#c98b7a' },
+];
+
+const paymentLinks = [
+  ['UPI', 'upi://pay?pa=kalmo@bank&pn=Kalmo&am=499.00&cu=INR&tn=Order%2042'],
+  ['PhonePe', 'phonepe://pay?pa=kalmo@bank&am=499.00'],
+  ['Google Pay (Tez)', 'tez://upi/pay?pa=kalmo@bank&am=499.00'],
+  ['BHIM', 'bhim://upi/pay?pa=kalmo@bank&am=499.00'],
+  ['Paytm', 'paytmmp://pay?pa=kalmo@bank&am=499.00'],
+  ['CRED pay', 'credpay://upi/pay?pa=kalmo@bank&am=499.00'],
+  ['Truecaller sign-in', 'truecallersdk://truesdk/verify?app=kalmo'],
+];
+
+const style = `
+  *{box-sizing:border-box} body{margin:0;font:15px/1.45 system-ui,sans-serif;color:#23201d;background:#faf7f2}
+  header{display:flex;align-items:center;justify-content:space-between;padding:14px 16px;background:#23201d;color:#faf7f2}
+  header a{color:#faf7f2;text-decoration:none;margin-left:12px;font-size:14px} .brand{font-weight:800;letter-spacing:.18em}
+  main{padding:16px} h1{font-size:22px;margin:4px 0 12px} h2{font-size:17px;margin:20px 0 8px}
+  .hero{background:#DE5844;color:#fff;border-radius:14px;padding:18px} .hero p{margin:6px 0 0}
+  .grid{display:grid;grid-template-columns:1fr 1fr;gap:10px} .card{background:#fff;border-radius:12px;padding:10px;text-decoration:none;color:inherit;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+  .swatch{height:70px;border-radius:8px;margin-bottom:6px} .price{color:#DE5844;font-weight:700}
+  .list a,.list button{display:block;width:100%;text-align:left;margin:6px 0;padding:10px 12px;border-radius:10px;border:1px solid #e4ddd2;background:#fff;color:#23201d;font:inherit;text-decoration:none}
+  .btn{display:inline-block;padding:10px 16px;border-radius:10px;background:#DE5844;color:#fff;border:0;font:inherit;text-decoration:none}
+  code{font-size:12px;word-break:break-all} input{font:inherit;padding:8px;border-radius:8px;border:1px solid #d6cfc4;width:100%}`;
+
+function page(title, body, script = '') {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title} · Kalmo</title><style>${style}</style></head>
+<body><header><span class="brand">KALMO</span><nav><a href="https://www.kalmo.example/">Home</a><a href="/cart">Cart</a><a href="/ua">UA</a></nav></header>
+<main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`;
+}
+
+const home = () =>
+  page(
+    'Home',
+    `<section class="hero"><h1>Summer, slowly.</h1><p>Natural fabrics, made to last.</p></section>
+<h2>New in</h2><div class="grid">${products
+      .map(
+        p => `<a class="card" href="/product/${p.id}?ref=home#details"><div class="swatch" style="background:${p.colour}"></div>${p.name}<div class="price">₹${p.price}</div></a>`,
+      )
+      .join('')}</div>
+<h2>Account and help</h2><div class="list">
+<button id="signin" onclick="window.open('/signin','signin')">Sign in (opens a window)</button>
+<a id="help-blank" href="/help" target="_blank">Size guide (opens in a new window)</a>
+<button id="upi-window" onclick="window.open('/pay/upi-sm/start?order=42')">Pay in a UPI window (declined by the app)</button>
+<a id="ua-link" href="/ua">What does the shop see of this app?</a>
+<a id="home-url" href="https://kalmo.example/">The shop's home page (Back there leaves the app)</a>
+</div>
+<h2>Browse</h2><div class="list">
+<button id="filter-red" onclick="history.pushState({filter:'red'},'', '/?filter=red'); document.getElementById('filter').textContent='red'">Filter: red (history.pushState)</button>
+<a id="sale" href="/sale?season=summer#top">Summer sale (query and fragment)</a>
+</div><p>Filter: <span id="filter">none</span></p>`,
+  );
+
+const product = id => {
+  const p = products.find(x => String(x.id) === id) ?? products[0];
+  return page(
+    p.name,
+    `<div class="swatch" style="height:180px;background:${p.colour}"></div><h1 id="details">${p.name}</h1>
+<p class="price">₹${p.price}</p><p>Soft, breathable and cut for everyday wear.</p>
+<a class="btn" id="add-to-cart" href="/cart?add=${p.id}">Add to cart</a>`,
+  );
+};
+
+const cart = () =>
+  page(
+    'Checkout',
+    `<h1>Checkout</h1><p>1 item · <span class="price">₹499.00</span></p>
+<h2>Pay with an app</h2><div class="list">${paymentLinks
+      .map(([name, url], i) => `<a id="pay-link-${i}" href="${url}">${name}</a>`)
+      .join('')}</div>
+<h2>Pay by script</h2><div class="list">${paymentLinks
+      .map(([name, url], i) => `<button id="pay-script-${i}" onclick="location.href=${JSON.stringify(url).replace(/"/g, '&quot;')}">${name}</button>`)
+      .join('')}</div>
+<h2>Other links</h2><div class="list"><a id="tel" href="tel:+911234567890">Call us</a><a id="mailto" href="mailto:help@kalmo.example">Mail us</a><a id="intent" href="intent://pay#Intent;scheme=upi;end">An intent: link</a></div>`,
+  );
+
+const signin = () =>
+  page(
+    'Sign in',
+    `<h1>Sign in</h1><p><input id="email" placeholder="you@example.com"></p>
+<p><button class="btn" id="signin-submit" onclick="document.getElementById('done').textContent='Signed in'; setTimeout(function(){ window.close(); }, 300)">Sign in</button>
+<button class="btn" id="close" onclick="window.close()" style="background:#23201d">Close</button></p><p id="done"></p>
+<div class="list"><a id="popup-upi" href="upi://pay?pa=kalmo@bank&am=1.00">A payment link inside the window</a></div>`,
+  );
+
+const ua = () =>
+  page(
+    'User agent',
+    `<h1>This page sees</h1><p><code id="ua"></code></p>`,
+    `document.getElementById('ua').textContent = navigator.userAgent;`,
+  );
+
+const simple = (title, text) => page(title, `<h1>${title}</h1><p>${text}</p>`);
+
+/** The shop's page for a path on the shop's domain, or null. */
+export function shopPage(path) {
+  const clean = path === '' ? '/' : path;
+  if (clean === '/') return home();
+  const productMatch = /^\/product\/(\d+)$/.exec(clean);
+  if (productMatch) return product(productMatch[1]);
+  if (clean === '/cart') return cart();
+  if (clean === '/signin') return signin();
+  if (clean === '/ua') return ua();
+  if (clean === '/help') return simple('Size guide', 'Shirts run true to size; totes fit everything.');
+  if (clean === '/sale') return simple('Summer sale', 'Up to 30% off linen.');
+  if (clean.startsWith('/pay/')) return simple('UPI payment', 'This window should never open in the app.');
+  return null;
+}
+
+export function notFound(path) {
+  return page('Not found', `<h1>Page not found</h1><p><code>${path.replace(/</g, '&lt;')}</code></p>`);
+}
+
+export function notReachable(host) {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Not reachable</title>
+<style>body{font:15px system-ui,sans-serif;padding:32px;color:#444}</style></head>
+<body><h1 id="not-reachable">This site can't be reached</h1><p><b>${host.replace(/</g, '&lt;')}</b> is not reachable in the simulator: only the shop's domain is served here.</p></body></html>`;
+}
+
+export function unknownScheme(url) {
+  const safe = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Webpage not available</title>
+<style>body{font:15px system-ui,sans-serif;padding:32px;color:#444} code{word-break:break-all}</style></head>
+<body><h1 id="unknown-scheme">Webpage not available</h1><p>The webpage at <code>${safe}</code> could not be loaded because:</p><p><code>net::ERR_UNKNOWN_URL_SCHEME</code></p></body></html>`;
+}

@@ -1,0 +1,25 @@
+// npm start: builds the browser device simulator, serves it on localhost,
+// prints its address and streams the app's console log to the terminal.
+//   node simulator/start.mjs [--port N] [--no-build]
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { startSimulator } from './server.mjs';
+
+export async function buildSimulator() {
+  await build({ configFile: fileURLToPath(new URL('vite.config.mjs', import.meta.url)) });
+}
+
+const args = process.argv.slice(2);
+const portArg = args.indexOf('--port');
+const port = portArg === -1 ? 8790 : Number(args[portArg + 1]);
+
+if (!args.includes('--no-build')) {
+  console.log('Building the simulator…');
+  await buildSimulator();
+}
+const simulator = await startSimulator({
+  port,
+  log: entry => console.log(`[app] ${entry.split('\n').join('\n[app] ')}`),
+});
+console.log(`Kalmo device simulator: ${simulator.url}`);
+console.log('The app\'s console log follows. Ctrl-C stops.');

@@ -1,0 +1,352 @@
+/**
+ * The simulated phone: the platform bundle that the browser device
+ * simulator hands to `main`, built from a launch set-up, and the live
+ * actions the control panel and the browser tests drive.
+ */
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { main } from '../../app/main';
+import { describeError } from '../detached';
+import { HoldingMethodChannel, type MethodCallResult } from '../method_channel';
+import type { ScreenStack } from '../toolkit';
+import {
+  FirebaseError,
+  type DynamicLinkRecord,
+  type FirebaseOptions,
+  type HttpClient,
+  type HttpResponse,
+  type InstalledAppInfo,
+  type Platform,
+  type RemoteConfig,
+  type RemoteConfigSettings,
+  type Subscription,
+} from '../types';
+import { UriFormatError, parseUri, type Uri } from '../uri';
+import { simWebViews, webViewObserver } from './web_view.web';
+
+export const defaultPaymentApps = [
+  'truecallersdk://truesdk',
+  'credpay://upi',
+  'upi://pay',
+  'phonepe://pay',
+  'tez://upi',
+  'bhim://upi',
+  'paytmmp://pay',
+];
+
+export interface SimulatorSetup {
+  installedVersion?: string;
+  installedApps?: string[];
+  remoteConfig?: {
+    active?: Record<string, string>;
+    server?: Record<string, string>;
+    fetch?: 'ok' | 'fail';
+  };
+  store?: {
+    version?: string;
+    status?: number;
+    contentType?: string;
+    body?: string;
+    redirects?: number;
+  };
+  appLink?: string | null;
+  dynamicLink?: string | null;
+  deferredLink?: string | null | { error: string };
+}
+
+export interface DeviceState {
+  running: boolean;
+  currentUrl: string | null;
+  canGoBack: boolean;
+  userAgent: string | null;
+  dialogs: Array<{ kind: string } & Record<string, unknown>>;
+  snackbar: string | null;
+  launchedUrls: string[];
+}
+
+/** The simulator server's side of the device: log lines and the store lookup. */
+export interface DeviceServer {
+  log(entry: string): void;
+  configureStore(store: SimulatorSetup['store'] & { version: string }): Promise<void>;
+  httpGet(url: string, signal: AbortSignal): Promise<HttpResponse>;
+}
+
+class Listeners<T> {
+  private readonly set = new Set<T>();
+  add(listener: T): Subscription {
+    this.set.add(listener);
+    return { cancel: () => void this.set.delete(listener) };
+  }
+  forEach(fn: (listener: T) => void): void {
+    [...this.set].forEach(fn);
+  }
+  clear(): void {
+    this.set.clear();
+  }
+}
+
+const APP_KEY = 'Kalmo';
+
+export class SimulatedDevice {
+  private readonly rootTag: HTMLElement;
+  private readonly server: DeviceServer;
+  private _logs: string[] = [];
+  private _launched: string[] = [];
+  private _running = false;
+  private _stack: ScreenStack | null = null;
+  private _web = { currentUrl: null as string | null, canGoBack: false, userAgent: null as string | null };
+  private _channels = new Map<string, HoldingMethodChannel>();
+  private _dynamic = new Listeners<{ onRecord: (r: DynamicLinkRecord) => void; onError: (e: FirebaseError) => void }>();
+  private _appLinks = new Listeners<{ onLink: (u: Uri | null) => void; onError: (e: Error) => void }>();
+  private _backListener: (() => void) | null = null;
+  private _generation = 0;
+  /** Told whenever the running state changes (the device page shows a relaunch screen). */
+  onRunningChange: (running: boolean) => void = () => {};
+
+  constructor(rootTag: HTMLElement, server: DeviceServer) {
+    this.rootTag = rootTag;
+    this.server = server;
+    webViewObserver.onState = state => {
+      this._web = state;
+    };
+  }
+
+  // -- The scripting surface ---------------------------------------------------
+
+  private _launches: Promise<void> = Promise.resolve();
+
+  /** Ends the running app and starts it afresh; resolves once the interface is up. */
+  launch(setup: SimulatorSetup = {}): Promise<void> {
+    // One launch at a time, in the order they were asked for.
+    const next = this._launches.then(() => this._launch(setup));
+    this._launches = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _launch(setup: SimulatorSetup): Promise<void> {
+    this.end();
+    this._logs = [];
+    this._launched = [];
+    const generation = ++this._generation;
+    const installedVersion = setup.installedVersion ?? '1.0.0';
+    await this.server.configureStore({ ...setup.store, version: setup.store?.version ?? installedVersion });
+    let started!: () => void;
+    const interfaceStarted = new Promise<void>(resolve => (started = resolve));
+    const platform = this.platformFor(setup, installedVersion, generation, started);
+    this._running = true;
+    this.onRunningChange(true);
+    main(platform).catch(error => platform.log.log(`Uncaught failure: ${describeError(error)}`));
+    await interfaceStarted;
+  }
+
+  back(): void {
+    this._backListener?.();
+  }
+
+  hostCall(method: string, argument: unknown): Promise<MethodCallResult> {
+    return this.channel('kalmo.app/Deeplink').invoke({ method, argument });
+  }
+
+  appLink(text: string | null): void {
+    if (text === null || text === '') {
+      this._appLinks.forEach(s => s.onLink(null));
+      return;
+    }
+    let uri: Uri;
+    try {
+      uri = parseUri(text);
+    } catch (error) {
+      this._appLinks.forEach(s => s.onError(error as UriFormatError));
+      return;
+    }
+    this._appLinks.forEach(s => s.onLink(uri));
+  }
+
+  dynamicLink(url: string): void {
+    let link: Uri;
+    try {
+      link = parseUri(url);
+    } catch (error) {
+      const failure = new FirebaseError('dynamic-links/invalid-link', describeError(error));
+      this._dynamic.forEach(s => s.onError(failure));
+      return;
+    }
+    this._dynamic.forEach(s => s.onRecord({ link, utmParameters: {} }));
+  }
+
+  dynamicLinkError(message: string): void {
+    const failure = new FirebaseError('dynamic-links/error', message);
+    this._dynamic.forEach(s => s.onError(failure));
+  }
+
+  logs(): string[] {
+    return [...this._logs];
+  }
+
+  state(): DeviceState {
+    return {
+      running: this._running,
+      currentUrl: this._running ? this._web.currentUrl : null,
+      canGoBack: this._running && this._web.canGoBack,
+      userAgent: this._running ? this._web.userAgent : null,
+      dialogs: this._stack?.describeDialogs() ?? [],
+      snackbar: this._stack?.currentMessage ?? null,
+      launchedUrls: [...this._launched],
+    };
+  }
+
+  // -- The app's life ------------------------------------------------------------
+
+  /** Ends the running app: its screen is released and its services go quiet. */
+  end(): void {
+    if (this._running) {
+      AppRegistry.unmountApplicationComponentAtRootTag(this.rootTag as never);
+    }
+    this._stack?.shutdown();
+    this._stack = null;
+    this._running = false;
+    this._dynamic.clear();
+    this._appLinks.clear();
+    this._channels.clear();
+    this._backListener = null;
+    this._web = { currentUrl: null, canGoBack: false, userAgent: null };
+    this.onRunningChange(false);
+  }
+
+  private channel(name: string): HoldingMethodChannel {
+    let channel = this._channels.get(name);
+    if (!channel) {
+      channel = new HoldingMethodChannel(name);
+      this._channels.set(name, channel);
+    }
+    return channel;
+  }
+
+  private platformFor(
+    setup: SimulatorSetup,
+    installedVersion: string,
+    generation: number,
+    started: () => void,
+  ): Platform {
+    const live = () => generation === this._generation;
+    const device = this;
+    const log = (entry: string) => {
+      if (!live()) {
+        return;
+      }
+      this._logs.push(entry);
+      this.server.log(entry);
+    };
+    const installed = setup.installedApps ?? defaultPaymentApps;
+    const rc = setup.remoteConfig ?? {};
+    let active: Record<string, string> = { ...(rc.active ?? {}) };
+
+    const remoteConfig: RemoteConfig = {
+      async setConfigSettings(_settings: RemoteConfigSettings) {},
+      async setDefaults() {},
+      async fetchAndActivate() {
+        if (rc.fetch === 'fail') {
+          throw new FirebaseError('remote-config/fetch-failed', 'The fetch failed (simulated)');
+        }
+        const changed = rc.server !== undefined;
+        if (rc.server) {
+          active = { ...rc.server };
+        }
+        return changed;
+      },
+      getString: key => active[key] ?? '',
+    };
+
+    const appInfo: InstalledAppInfo = {
+      appName: 'Kalmo',
+      packageName: 'com.kalmo',
+      versionName: installedVersion,
+      buildNumber: '1',
+      buildSignature: '',
+      installerStore: 'com.android.vending',
+    };
+
+    const server = this.server;
+    return {
+      toolkit: {
+        ensureInitialized() {},
+        runApp(root: ReactElement) {
+          AppRegistry.registerComponent(APP_KEY, () => () => root);
+          AppRegistry.runApplication(APP_KEY, { rootTag: device.rootTag as never });
+          started();
+        },
+        onScreenStack(stack: ScreenStack) {
+          if (live()) {
+            device._stack = stack;
+          }
+        },
+      },
+      backButton: {
+        setListener(listener) {
+          if (live()) {
+            device._backListener = listener;
+          }
+        },
+      },
+      webViews: simWebViews,
+      packageInfo: { read: async () => appInfo },
+      firebase: { async initializeApp(_options: FirebaseOptions) {} },
+      remoteConfig: { instance: () => remoteConfig },
+      dynamicLinks: {
+        async getInitialLink() {
+          if (!setup.dynamicLink) {
+            return null;
+          }
+          return { link: parseUri(setup.dynamicLink), utmParameters: {} };
+        },
+        onLink: (onRecord, onError) => this._dynamic.add({ onRecord, onError }),
+      },
+      appLinks: {
+        async getInitialLink() {
+          return setup.appLink ? parseUri(setup.appLink) : null;
+        },
+        subscribe: (onLink, onError) => this._appLinks.add({ onLink, onError }),
+      },
+      deferredLinks: {
+        async read() {
+          const answer = setup.deferredLink ?? null;
+          if (answer !== null && typeof answer === 'object') {
+            log(`Error retrieving deferred deep link: ${answer.error}`);
+            return null;
+          }
+          log(`Deferred FB Link: ${answer === null ? 'null' : answer}`);
+          return answer;
+        },
+      },
+      channels: { channel: name => this.channel(name) },
+      launcher: {
+        async canLaunch(url) {
+          return /^https?:/i.test(url) || installed.some(prefix => url.startsWith(prefix));
+        },
+        async launch(url) {
+          if (live()) {
+            device._launched.push(url);
+          }
+        },
+      },
+      http: {
+        newClient(): HttpClient {
+          const controller = new AbortController();
+          return {
+            get: url => server.httpGet(url, controller.signal),
+            close: () => controller.abort(),
+          };
+        },
+      },
+      appCloser: {
+        async closeApp() {
+          if (live()) {
+            device.end();
+          }
+        },
+      },
+      log: { log },
+      timers: { delay: ms => new Promise(resolve => setTimeout(resolve, ms)) },
+    };
+  }
+}

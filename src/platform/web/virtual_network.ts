@@ -1,0 +1,72 @@
+/**
+ * The simulator's virtual network: every http(s) page a web view shows is
+ * served from the simulator's own origin under "/_web/<scheme>/<host><path>",
+ * so that the device can reach into its frames. These two functions turn a
+ * shop URL into the frame's address and back.
+ */
+
+export const webPrefix = '/_web/';
+export const unknownSchemePath = '/_sim/unknown-scheme';
+
+/** The frame address of an http(s) URL; null for any other scheme. */
+export function toFrameUrl(shopUrl: string, simOrigin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(shopUrl);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return null;
+  }
+  // Keep an empty path empty: https://host and https://host/ differ.
+  const afterHost = shopUrl.slice(shopUrl.indexOf('//') + 2);
+  const pathStart = afterHost.search(/[/?#]/);
+  const rest = pathStart === -1 ? '' : afterHost.slice(pathStart);
+  const path = rest.startsWith('/') ? url.pathname : '';
+  return `${simOrigin}${webPrefix}${url.protocol.slice(0, -1)}/${url.host}${path}${url.search}${url.hash}`;
+}
+
+/** The error page a web view shows for a scheme it cannot load. */
+export function unknownSchemeUrl(shopUrl: string, simOrigin: string): string {
+  return `${simOrigin}${unknownSchemePath}?url=${encodeURIComponent(shopUrl)}`;
+}
+
+/**
+ * The shop URL a frame address stands for. An address on the simulator's
+ * origin outside the prefix (a root-relative link such as "/cart") is taken
+ * on the virtual origin of `currentShopUrl`; any other address is itself.
+ */
+export function toShopUrl(
+  frameUrl: string,
+  simOrigin: string,
+  currentShopUrl: string | null,
+): string {
+  if (!frameUrl.startsWith(simOrigin + '/')) {
+    return frameUrl;
+  }
+  const local = frameUrl.slice(simOrigin.length);
+  if (local.startsWith(unknownSchemePath)) {
+    const query = local.slice(unknownSchemePath.length);
+    const url = new URLSearchParams(query.startsWith('?') ? query.slice(1) : '').get('url');
+    return url ?? frameUrl;
+  }
+  if (local.startsWith(webPrefix)) {
+    const rest = local.slice(webPrefix.length);
+    const slash = rest.indexOf('/');
+    if (slash > 0) {
+      const scheme = rest.slice(0, slash);
+      const afterScheme = rest.slice(slash + 1);
+      return `${scheme}://${afterScheme}`;
+    }
+  }
+  if (currentShopUrl) {
+    try {
+      const origin = new URL(currentShopUrl).origin;
+      return origin + local;
+    } catch {
+      return frameUrl;
+    }
+  }
+  return frameUrl;
+}

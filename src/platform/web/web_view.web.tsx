@@ -1,0 +1,312 @@
+/**
+ * The web view in the browser device simulator: a same-origin iframe whose
+ * documents the simulator's server serves with a bridge script first in
+ * their <head>. The bridge hands each new document's window to `attach`
+ * below, which hooks it before any page script runs:
+ *
+ * - navigations are seen through the Navigation API's `navigate` event
+ *   (custom schemes such as upi:// included) and decided by the app's
+ *   policy; a scheme the view cannot show ends on an error page like the
+ *   phone's, never with the browser's external-protocol handling;
+ * - window.open and target=_blank clicks become window requests (main
+ *   view) or load in the same view (pop-up views, which have no window
+ *   support);
+ * - window.close() becomes the window-closed callback;
+ * - navigator.userAgent reads as the app's user agent;
+ * - Back walks this frame's own history with navigation.back().
+ */
+import React, { useEffect, useMemo, useRef } from 'react';
+import { runDetached } from '../detached';
+import type {
+  WebViewController,
+  WebViewProps,
+  WebViewService,
+} from '../types';
+import { toFrameUrl, toShopUrl, unknownSchemeUrl } from './virtual_network';
+
+/* Minimal typings of the Navigation API, which TypeScript's DOM lib lacks. */
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly hashChange: boolean;
+  readonly cancelable: boolean;
+  readonly info: unknown;
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+}
+
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  readonly currentEntry: { readonly url: string | null } | null;
+  navigate(url: string, options?: { info?: unknown; history?: 'auto' | 'push' | 'replace' }): unknown;
+  back(): unknown;
+}
+
+type FrameWindow = Window & { navigation?: NavigationLike };
+
+const APP_LOAD = { kalmoAppLoad: true };
+
+/** What the bridge finds on its frame element. */
+export interface FrameHost {
+  attach(win: Window): void;
+}
+
+export interface WebViewObserver {
+  /** The main view's state changed (URL, history). */
+  onState?(state: { currentUrl: string | null; canGoBack: boolean; userAgent: string }): void;
+}
+
+let debuggingEnabled = false;
+let nextWindowId = 1;
+const windowUrls = new Map<number, string | null>();
+
+export const webViewObserver: WebViewObserver = {};
+
+function frameWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
+  try {
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
+    // Reading location throws for a cross-origin document.
+    void win?.location.href;
+    return win ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function SimWebView(props: WebViewProps): React.JSX.Element {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const simOrigin = window.location.origin;
+
+  const initialSrc = useMemo(() => {
+    const url =
+      props.windowId !== undefined ? windowUrls.get(props.windowId) ?? null : props.initialUrl ?? null;
+    if (url === null) {
+      return 'about:blank';
+    }
+    return toFrameUrl(url, simOrigin) ?? unknownSchemeUrl(url, simOrigin);
+    // The first page is fixed when the view is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const controller = useMemo<WebViewController>(() => {
+    const current = (): string | null => {
+      const win = frameWindow(frameRef.current);
+      if (!win || win.location.href === 'about:blank') {
+        return null;
+      }
+      return toShopUrl(win.location.href, simOrigin, null);
+    };
+    return {
+      async loadUrl(url: string) {
+        const base = current();
+        let absolute = url;
+        try {
+          absolute = new URL(url, base ?? undefined).toString();
+        } catch {
+          // Left as given; the frame shows whatever that is.
+        }
+        const target = toFrameUrl(absolute, simOrigin) ?? unknownSchemeUrl(absolute, simOrigin);
+        const win = frameWindow(frameRef.current);
+        if (win?.navigation) {
+          win.navigation.navigate(target, { info: APP_LOAD });
+        } else if (frameRef.current) {
+          frameRef.current.src = target;
+        }
+      },
+      async currentUrl() {
+        return current();
+      },
+      async canGoBack() {
+        return frameWindow(frameRef.current)?.navigation?.canGoBack ?? false;
+      },
+      async goBack() {
+        frameWindow(frameRef.current)?.navigation?.back();
+      },
+    };
+  }, [simOrigin]);
+
+  const reportState = () => {
+    if (propsRef.current.windowId !== undefined) {
+      return;
+    }
+    const win = frameWindow(frameRef.current);
+    const href = win?.location.href ?? null;
+    webViewObserver.onState?.({
+      currentUrl: href && href !== 'about:blank' ? toShopUrl(href, simOrigin, null) : null,
+      canGoBack: win?.navigation?.canGoBack ?? false,
+      userAgent: propsRef.current.userAgent,
+    });
+  };
+
+  const attach = (win: Window) => {
+    const w = win as FrameWindow;
+    const p = () => propsRef.current;
+    Object.defineProperty(w.navigator, 'userAgent', {
+      configurable: true,
+      get: () => p().userAgent,
+    });
+    const shopUrlOf = (frameUrl: string) =>
+      toShopUrl(frameUrl, simOrigin, toShopUrl(w.location.href, simOrigin, null));
+
+    const requestWindow = (rawUrl: string | null) => {
+      const onCreateWindow = p().onCreateWindow;
+      let url: string | null = null;
+      if (rawUrl) {
+        try {
+          url = shopUrlOf(new URL(rawUrl, w.location.href).toString());
+        } catch {
+          url = rawUrl;
+        }
+      }
+      if (!onCreateWindow) {
+        // No window support: the page loads in this same view.
+        if (url) {
+          w.location.assign(toFrameUrl(url, simOrigin) ?? unknownSchemeUrl(url, simOrigin));
+        }
+        return;
+      }
+      const windowId = nextWindowId++;
+      windowUrls.set(windowId, url);
+      runDetached(async () => {
+        if (!(await onCreateWindow(controller, { windowId, url }))) {
+          windowUrls.delete(windowId);
+        }
+      });
+    };
+
+    w.open = ((url?: string | URL) => {
+      requestWindow(url === undefined || url === '' ? null : String(url));
+      return null;
+    }) as typeof w.open;
+    w.close = () => {
+      p().onCloseWindow?.(controller);
+    };
+    w.document.addEventListener(
+      'click',
+      event => {
+        const anchor = (event.target as Element | null)?.closest?.('a[target="_blank"]');
+        if (anchor) {
+          event.preventDefault();
+          requestWindow((anchor as HTMLAnchorElement).getAttribute('href'));
+        }
+      },
+      true,
+    );
+
+    // history.pushState/replaceState are not navigations the app decides.
+    let inHistoryCall = false;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = w.history[name].bind(w.history);
+      w.history[name] = (...args: Parameters<History['pushState']>) => {
+        inHistoryCall = true;
+        try {
+          original(...args);
+        } finally {
+          inHistoryCall = false;
+        }
+        setTimeout(reportState, 0);
+      };
+    }
+
+    const navigation = w.navigation;
+    if (!navigation) {
+      return;
+    }
+    navigation.addEventListener('currententrychange', () => setTimeout(reportState, 0));
+    navigation.addEventListener('navigate', raw => {
+      const event = raw as NavigateEventLike;
+      if (
+        inHistoryCall ||
+        event.hashChange ||
+        event.navigationType === 'traverse' ||
+        event.navigationType === 'reload' ||
+        event.downloadRequest !== null ||
+        (event.info as typeof APP_LOAD | undefined)?.kalmoAppLoad
+      ) {
+        return;
+      }
+      const destination = event.destination.url;
+      const shopUrl = shopUrlOf(destination);
+      const frameTarget = toFrameUrl(shopUrl, simOrigin);
+      const policy = p().navigationPolicy;
+      const referred = policy ? policy.isReferred(shopUrl) : false;
+      const inPlace = frameTarget === destination;
+      if (!referred && inPlace) {
+        return; // An ordinary page of the virtual network: let it go.
+      }
+      if (!event.cancelable) {
+        return;
+      }
+      event.preventDefault();
+      const proceed = () => {
+        navigation.navigate(frameTarget ?? unknownSchemeUrl(shopUrl, simOrigin), {
+          info: APP_LOAD,
+          history: event.navigationType === 'replace' ? 'replace' : 'auto',
+        });
+      };
+      if (!policy || !referred) {
+        proceed();
+        return;
+      }
+      runDetached(async () => {
+        if ((await policy.decide(controller, { url: shopUrl })) === 'allow') {
+          proceed();
+        }
+      });
+    });
+  };
+
+  useEffect(() => {
+    const frame = frameRef.current as (HTMLIFrameElement & { __kalmo?: FrameHost }) | null;
+    if (!frame) {
+      return;
+    }
+    frame.__kalmo = { attach };
+    const onLoad = () => {
+      const win = frameWindow(frame);
+      // about:blank gets no bridge from the server: attach it here.
+      if (win && win.location.href === 'about:blank') {
+        attach(win);
+      }
+      reportState();
+    };
+    frame.addEventListener('load', onLoad);
+    propsRef.current.onWebViewCreated?.(controller);
+    const windowId = propsRef.current.windowId;
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      if (windowId !== undefined) {
+        windowUrls.delete(windowId);
+      }
+    };
+    // The frame and its controller live as long as the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  return (
+    <iframe
+      ref={frameRef}
+      src={initialSrc}
+      title={props.windowId === undefined ? 'storefront' : 'pop-up'}
+      data-testid={props.windowId === undefined ? 'web-view-main' : 'web-view-popup'}
+      data-debugging={String(debuggingEnabled)}
+      style={{
+        border: 'none',
+        width: '100%',
+        height: '100%',
+        flex: 1,
+        display: 'block',
+        background: props.transparentBackground ? 'transparent' : '#fff',
+      }}
+    />
+  );
+}
+
+export const simWebViews: WebViewService = {
+  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    debuggingEnabled = enabled;
+  },
+  WebView: SimWebView,
+};
