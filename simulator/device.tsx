@@ -7,6 +7,9 @@ import './device.css';
 import { SimulatedDevice, type SimulatorSetup } from '../src/platform/web/device';
 import type { HttpResponse } from '../src/platform/types';
 
+// This page's own fake store on the simulator's server.
+const session = Math.random().toString(36).slice(2) + Date.now().toString(36);
+
 // Log lines reach the terminal in the order the app wrote them.
 let logQueue: Promise<unknown> = Promise.resolve();
 function sendLog(entry: string): void {
@@ -29,12 +32,12 @@ function fromBase64(text: string): Uint8Array {
 const device = new SimulatedDevice(document.getElementById('root')!, {
   log: sendLog,
   async configureStore(store) {
-    await fetch('/_sim/api/store', { method: 'POST', body: JSON.stringify(store) });
+    await fetch('/_sim/api/store', { method: 'POST', body: JSON.stringify({ session, store }) });
   },
   async httpGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
     const response = await fetch('/_sim/api/http', {
       method: 'POST',
-      body: JSON.stringify({ url }),
+      body: JSON.stringify({ url, session }),
       signal,
     });
     const answer = (await response.json()) as

@@ -46,12 +46,15 @@ function readBody(req) {
   });
 }
 
-async function startFakeStore(config) {
-  const pems = await selfsigned.generate([{ name: 'commonName', value: STORE_HOST }], {
+async function makeCertificate() {
+  return selfsigned.generate([{ name: 'commonName', value: STORE_HOST }], {
     keySize: 2048,
     days: 30,
     extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: STORE_HOST }] }],
   });
+}
+
+async function startFakeStore(config, pems) {
   const server = createHttpsServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const url = new URL(req.url, `https://${STORE_HOST}`);
     const store = config.current;
@@ -81,12 +84,24 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
     throw new Error('The simulator is not built: run "npm start" (or node simulator/start.mjs)');
   }
   const { NodeHttpService } = await importTs(new URL('../src/platform/node/http_client.ts', import.meta.url));
-  const storeConfig = { current: { version: '1.0.0' } };
-  const store = await startFakeStore(storeConfig);
-  const http = new NodeHttpService({
-    ca: store.ca,
-    connectTo: { [`${STORE_HOST}:443`]: `127.0.0.1:${store.port}` },
-  });
+  const pems = await makeCertificate();
+  // Each device page (session) has a fake store of its own, so that several
+  // simulator tabs and parallel browser tests do not share a store set-up.
+  const sessions = new Map();
+  async function session(id) {
+    let s = sessions.get(id);
+    if (!s) {
+      const config = { current: { version: '1.0.0' } };
+      const store = await startFakeStore(config, pems);
+      const http = new NodeHttpService({
+        ca: store.ca,
+        connectTo: { [`${STORE_HOST}:443`]: `127.0.0.1:${store.port}` },
+      });
+      s = { config, store, http };
+      sessions.set(id, s);
+    }
+    return s;
+  }
 
   const server = createServer(async (req, res) => {
     try {
@@ -98,13 +113,14 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
         return;
       }
       if (path === '/_sim/api/store' && req.method === 'POST') {
-        storeConfig.current = JSON.parse((await readBody(req)) || '{}');
+        const { session: id, store: config } = JSON.parse((await readBody(req)) || '{}');
+        (await session(String(id))).config.current = config ?? {};
         res.writeHead(204).end();
         return;
       }
       if (path === '/_sim/api/http' && req.method === 'POST') {
-        const { url: target } = JSON.parse(await readBody(req));
-        const client = http.newClient();
+        const { url: target, session: id } = JSON.parse(await readBody(req));
+        const client = (await session(String(id))).http.newClient();
         let answer;
         try {
           const response = await client.get(target);
@@ -116,6 +132,10 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
         }
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify(answer));
+        return;
+      }
+      if (path === '/favicon.ico') {
+        res.writeHead(204).end();
         return;
       }
       if (path === '/_sim/unknown-scheme') {
@@ -166,8 +186,11 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
   return {
     url: `http://${host}:${address.port}/`,
     async close() {
+      server.closeAllConnections?.();
       await new Promise(resolve => server.close(resolve));
-      await new Promise(resolve => store.server.close(resolve));
+      for (const s of sessions.values()) {
+        await new Promise(resolve => s.store.server.close(resolve));
+      }
     },
   };
 }

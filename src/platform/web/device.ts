@@ -99,6 +99,7 @@ export class SimulatedDevice {
   private _dynamic = new Listeners<{ onRecord: (r: DynamicLinkRecord) => void; onError: (e: FirebaseError) => void }>();
   private _appLinks = new Listeners<{ onLink: (u: Uri | null) => void; onError: (e: Error) => void }>();
   private _backListener: (() => void) | null = null;
+  private _app: { unmount(): void } | null = null;
   private _generation = 0;
   /** Told whenever the running state changes (the device page shows a relaunch screen). */
   onRunningChange: (running: boolean) => void = () => {};
@@ -199,9 +200,8 @@ export class SimulatedDevice {
 
   /** Ends the running app: its screen is released and its services go quiet. */
   end(): void {
-    if (this._running) {
-      AppRegistry.unmountApplicationComponentAtRootTag(this.rootTag as never);
-    }
+    this._app?.unmount();
+    this._app = null;
     this._stack?.shutdown();
     this._stack = null;
     this._running = false;
@@ -272,7 +272,9 @@ export class SimulatedDevice {
         ensureInitialized() {},
         runApp(root: ReactElement) {
           AppRegistry.registerComponent(APP_KEY, () => () => root);
-          AppRegistry.runApplication(APP_KEY, { rootTag: device.rootTag as never });
+          device._app = AppRegistry.runApplication(APP_KEY, {
+            rootTag: device.rootTag as never,
+          }) as unknown as { unmount(): void };
           started();
         },
         onScreenStack(stack: ScreenStack) {

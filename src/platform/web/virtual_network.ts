@@ -19,12 +19,9 @@ export function toFrameUrl(shopUrl: string, simOrigin: string): string | null {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return null;
   }
-  // Keep an empty path empty: https://host and https://host/ differ.
-  const afterHost = shopUrl.slice(shopUrl.indexOf('//') + 2);
-  const pathStart = afterHost.search(/[/?#]/);
-  const rest = pathStart === -1 ? '' : afterHost.slice(pathStart);
-  const path = rest.startsWith('/') ? url.pathname : '';
-  return `${simOrigin}${webPrefix}${url.protocol.slice(0, -1)}/${url.host}${path}${url.search}${url.hash}`;
+  // As a web engine does, an empty path becomes "/": a page loaded as
+  // https://host reports https://host/ afterwards, on the phone too.
+  return `${simOrigin}${webPrefix}${url.protocol.slice(0, -1)}/${url.host}${url.pathname}${url.search}${url.hash}`;
 }
 
 /** The error page a web view shows for a scheme it cannot load. */

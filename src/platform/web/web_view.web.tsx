@@ -199,10 +199,17 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     let inHistoryCall = false;
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = w.history[name].bind(w.history);
-      w.history[name] = (...args: Parameters<History['pushState']>) => {
+      w.history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
         inHistoryCall = true;
         try {
-          original(...args);
+          // A URL the page gives is on its shop origin; keep it on the frame's.
+          let frameUrl = url;
+          if (url !== undefined && url !== null) {
+            const resolved = new URL(String(url), w.document.baseURI).toString();
+            const shopUrl = shopUrlOf(resolved);
+            frameUrl = toFrameUrl(shopUrl, simOrigin) ?? resolved;
+          }
+          original(data, unused, frameUrl);
         } finally {
           inHistoryCall = false;
         }

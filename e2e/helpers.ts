@@ -1,0 +1,55 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import type { DeviceState, SimulatorSetup } from '../src/platform/web/device';
+
+export async function launch(page: Page, setup: SimulatorSetup = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await page.evaluate(s => window.simulator.launch(s), setup);
+  await expect.poll(async () => (await state(page)).currentUrl).not.toBeNull();
+  await shop(page).locator('header').waitFor();
+}
+
+export function state(page: Page): Promise<DeviceState> {
+  return page.evaluate(() => window.simulator.state());
+}
+
+export function logs(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.simulator.logs());
+}
+
+export function back(page: Page): Promise<void> {
+  return page.evaluate(() => window.simulator.back());
+}
+
+export function device(page: Page): FrameLocator {
+  return page.frameLocator('#device');
+}
+
+/** The page in the main web view. */
+export function shop(page: Page): FrameLocator {
+  return device(page).frameLocator('iframe[data-testid="web-view-main"]');
+}
+
+/** The page in the topmost pop-up web view. */
+export function popup(page: Page): FrameLocator {
+  return device(page).frameLocator('iframe[data-testid="web-view-popup"]').last();
+}
+
+export async function expectUrl(page: Page, url: string | null): Promise<void> {
+  await expect.poll(async () => (await state(page)).currentUrl).toBe(url);
+}
+
+declare global {
+  interface Window {
+    simulator: {
+      launch(setup?: SimulatorSetup): Promise<void>;
+      back(): Promise<void>;
+      hostCall(method: string, argument: unknown): Promise<{ ok: true } | { error: string }>;
+      appLink(text: string): Promise<void>;
+      dynamicLink(url: string): Promise<void>;
+      dynamicLinkError(message: string): Promise<void>;
+      logs(): Promise<string[]>;
+      state(): Promise<DeviceState>;
+    };
+  }
+}

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { back, device, expectUrl, launch, shop, state } from './helpers';
+
+test('the shop sees the app’s user agent', async ({ page }) => {
+  await launch(page, { installedVersion: '3.1.0' });
+  expect((await state(page)).userAgent).toBe('Kalmo_App_Android-3.1.0');
+  await shop(page).locator('#ua-link').click();
+  await expect(shop(page).locator('#ua')).toHaveText('Kalmo_App_Android-3.1.0');
+  await expectUrl(page, 'https://www.kalmo.example/ua');
+});
+
+test('Back goes back, loads the fallback URL with no history, and leaves the app from the home URL', async ({
+  page,
+}) => {
+  await launch(page);
+  // The web engine reports the start URL with the "/" it adds to an empty path.
+  await expectUrl(page, 'https://www.kalmo.example/');
+  await shop(page).locator('a.card').first().click();
+  await expectUrl(page, 'https://www.kalmo.example/product/1?ref=home#details');
+  await back(page);
+  await expectUrl(page, 'https://www.kalmo.example/');
+  await back(page);
+  // No history left: the fallback URL, which the engine shows as the home URL…
+  await expectUrl(page, 'https://kalmo.example/');
+  expect((await state(page)).running).toBe(true);
+  // …so the next Back leaves the app.
+  await page.getByTestId('back-button').click();
+  await expect.poll(async () => (await state(page)).running).toBe(false);
+  await expect(device(page).getByTestId('closed-screen')).toBeVisible();
+});
+
+test('history.pushState counts as history for Back', async ({ page }) => {
+  await launch(page);
+  await shop(page).locator('#filter-red').click();
+  await expectUrl(page, 'https://www.kalmo.example/?filter=red');
+  expect((await state(page)).canGoBack).toBe(true);
+  await back(page);
+  await expectUrl(page, 'https://www.kalmo.example/');
+});
