@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { back, device, expectUrl, launch, popup, shop, state } from './helpers';
 
-test('a payment link opens the installed app and the page stays', async ({ page }) => {
+test('a payment link opens the installed app and the page stays', async ({
+  page,
+}) => {
   await launch(page);
   await shop(page).locator('#add-to-cart').count();
   await shop(page).getByText('Cart').click();
@@ -9,25 +11,37 @@ test('a payment link opens the installed app and the page stays', async ({ page 
   await shop(page).locator('#pay-link-0').click();
   await expect
     .poll(async () => (await state(page)).launchedUrls)
-    .toEqual(['upi://pay?pa=kalmo@bank&pn=Kalmo&am=499.00&cu=INR&tn=Order%2042']);
+    .toEqual([
+      'upi://pay?pa=kalmo@bank&pn=Kalmo&am=499.00&cu=INR&tn=Order%2042',
+    ]);
   await shop(page).locator('#pay-script-1').click();
-  await expect.poll(async () => (await state(page)).launchedUrls).toHaveLength(2);
+  await expect
+    .poll(async () => (await state(page)).launchedUrls)
+    .toHaveLength(2);
   expect((await state(page)).snackbar).toBeNull();
   await expectUrl(page, 'https://www.kalmo.example/cart');
 });
 
-test('without the app, the message shows for 3 seconds and the page stays', async ({ page }) => {
+test('without the app, the message shows for 3 seconds and the page stays', async ({
+  page,
+}) => {
   await launch(page, { installedApps: [] });
   await shop(page).getByText('Cart').click();
   await shop(page).locator('#pay-link-3').click();
-  await expect(device(page).getByText('Selected UPI App Not Available')).toBeVisible();
+  await expect(
+    device(page).getByText('Selected UPI App Not Available'),
+  ).toBeVisible();
   expect((await state(page)).snackbar).toBe('Selected UPI App Not Available');
-  await expect.poll(async () => (await state(page)).snackbar, { timeout: 6000 }).toBeNull();
+  await expect
+    .poll(async () => (await state(page)).snackbar, { timeout: 6000 })
+    .toBeNull();
   expect((await state(page)).launchedUrls).toEqual([]);
   await expectUrl(page, 'https://www.kalmo.example/cart');
 });
 
-test('a scheme the web view cannot show ends on an error page', async ({ page }) => {
+test('a scheme the web view cannot show ends on an error page', async ({
+  page,
+}) => {
   await launch(page);
   await shop(page).getByText('Cart').click();
   await shop(page).locator('#tel').click();
@@ -35,10 +49,14 @@ test('a scheme the web view cannot show ends on an error page', async ({ page })
   await expectUrl(page, 'tel:+911234567890');
 });
 
-test('a pop-up window opens in a dialog and closes when its page closes it', async ({ page }) => {
+test('a pop-up window opens in a dialog and closes when its page closes it', async ({
+  page,
+}) => {
   await launch(page, { installedVersion: '2.0.0' });
   await shop(page).locator('#signin').click();
-  await expect.poll(async () => (await state(page)).dialogs).toEqual([{ kind: 'popup' }]);
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'popup' }]);
   await expect(popup(page).locator('#signin-submit')).toBeVisible();
   await popup(page).locator('#signin-submit').click();
   await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
@@ -48,13 +66,17 @@ test('a pop-up window opens in a dialog and closes when its page closes it', asy
 test('a pop-up closes with Back, and with a tap outside', async ({ page }) => {
   await launch(page);
   await shop(page).locator('#help-blank').click();
-  await expect.poll(async () => (await state(page)).dialogs).toEqual([{ kind: 'popup' }]);
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'popup' }]);
   await back(page);
   await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
   await expectUrl(page, 'https://www.kalmo.example/');
   await shop(page).locator('#signin').click();
   await expect.poll(async () => (await state(page)).dialogs).toHaveLength(1);
-  await device(page).getByTestId('dialog-backdrop').click({ position: { x: 195, y: 60 } });
+  await device(page)
+    .getByTestId('dialog-backdrop')
+    .click({ position: { x: 195, y: 60 } });
   await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
 });
 

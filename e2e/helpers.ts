@@ -1,7 +1,10 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { DeviceState, SimulatorSetup } from '../src/platform/web/device';
 
-export async function launch(page: Page, setup: SimulatorSetup = {}): Promise<void> {
+export async function launch(
+  page: Page,
+  setup: SimulatorSetup = {},
+): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => typeof window.simulator !== 'undefined');
   await page.evaluate(s => window.simulator.launch(s), setup);
@@ -32,7 +35,9 @@ export function shop(page: Page): FrameLocator {
 
 /** The page in the topmost pop-up web view. */
 export function popup(page: Page): FrameLocator {
-  return device(page).frameLocator('iframe[data-testid="web-view-popup"]').last();
+  return device(page)
+    .frameLocator('iframe[data-testid="web-view-popup"]')
+    .last();
 }
 
 export async function expectUrl(page: Page, url: string | null): Promise<void> {
@@ -44,7 +49,10 @@ declare global {
     simulator: {
       launch(setup?: SimulatorSetup): Promise<void>;
       back(): Promise<void>;
-      hostCall(method: string, argument: unknown): Promise<{ ok: true } | { error: string }>;
+      hostCall(
+        method: string,
+        argument: unknown,
+      ): Promise<{ ok: true } | { error: string }>;
       appLink(text: string): Promise<void>;
       dynamicLink(url: string): Promise<void>;
       dynamicLinkError(message: string): Promise<void>;

@@ -14,7 +14,9 @@ function chromium(): string {
       // next
     }
   }
-  throw new Error('No Chromium found on PATH; install one or set KALMO_CHROMIUM');
+  throw new Error(
+    'No Chromium found on PATH; install one or set KALMO_CHROMIUM',
+  );
 }
 
 const port = 8791;

@@ -3,20 +3,30 @@ import { back, device, launch, logs, state } from './helpers';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
 
-test('a forced update dialog has no way out; its button opens the store page', async ({ page }) => {
+test('a forced update dialog has no way out; its button opens the store page', async ({
+  page,
+}) => {
   await launch(page, {
     installedVersion: '1.4.1',
     remoteConfig: { server: { forceUpdateVersion: '1.4.0,1.4.1' } },
     store: { version: '1.5.0' },
   });
-  await expect.poll(async () => (await state(page)).dialogs).toEqual([{ kind: 'update', forced: true }]);
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'update', forced: true }]);
   await expect(device(page).getByText('We Are Better Than Ever')).toBeVisible();
   await expect(device(page).getByText("I'll do it later")).toHaveCount(0);
   await back(page);
-  await device(page).getByTestId('dialog-backdrop').click({ position: { x: 195, y: 60 } });
+  await device(page)
+    .getByTestId('dialog-backdrop')
+    .click({ position: { x: 195, y: 60 } });
   await device(page).getByText('Update Now').click();
-  await expect.poll(async () => (await state(page)).launchedUrls).toEqual([storeUrl]);
-  expect((await state(page)).dialogs).toEqual([{ kind: 'update', forced: true }]);
+  await expect
+    .poll(async () => (await state(page)).launchedUrls)
+    .toEqual([storeUrl]);
+  expect((await state(page)).dialogs).toEqual([
+    { kind: 'update', forced: true },
+  ]);
   expect(await logs(page)).toContain('Forceversion  1.4.0,1.4.1');
 });
 
@@ -26,7 +36,9 @@ test('an update that is not forced can be put off', async ({ page }) => {
     remoteConfig: { server: { forceUpdateVersion: '1.4.0, 1.4.1' } },
     store: { version: '2.0.0' },
   });
-  await expect.poll(async () => (await state(page)).dialogs).toEqual([{ kind: 'update', forced: false }]);
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'update', forced: false }]);
   await back(page);
   expect((await state(page)).dialogs).toHaveLength(1);
   await device(page).getByText("I'll do it later").click();
@@ -36,7 +48,11 @@ test('an update that is not forced can be put off', async ({ page }) => {
 test('a failed store lookup shows nothing and logs why', async ({ page }) => {
   await launch(page, { store: { status: 404 } });
   await expect
-    .poll(async () => (await logs(page)).find(l => l.startsWith('Current Version')))
-    .toContain("error: Can't find an app in the Google Play Store with the id: com.kalmo");
+    .poll(async () =>
+      (await logs(page)).find(l => l.startsWith('Current Version')),
+    )
+    .toContain(
+      "error: Can't find an app in the Google Play Store with the id: com.kalmo",
+    );
   expect((await state(page)).dialogs).toEqual([]);
 });

@@ -4,7 +4,10 @@
  * through `window.kalmoDevice`.
  */
 import './device.css';
-import { SimulatedDevice, type SimulatorSetup } from '../src/platform/web/device';
+import {
+  SimulatedDevice,
+  type SimulatorSetup,
+} from '../src/platform/web/device';
 import type { HttpResponse } from '../src/platform/types';
 
 // This page's own fake store on the simulator's server.
@@ -15,7 +18,11 @@ let logQueue: Promise<unknown> = Promise.resolve();
 function sendLog(entry: string): void {
   logQueue = logQueue
     .then(() =>
-      fetch('/_sim/api/log', { method: 'POST', body: entry, headers: { 'content-type': 'text/plain' } }),
+      fetch('/_sim/api/log', {
+        method: 'POST',
+        body: entry,
+        headers: { 'content-type': 'text/plain' },
+      }),
     )
     .catch(() => undefined);
 }
@@ -32,7 +39,10 @@ function fromBase64(text: string): Uint8Array {
 const device = new SimulatedDevice(document.getElementById('root')!, {
   log: sendLog,
   async configureStore(store) {
-    await fetch('/_sim/api/store', { method: 'POST', body: JSON.stringify({ session, store }) });
+    await fetch('/_sim/api/store', {
+      method: 'POST',
+      body: JSON.stringify({ session, store }),
+    });
   },
   async httpGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
     const response = await fetch('/_sim/api/http', {
@@ -48,7 +58,11 @@ const device = new SimulatedDevice(document.getElementById('root')!, {
       error.name = answer.error.name;
       throw error;
     }
-    return { status: answer.status, headers: answer.headers, body: fromBase64(answer.body) };
+    return {
+      status: answer.status,
+      headers: answer.headers,
+      body: fromBase64(answer.body),
+    };
   },
 });
 
@@ -65,7 +79,8 @@ const api = {
     return device.launch(setup);
   },
   back: () => device.back(),
-  hostCall: (method: string, argument: unknown) => device.hostCall(method, argument),
+  hostCall: (method: string, argument: unknown) =>
+    device.hostCall(method, argument),
   appLink: (text: string) => device.appLink(text),
   dynamicLink: (url: string) => device.dynamicLink(url),
   dynamicLinkError: (message: string) => device.dynamicLinkError(message),

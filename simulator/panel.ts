@@ -13,7 +13,9 @@ const frame = document.getElementById('device') as HTMLIFrameElement;
 function deviceApi(): Promise<DeviceApi> {
   return new Promise(resolve => {
     const check = () => {
-      const api = (frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null)?.kalmoDevice;
+      const api = (
+        frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null
+      )?.kalmoDevice;
       if (api) {
         resolve(api);
       } else {
@@ -85,10 +87,13 @@ function json(name: string): Record<string, string> {
 
 function readSetup(): SimulatorSetup {
   const deferred = field('deferredLink');
-  const failing = (form.elements.namedItem('deferredError') as HTMLInputElement).checked;
+  const failing = (form.elements.namedItem('deferredError') as HTMLInputElement)
+    .checked;
   return {
     installedVersion: field('installedVersion') || '1.0.0',
-    installedApps: [...form.querySelectorAll<HTMLInputElement>('input[name=app]:checked')].map(i => i.value),
+    installedApps: [
+      ...form.querySelectorAll<HTMLInputElement>('input[name=app]:checked'),
+    ].map(i => i.value),
     remoteConfig: {
       active: json('rcActive'),
       server: json('rcServer'),
@@ -103,7 +108,9 @@ function readSetup(): SimulatorSetup {
     },
     appLink: field('appLink') || null,
     dynamicLink: field('dynamicLink') || null,
-    deferredLink: failing ? { error: deferred || 'The request failed (simulated)' } : deferred || null,
+    deferredLink: failing
+      ? { error: deferred || 'The request failed (simulated)' }
+      : deferred || null,
   };
 }
 
@@ -111,25 +118,50 @@ form.addEventListener('submit', event => {
   event.preventDefault();
   void simulator.launch(readSetup());
 });
-document.getElementById('back')!.addEventListener('click', () => void simulator.back());
+document
+  .getElementById('back')!
+  .addEventListener('click', () => void simulator.back());
 
-const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+const value = (id: string) =>
+  (document.getElementById(id) as HTMLInputElement).value;
 document.getElementById('hostPush')!.addEventListener('click', async () => {
   let argument: unknown;
   try {
-    argument = value('hostArgument') === '' ? undefined : JSON.parse(value('hostArgument'));
+    argument =
+      value('hostArgument') === ''
+        ? undefined
+        : JSON.parse(value('hostArgument'));
   } catch {
     argument = value('hostArgument');
   }
   const answer = await simulator.hostCall(value('hostMethod'), argument);
-  document.getElementById('hostAnswer')!.textContent = `answer: ${JSON.stringify(answer)}`;
+  document.getElementById(
+    'hostAnswer',
+  )!.textContent = `answer: ${JSON.stringify(answer)}`;
 });
-document.getElementById('sendAppLink')!.addEventListener('click', () => void simulator.appLink(value('liveAppLink')));
-document.getElementById('sendDynamicLink')!.addEventListener('click', () => void simulator.dynamicLink(value('liveDynamicLink')));
-document.getElementById('sendDynamicError')!.addEventListener('click', () => void simulator.dynamicLinkError(value('dynamicError')));
+document
+  .getElementById('sendAppLink')!
+  .addEventListener(
+    'click',
+    () => void simulator.appLink(value('liveAppLink')),
+  );
+document
+  .getElementById('sendDynamicLink')!
+  .addEventListener(
+    'click',
+    () => void simulator.dynamicLink(value('liveDynamicLink')),
+  );
+document
+  .getElementById('sendDynamicError')!
+  .addEventListener(
+    'click',
+    () => void simulator.dynamicLinkError(value('dynamicError')),
+  );
 
 async function refresh(): Promise<void> {
-  const api = (frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null)?.kalmoDevice;
+  const api = (
+    frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null
+  )?.kalmoDevice;
   if (api) {
     const logText = api.logs().join('\n');
     const log = document.getElementById('log')!;
@@ -137,7 +169,11 @@ async function refresh(): Promise<void> {
       log.textContent = logText;
       log.scrollTop = log.scrollHeight;
     }
-    document.getElementById('state')!.textContent = JSON.stringify(api.state(), null, 2);
+    document.getElementById('state')!.textContent = JSON.stringify(
+      api.state(),
+      null,
+      2,
+    );
   }
   setTimeout(refresh, 300);
 }

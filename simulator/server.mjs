@@ -50,40 +50,53 @@ async function makeCertificate() {
   return selfsigned.generate([{ name: 'commonName', value: STORE_HOST }], {
     keySize: 2048,
     days: 30,
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: STORE_HOST }] }],
+    extensions: [
+      { name: 'subjectAltName', altNames: [{ type: 2, value: STORE_HOST }] },
+    ],
   });
 }
 
 async function startFakeStore(config, pems) {
-  const server = createHttpsServer({ key: pems.private, cert: pems.cert }, (req, res) => {
-    const url = new URL(req.url, `https://${STORE_HOST}`);
-    const store = config.current;
-    const hop = Number(url.searchParams.get('hop') ?? '0');
-    if (hop < (store.redirects ?? 0)) {
-      url.searchParams.set('hop', String(hop + 1));
-      res.writeHead(302, { location: url.pathname + url.search });
-      res.end();
-      return;
-    }
-    if (url.pathname !== '/store/apps/details') {
-      res.writeHead(404, { 'content-type': 'text/html' });
-      res.end('<h1>Not Found</h1>');
-      return;
-    }
-    const headers = {};
-    if (store.contentType) headers['content-type'] = store.contentType;
-    res.writeHead(store.status ?? 200, headers);
-    res.end(store.body ?? detailsPage(store.version ?? '1.0.0'));
-  });
+  const server = createHttpsServer(
+    { key: pems.private, cert: pems.cert },
+    (req, res) => {
+      const url = new URL(req.url, `https://${STORE_HOST}`);
+      const store = config.current;
+      const hop = Number(url.searchParams.get('hop') ?? '0');
+      if (hop < (store.redirects ?? 0)) {
+        url.searchParams.set('hop', String(hop + 1));
+        res.writeHead(302, { location: url.pathname + url.search });
+        res.end();
+        return;
+      }
+      if (url.pathname !== '/store/apps/details') {
+        res.writeHead(404, { 'content-type': 'text/html' });
+        res.end('<h1>Not Found</h1>');
+        return;
+      }
+      const headers = {};
+      if (store.contentType) headers['content-type'] = store.contentType;
+      res.writeHead(store.status ?? 200, headers);
+      res.end(store.body ?? detailsPage(store.version ?? '1.0.0'));
+    },
+  );
   await new Promise(resolve => server.listen(0, '127.0.0.1', resolve));
   return { server, port: server.address().port, ca: pems.cert };
 }
 
-export async function startSimulator({ port = 8790, host = '127.0.0.1', log = console.log } = {}) {
+export async function startSimulator({
+  port = 8790,
+  host = '127.0.0.1',
+  log = console.log,
+} = {}) {
   if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error('The simulator is not built: run "npm start" (or node simulator/start.mjs)');
+    throw new Error(
+      'The simulator is not built: run "npm start" (or node simulator/start.mjs)',
+    );
   }
-  const { NodeHttpService } = await importTs(new URL('../src/platform/node/http_client.ts', import.meta.url));
+  const { NodeHttpService } = await importTs(
+    new URL('../src/platform/node/http_client.ts', import.meta.url),
+  );
   const pems = await makeCertificate();
   // Each device page (session) has a fake store of its own, so that several
   // simulator tabs and parallel browser tests do not share a store set-up.
@@ -113,7 +126,9 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
         return;
       }
       if (path === '/_sim/api/store' && req.method === 'POST') {
-        const { session: id, store: config } = JSON.parse((await readBody(req)) || '{}');
+        const { session: id, store: config } = JSON.parse(
+          (await readBody(req)) || '{}',
+        );
         (await session(String(id))).config.current = config ?? {};
         res.writeHead(204).end();
         return;
@@ -124,9 +139,18 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
         let answer;
         try {
           const response = await client.get(target);
-          answer = { status: response.status, headers: response.headers, body: Buffer.from(response.body).toString('base64') };
+          answer = {
+            status: response.status,
+            headers: response.headers,
+            body: Buffer.from(response.body).toString('base64'),
+          };
         } catch (error) {
-          answer = { error: { name: error?.name ?? 'Error', message: error?.message ?? String(error) } };
+          answer = {
+            error: {
+              name: error?.name ?? 'Error',
+              message: error?.message ?? String(error),
+            },
+          };
         } finally {
           client.close();
         }
@@ -146,9 +170,13 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
       if (path.startsWith('/_web/')) {
         const rest = path.slice('/_web/'.length);
         const [scheme, virtualHost] = rest.split('/', 2);
-        const virtualPath = rest.slice(scheme.length + 1 + (virtualHost ?? '').length);
+        const virtualPath = rest.slice(
+          scheme.length + 1 + (virtualHost ?? '').length,
+        );
         const hostname = (virtualHost ?? '').split(':')[0].toLowerCase();
-        const base = `/_web/${scheme}/${virtualHost}${virtualPath === '' ? '/' : virtualPath}`;
+        const base = `/_web/${scheme}/${virtualHost}${
+          virtualPath === '' ? '/' : virtualPath
+        }`;
         let html;
         let status = 200;
         if (hostname === SHOP_DOMAIN || hostname === `www.${SHOP_DOMAIN}`) {
@@ -161,21 +189,32 @@ export async function startSimulator({ port = 8790, host = '127.0.0.1', log = co
           status = 502;
           html = notReachable(virtualHost ?? '');
         }
-        res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+        res.writeHead(status, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+        });
         res.end(injectBridge(html, base));
         return;
       }
       // The built simulator.
       const relative = path === '/' ? '/index.html' : path;
       const file = normalize(join(distDir, decodeURIComponent(relative)));
-      if (!file.startsWith(distDir) || !existsSync(file) || !statSync(file).isFile()) {
+      if (
+        !file.startsWith(distDir) ||
+        !existsSync(file) ||
+        !statSync(file).isFile()
+      ) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      });
       res.end(readFileSync(file));
     } catch (error) {
-      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error?.stack ?? error));
+      res
+        .writeHead(500, { 'content-type': 'text/plain' })
+        .end(String(error?.stack ?? error));
     }
   });
   await new Promise((resolve, reject) => {

@@ -32,7 +32,9 @@ function page(title, body, script = '') {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title} · Kalmo</title><style>${style}</style></head>
 <body><header><span class="brand">KALMO</span><nav><a href="https://www.kalmo.example/">Home</a><a href="/cart">Cart</a><a href="/ua">UA</a></nav></header>
-<main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`;
+<main>${body}</main>${
+    script ? `<script>${script}</script>` : ''
+  }</body></html>`;
 }
 
 const home = () =>
@@ -41,7 +43,8 @@ const home = () =>
     `<section class="hero"><h1>Summer, slowly.</h1><p>Natural fabrics, made to last.</p></section>
 <h2>New in</h2><div class="grid">${products
       .map(
-        p => `<a class="card" href="/product/${p.id}?ref=home#details"><div class="swatch" style="background:${p.colour}"></div>${p.name}<div class="price">₹${p.price}</div></a>`,
+        p =>
+          `<a class="card" href="/product/${p.id}?ref=home#details"><div class="swatch" style="background:${p.colour}"></div>${p.name}<div class="price">₹${p.price}</div></a>`,
       )
       .join('')}</div>
 <h2>Account and help</h2><div class="list">
@@ -72,10 +75,17 @@ const cart = () =>
     'Checkout',
     `<h1>Checkout</h1><p>1 item · <span class="price">₹499.00</span></p>
 <h2>Pay with an app</h2><div class="list">${paymentLinks
-      .map(([name, url], i) => `<a id="pay-link-${i}" href="${url}">${name}</a>`)
+      .map(
+        ([name, url], i) => `<a id="pay-link-${i}" href="${url}">${name}</a>`,
+      )
       .join('')}</div>
 <h2>Pay by script</h2><div class="list">${paymentLinks
-      .map(([name, url], i) => `<button id="pay-script-${i}" onclick="location.href=${JSON.stringify(url).replace(/"/g, '&quot;')}">${name}</button>`)
+      .map(
+        ([name, url], i) =>
+          `<button id="pay-script-${i}" onclick="location.href=${JSON.stringify(
+            url,
+          ).replace(/"/g, '&quot;')}">${name}</button>`,
+      )
       .join('')}</div>
 <h2>Other links</h2><div class="list"><a id="tel" href="tel:+911234567890">Call us</a><a id="mailto" href="mailto:help@kalmo.example">Mail us</a><a id="intent" href="intent://pay#Intent;scheme=upi;end">An intent: link</a></div>`,
   );
@@ -107,20 +117,31 @@ export function shopPage(path) {
   if (clean === '/cart') return cart();
   if (clean === '/signin') return signin();
   if (clean === '/ua') return ua();
-  if (clean === '/help') return simple('Size guide', 'Shirts run true to size; totes fit everything.');
+  if (clean === '/help')
+    return simple(
+      'Size guide',
+      'Shirts run true to size; totes fit everything.',
+    );
   if (clean === '/sale') return simple('Summer sale', 'Up to 30% off linen.');
-  if (clean.startsWith('/pay/')) return simple('UPI payment', 'This window should never open in the app.');
+  if (clean.startsWith('/pay/'))
+    return simple('UPI payment', 'This window should never open in the app.');
   return null;
 }
 
 export function notFound(path) {
-  return page('Not found', `<h1>Page not found</h1><p><code>${path.replace(/</g, '&lt;')}</code></p>`);
+  return page(
+    'Not found',
+    `<h1>Page not found</h1><p><code>${path.replace(/</g, '&lt;')}</code></p>`,
+  );
 }
 
 export function notReachable(host) {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Not reachable</title>
 <style>body{font:15px system-ui,sans-serif;padding:32px;color:#444}</style></head>
-<body><h1 id="not-reachable">This site can't be reached</h1><p><b>${host.replace(/</g, '&lt;')}</b> is not reachable in the simulator: only the shop's domain is served here.</p></body></html>`;
+<body><h1 id="not-reachable">This site can't be reached</h1><p><b>${host.replace(
+    /</g,
+    '&lt;',
+  )}</b> is not reachable in the simulator: only the shop's domain is served here.</p></body></html>`;
 }
 
 export function unknownScheme(url) {

@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { startSimulator } from './server.mjs';
 
 export async function buildSimulator() {
-  await build({ configFile: fileURLToPath(new URL('vite.config.mjs', import.meta.url)) });
+  await build({
+    configFile: fileURLToPath(new URL('vite.config.mjs', import.meta.url)),
+  });
 }
 
 const args = process.argv.slice(2);
@@ -22,4 +24,4 @@ const simulator = await startSimulator({
   log: entry => console.log(`[app] ${entry.split('\n').join('\n[app] ')}`),
 });
 console.log(`Kalmo device simulator: ${simulator.url}`);
-console.log('The app\'s console log follows. Ctrl-C stops.');
+console.log("The app's console log follows. Ctrl-C stops.");

@@ -13,7 +13,10 @@ const ts = require('typescript');
 export async function importTs(fileUrl) {
   const source = readFileSync(fileUrl, 'utf8');
   const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    compilerOptions: {
+      module: ts.ModuleKind.ESNext,
+      target: ts.ScriptTarget.ES2022,
+    },
   });
   const dir = mkdtempSync(join(tmpdir(), 'kalmo-sim-'));
   const out = join(dir, 'module.mjs');

@@ -5,7 +5,12 @@ import {
   runDetached,
   setUncaughtHandler,
 } from '../platform/detached';
-import type { Platform, RemoteConfig } from '../platform/types';
+import type {
+  InstalledAppInfo,
+  Platform,
+  RemoteConfig,
+} from '../platform/types';
+import { placeholderAppInfo } from '../storefront/home_page';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
 
@@ -33,14 +38,40 @@ export async function _startupRemoteConfig(
   }
 }
 
+/**
+ * Start-up, in its fixed order. A platform step that fails does not keep
+ * the shop from showing: its failure is logged and start-up goes on (an
+ * unreadable package leaves the placeholder information in the user agent;
+ * without Firebase, Remote Config and Dynamic Links fail in their own
+ * steps, which handle that).
+ */
 export async function main(platform: Platform): Promise<void> {
-  setUncaughtHandler(error =>
-    platform.log.log(`Uncaught failure: ${describeError(error)}`),
-  );
+  const log = (line: string) => platform.log.log(line);
+  setUncaughtHandler(error => log(`Uncaught failure: ${describeError(error)}`));
   platform.toolkit.ensureInitialized();
-  await platform.webViews.setWebContentsDebuggingEnabled(false);
-  const appInfo = await platform.packageInfo.read();
-  await platform.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  try {
+    await platform.webViews.setWebContentsDebuggingEnabled(false);
+  } catch (error) {
+    log(
+      `Start-up: web contents debugging not switched off: ${describeError(
+        error,
+      )}`,
+    );
+  }
+  let appInfo: InstalledAppInfo;
+  try {
+    appInfo = await platform.packageInfo.read();
+  } catch (error) {
+    log(`Start-up: package information unavailable: ${describeError(error)}`);
+    appInfo = placeholderAppInfo;
+  }
+  try {
+    await platform.firebase.initializeApp(
+      DefaultFirebaseOptions.currentPlatform,
+    );
+  } catch (error) {
+    log(`Start-up: Firebase not initialised: ${describeError(error)}`);
+  }
   runDetached(() => _startupRemoteConfig(platform));
   platform.toolkit.runApp(<MyApp appInfo={appInfo} platform={platform} />);
 }

@@ -2,4 +2,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import logoUrl from '../../assets/images/kl_logo.png';
 
-export const logoImage: ImageSourcePropType = { uri: logoUrl, width: 480, height: 120 };
+export const logoImage: ImageSourcePropType = {
+  uri: logoUrl,
+  width: 480,
+  height: 120,
+};

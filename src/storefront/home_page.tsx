@@ -137,7 +137,8 @@ export class _MyHomePageState
     if (entry !== null) {
       entry.dispose();
     }
-    this._appLinkSubscription?.cancel();
+    // A subscription that fails to cancel must not break the unmount.
+    runDetached(() => this._appLinkSubscription?.cancel());
   }
 
   // -- The screen and the main web view ------------------------------------------

@@ -100,7 +100,9 @@ class NodeHttpClient implements HttpClient {
       const module = secure ? https : http;
       const port = target.port || (secure ? '443' : '80');
       const mapped = this._options.connectTo?.[`${target.hostname}:${port}`];
-      const [connectHost, connectPort] = mapped ? mapped.split(':') : [target.hostname, port];
+      const [connectHost, connectPort] = mapped
+        ? mapped.split(':')
+        : [target.hostname, port];
       const request = module.request(
         {
           protocol: target.protocol,

@@ -67,7 +67,9 @@ export interface DeviceState {
 /** The simulator server's side of the device: log lines and the store lookup. */
 export interface DeviceServer {
   log(entry: string): void;
-  configureStore(store: SimulatorSetup['store'] & { version: string }): Promise<void>;
+  configureStore(
+    store: SimulatorSetup['store'] & { version: string },
+  ): Promise<void>;
   httpGet(url: string, signal: AbortSignal): Promise<HttpResponse>;
 }
 
@@ -94,10 +96,20 @@ export class SimulatedDevice {
   private _launched: string[] = [];
   private _running = false;
   private _stack: ScreenStack | null = null;
-  private _web = { currentUrl: null as string | null, canGoBack: false, userAgent: null as string | null };
+  private _web = {
+    currentUrl: null as string | null,
+    canGoBack: false,
+    userAgent: null as string | null,
+  };
   private _channels = new Map<string, HoldingMethodChannel>();
-  private _dynamic = new Listeners<{ onRecord: (r: DynamicLinkRecord) => void; onError: (e: FirebaseError) => void }>();
-  private _appLinks = new Listeners<{ onLink: (u: Uri | null) => void; onError: (e: Error) => void }>();
+  private _dynamic = new Listeners<{
+    onRecord: (r: DynamicLinkRecord) => void;
+    onError: (e: FirebaseError) => void;
+  }>();
+  private _appLinks = new Listeners<{
+    onLink: (u: Uri | null) => void;
+    onError: (e: Error) => void;
+  }>();
   private _backListener: (() => void) | null = null;
   private _app: { unmount(): void } | null = null;
   private _generation = 0;
@@ -130,13 +142,23 @@ export class SimulatedDevice {
     this._launched = [];
     const generation = ++this._generation;
     const installedVersion = setup.installedVersion ?? '1.0.0';
-    await this.server.configureStore({ ...setup.store, version: setup.store?.version ?? installedVersion });
+    await this.server.configureStore({
+      ...setup.store,
+      version: setup.store?.version ?? installedVersion,
+    });
     let started!: () => void;
     const interfaceStarted = new Promise<void>(resolve => (started = resolve));
-    const platform = this.platformFor(setup, installedVersion, generation, started);
+    const platform = this.platformFor(
+      setup,
+      installedVersion,
+      generation,
+      started,
+    );
     this._running = true;
     this.onRunningChange(true);
-    main(platform).catch(error => platform.log.log(`Uncaught failure: ${describeError(error)}`));
+    main(platform).catch(error =>
+      platform.log.log(`Uncaught failure: ${describeError(error)}`),
+    );
     await interfaceStarted;
   }
 
@@ -168,7 +190,10 @@ export class SimulatedDevice {
     try {
       link = parseUri(url);
     } catch (error) {
-      const failure = new FirebaseError('dynamic-links/invalid-link', describeError(error));
+      const failure = new FirebaseError(
+        'dynamic-links/invalid-link',
+        describeError(error),
+      );
       this._dynamic.forEach(s => s.onError(failure));
       return;
     }
@@ -246,7 +271,10 @@ export class SimulatedDevice {
       async setDefaults() {},
       async fetchAndActivate() {
         if (rc.fetch === 'fail') {
-          throw new FirebaseError('remote-config/fetch-failed', 'The fetch failed (simulated)');
+          throw new FirebaseError(
+            'remote-config/fetch-failed',
+            'The fetch failed (simulated)',
+          );
         }
         const changed = rc.server !== undefined;
         if (rc.server) {
@@ -323,7 +351,10 @@ export class SimulatedDevice {
       channels: { channel: name => this.channel(name) },
       launcher: {
         async canLaunch(url) {
-          return /^https?:/i.test(url) || installed.some(prefix => url.startsWith(prefix));
+          return (
+            /^https?:/i.test(url) ||
+            installed.some(prefix => url.startsWith(prefix))
+          );
         },
         async launch(url) {
           if (live()) {

@@ -21,7 +21,9 @@ export function toFrameUrl(shopUrl: string, simOrigin: string): string | null {
   }
   // As a web engine does, an empty path becomes "/": a page loaded as
   // https://host reports https://host/ afterwards, on the phone too.
-  return `${simOrigin}${webPrefix}${url.protocol.slice(0, -1)}/${url.host}${url.pathname}${url.search}${url.hash}`;
+  return `${simOrigin}${webPrefix}${url.protocol.slice(0, -1)}/${url.host}${
+    url.pathname
+  }${url.search}${url.hash}`;
 }
 
 /** The error page a web view shows for a scheme it cannot load. */
@@ -45,7 +47,9 @@ export function toShopUrl(
   const local = frameUrl.slice(simOrigin.length);
   if (local.startsWith(unknownSchemePath)) {
     const query = local.slice(unknownSchemePath.length);
-    const url = new URLSearchParams(query.startsWith('?') ? query.slice(1) : '').get('url');
+    const url = new URLSearchParams(
+      query.startsWith('?') ? query.slice(1) : '',
+    ).get('url');
     return url ?? frameUrl;
   }
   if (local.startsWith(webPrefix)) {

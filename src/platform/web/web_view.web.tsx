@@ -17,11 +17,7 @@
  */
 import React, { useEffect, useMemo, useRef } from 'react';
 import { runDetached } from '../detached';
-import type {
-  WebViewController,
-  WebViewProps,
-  WebViewService,
-} from '../types';
+import type { WebViewController, WebViewProps, WebViewService } from '../types';
 import { toFrameUrl, toShopUrl, unknownSchemeUrl } from './virtual_network';
 
 /* Minimal typings of the Navigation API, which TypeScript's DOM lib lacks. */
@@ -38,7 +34,10 @@ interface NavigateEventLike extends Event {
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
   readonly currentEntry: { readonly url: string | null } | null;
-  navigate(url: string, options?: { info?: unknown; history?: 'auto' | 'push' | 'replace' }): unknown;
+  navigate(
+    url: string,
+    options?: { info?: unknown; history?: 'auto' | 'push' | 'replace' },
+  ): unknown;
   back(): unknown;
 }
 
@@ -53,7 +52,11 @@ export interface FrameHost {
 
 export interface WebViewObserver {
   /** The main view's state changed (URL, history). */
-  onState?(state: { currentUrl: string | null; canGoBack: boolean; userAgent: string }): void;
+  onState?(state: {
+    currentUrl: string | null;
+    canGoBack: boolean;
+    userAgent: string;
+  }): void;
 }
 
 let debuggingEnabled = false;
@@ -81,7 +84,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
 
   const initialSrc = useMemo(() => {
     const url =
-      props.windowId !== undefined ? windowUrls.get(props.windowId) ?? null : props.initialUrl ?? null;
+      props.windowId !== undefined
+        ? windowUrls.get(props.windowId) ?? null
+        : props.initialUrl ?? null;
     if (url === null) {
       return 'about:blank';
     }
@@ -107,7 +112,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
         } catch {
           // Left as given; the frame shows whatever that is.
         }
-        const target = toFrameUrl(absolute, simOrigin) ?? unknownSchemeUrl(absolute, simOrigin);
+        const target =
+          toFrameUrl(absolute, simOrigin) ??
+          unknownSchemeUrl(absolute, simOrigin);
         const win = frameWindow(frameRef.current);
         if (win?.navigation) {
           win.navigation.navigate(target, { info: APP_LOAD });
@@ -134,7 +141,10 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     const win = frameWindow(frameRef.current);
     const href = win?.location.href ?? null;
     webViewObserver.onState?.({
-      currentUrl: href && href !== 'about:blank' ? toShopUrl(href, simOrigin, null) : null,
+      currentUrl:
+        href && href !== 'about:blank'
+          ? toShopUrl(href, simOrigin, null)
+          : null,
       canGoBack: win?.navigation?.canGoBack ?? false,
       userAgent: propsRef.current.userAgent,
     });
@@ -148,7 +158,11 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       get: () => p().userAgent,
     });
     const shopUrlOf = (frameUrl: string) =>
-      toShopUrl(frameUrl, simOrigin, toShopUrl(w.location.href, simOrigin, null));
+      toShopUrl(
+        frameUrl,
+        simOrigin,
+        toShopUrl(w.location.href, simOrigin, null),
+      );
 
     const requestWindow = (rawUrl: string | null) => {
       const onCreateWindow = p().onCreateWindow;
@@ -163,7 +177,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       if (!onCreateWindow) {
         // No window support: the page loads in this same view.
         if (url) {
-          w.location.assign(toFrameUrl(url, simOrigin) ?? unknownSchemeUrl(url, simOrigin));
+          w.location.assign(
+            toFrameUrl(url, simOrigin) ?? unknownSchemeUrl(url, simOrigin),
+          );
         }
         return;
       }
@@ -186,7 +202,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     w.document.addEventListener(
       'click',
       event => {
-        const anchor = (event.target as Element | null)?.closest?.('a[target="_blank"]');
+        const anchor = (event.target as Element | null)?.closest?.(
+          'a[target="_blank"]',
+        );
         if (anchor) {
           event.preventDefault();
           requestWindow((anchor as HTMLAnchorElement).getAttribute('href'));
@@ -199,13 +217,20 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     let inHistoryCall = false;
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = w.history[name].bind(w.history);
-      w.history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+      w.history[name] = (
+        data: unknown,
+        unused: string,
+        url?: string | URL | null,
+      ) => {
         inHistoryCall = true;
         try {
           // A URL the page gives is on its shop origin; keep it on the frame's.
           let frameUrl = url;
           if (url !== undefined && url !== null) {
-            const resolved = new URL(String(url), w.document.baseURI).toString();
+            const resolved = new URL(
+              String(url),
+              w.document.baseURI,
+            ).toString();
             const shopUrl = shopUrlOf(resolved);
             frameUrl = toFrameUrl(shopUrl, simOrigin) ?? resolved;
           }
@@ -221,7 +246,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     if (!navigation) {
       return;
     }
-    navigation.addEventListener('currententrychange', () => setTimeout(reportState, 0));
+    navigation.addEventListener('currententrychange', () =>
+      setTimeout(reportState, 0),
+    );
     navigation.addEventListener('navigate', raw => {
       const event = raw as NavigateEventLike;
       if (
@@ -248,10 +275,13 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       }
       event.preventDefault();
       const proceed = () => {
-        navigation.navigate(frameTarget ?? unknownSchemeUrl(shopUrl, simOrigin), {
-          info: APP_LOAD,
-          history: event.navigationType === 'replace' ? 'replace' : 'auto',
-        });
+        navigation.navigate(
+          frameTarget ?? unknownSchemeUrl(shopUrl, simOrigin),
+          {
+            info: APP_LOAD,
+            history: event.navigationType === 'replace' ? 'replace' : 'auto',
+          },
+        );
       };
       if (!policy || !referred) {
         proceed();
@@ -266,7 +296,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
   };
 
   useEffect(() => {
-    const frame = frameRef.current as (HTMLIFrameElement & { __kalmo?: FrameHost }) | null;
+    const frame = frameRef.current as
+      | (HTMLIFrameElement & { __kalmo?: FrameHost })
+      | null;
     if (!frame) {
       return;
     }
@@ -297,7 +329,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       ref={frameRef}
       src={initialSrc}
       title={props.windowId === undefined ? 'storefront' : 'pop-up'}
-      data-testid={props.windowId === undefined ? 'web-view-main' : 'web-view-popup'}
+      data-testid={
+        props.windowId === undefined ? 'web-view-main' : 'web-view-popup'
+      }
       data-debugging={String(debuggingEnabled)}
       style={{
         border: 'none',

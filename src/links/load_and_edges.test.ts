@@ -1,0 +1,144 @@
+import {
+  FakePlatform,
+  demoAppInfo,
+  flushAsync,
+  type Answer,
+} from '../platform/testing/fakes';
+import { makeHub } from '../platform/testing/hub';
+import type { HttpResponse } from '../platform/types';
+import { tryParseUri } from '../platform/uri';
+import { hostLinkChannelName } from './host_link_channel';
+
+async function readyHub(platform = new FakePlatform()) {
+  const hub = makeHub(platform);
+  const controller = hub.webViewReady();
+  await hub.firstFrame();
+  const channel = platform.channels.channel(hostLinkChannelName);
+  return { ...hub, controller, channel };
+}
+
+describe('a burst of links', () => {
+  it('loads every admitted link once, in arrival order, from both sources interleaved', async () => {
+    const { platform, controller, channel } = await readyHub();
+    const expected: string[] = [];
+    const answers: Array<Promise<unknown>> = [];
+    for (let i = 0; i < 10_000; i++) {
+      const host = `https://kalmo.example/host/${i}`;
+      const app =
+        i % 10 === 9
+          ? `https://evil.test/${i}`
+          : `https://kalmo.example/app/${i}`;
+      answers.push(channel.invoke({ method: 'getDeepLink', argument: host }));
+      expected.push(host);
+      platform.appLinks.emit(tryParseUri(app));
+      if (!app.includes('evil')) {
+        expected.push(app);
+      }
+    }
+    const results = await Promise.all(answers);
+    await flushAsync();
+    expect(results.every(r => (r as { ok?: boolean }).ok === true)).toBe(true);
+    expect(controller.loads).toEqual(expected);
+    expect(platform.log.starting('Link dropped, not a shop link')).toHaveLength(
+      1000,
+    );
+  });
+});
+
+describe('bad input at the edges', () => {
+  it.each([
+    ['null', null, { ok: true }],
+    ['true', true, { error: expect.any(String) }],
+    ['a number', 1.5, { error: expect.any(String) }],
+    ['an array', ['https://kalmo.example/'], { error: expect.any(String) }],
+    [
+      'an object',
+      { link: 'https://kalmo.example/' },
+      { error: expect.any(String) },
+    ],
+    [
+      '1 MB of text',
+      'https://kalmo.example/?q=' + 'x'.repeat(1 << 20),
+      { ok: true },
+    ],
+    ['1 MB of garbage', '\u0000'.repeat(1 << 20), { ok: true }],
+  ])(
+    'answers a host call whose argument is %s',
+    async (_n, argument, answer) => {
+      const { channel, controller } = await readyHub();
+      await expect(
+        channel.invoke({ method: 'getDeepLink', argument }),
+      ).resolves.toEqual(answer);
+      await channel.invoke({
+        method: 'getDeepLink',
+        argument: 'https://kalmo.example/next',
+      });
+      await flushAsync();
+      expect(controller.loads[controller.loads.length - 1]).toBe(
+        'https://kalmo.example/next',
+      );
+    },
+  );
+
+  it.each([
+    ['a control character', 'https://kalmo.example/a\u0007b', null],
+    ['a bidi override', 'https://kalmo.example/\u202eexe.gnp', null],
+    [
+      'a non-ASCII shop path',
+      'https://kalmo.example/caf\u00e9',
+      'https://kalmo.example/caf%C3%A9',
+    ],
+    ['a non-ASCII host', 'https://k\u0430lmo.example/', null],
+    ['a lookalike host with a trailing dot', 'https://kalmo.example./', null],
+  ])('handles a live app link with %s', async (_n, text, loaded) => {
+    const { platform, controller } = await readyHub();
+    const uri = tryParseUri(text);
+    if (uri === null) {
+      platform.appLinks.emitError(new Error('Invalid URI'));
+    } else {
+      platform.appLinks.emit(uri);
+    }
+    platform.appLinks.emit(tryParseUri('https://kalmo.example/after'));
+    await flushAsync();
+    expect(controller.loads).toEqual([
+      ...(loaded ? [loaded] : []),
+      'https://kalmo.example/after',
+    ]);
+  });
+
+  it('reads a forced-update list of thousands of items', async () => {
+    const platform = new FakePlatform();
+    const versions = Array.from({ length: 5000 }, (_, i) => `1.${i}.0`);
+    platform.remoteConfig.active = { forceUpdateVersion: versions.join(',') };
+    const installed = { ...demoAppInfo, versionName: '1.4999.0' };
+    platform.packageInfo.info = { value: installed };
+    const page = new TextEncoder().encode(',[[["2.0.0"]],');
+    const lookup: Answer<HttpResponse> = {
+      value: { status: 200, headers: {}, body: page },
+    };
+    platform.http.responses.push(lookup);
+    const hub = makeHub(platform, { appInfo: installed });
+    await platform.timers.advance(1000);
+    await flushAsync(30);
+    expect(hub.stack.describeDialogs()).toEqual([
+      { kind: 'update', forced: true },
+    ]);
+  });
+
+  it('ends the lookup of a 50 MB store page with a result', async () => {
+    const platform = new FakePlatform();
+    const size = 50 * 1024 * 1024;
+    const body = new Uint8Array(size).fill(0x61);
+    body.set(new TextEncoder().encode(',[[["9.9.9"]],'), size - 100);
+    platform.http.responses.push({
+      value: {
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        body,
+      },
+    });
+    const hub = makeHub(platform);
+    const result = await hub.state._versionChecker.checkUpdate();
+    expect(result.storeVersion).toBe('9.9.9');
+  });
+});
