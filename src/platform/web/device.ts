@@ -77,7 +77,11 @@ class Listeners<T> {
   private readonly set = new Set<T>();
   add(listener: T): Subscription {
     this.set.add(listener);
-    return { cancel: () => void this.set.delete(listener) };
+    return {
+      cancel: () => {
+        this.set.delete(listener);
+      },
+    };
   }
   forEach(fn: (listener: T) => void): void {
     [...this.set].forEach(fn);
@@ -254,6 +258,7 @@ export class SimulatedDevice {
     started: () => void,
   ): Platform {
     const live = () => generation === this._generation;
+    // eslint-disable-next-line consistent-this -- the services below are plain objects
     const device = this;
     const log = (entry: string) => {
       if (!live()) {

@@ -69,7 +69,9 @@ function frameWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   try {
     const win = frame?.contentWindow as FrameWindow | null | undefined;
     // Reading location throws for a cross-origin document.
-    void win?.location.href;
+    if (win && typeof win.location.href !== 'string') {
+      return null;
+    }
     return win ?? null;
   } catch {
     return null;
@@ -333,6 +335,8 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
         props.windowId === undefined ? 'web-view-main' : 'web-view-popup'
       }
       data-debugging={String(debuggingEnabled)}
+      // A DOM element, not a React Native view: its style is plain CSS.
+      // eslint-disable-next-line react-native/no-inline-styles
       style={{
         border: 'none',
         width: '100%',
