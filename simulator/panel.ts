@@ -26,8 +26,11 @@ function deviceApi(): Promise<DeviceApi> {
   });
 }
 
+let launchAsked = false;
+
 const simulator = {
   async launch(setup?: SimulatorSetup): Promise<void> {
+    launchAsked = true;
     await (await deviceApi()).launch(setup ?? {});
   },
   async back(): Promise<void> {
@@ -179,5 +182,9 @@ async function refresh(): Promise<void> {
 }
 void refresh();
 
-// The first launch, with the panel's set-up.
-void deviceApi().then(() => simulator.launch(readSetup()));
+// The first launch, with the panel's set-up, unless a script launched first.
+void deviceApi().then(() => {
+  if (!launchAsked) {
+    void simulator.launch(readSetup());
+  }
+});

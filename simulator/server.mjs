@@ -158,6 +158,16 @@ export async function startSimulator({
         res.end(JSON.stringify(answer));
         return;
       }
+      if (path === '/_sim/bare') {
+        // The launch benchmark's yardstick: a page that only creates the
+        // web view's iframe at the start URL.
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(
+          '<!doctype html><html><body><script>window.go=function(){var f=document.createElement("iframe");' +
+            'f.src="/_web/https/www.kalmo.example/";f.style.cssText="width:390px;height:844px;border:0";document.body.appendChild(f);};</script></body></html>',
+        );
+        return;
+      }
       if (path === '/favicon.ico') {
         res.writeHead(204).end();
         return;

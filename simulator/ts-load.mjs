@@ -1,25 +1,50 @@
-// Loads one of the app's TypeScript modules into Node (the simulator's
-// server runs the store lookup through the app's own Node HTTP client).
-// Only modules whose imports are Node's own or type-only can be loaded.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+// Loads the app's TypeScript modules into Node without a bundler: the
+// simulator's server runs the store lookup through the app's own Node HTTP
+// client, and the benchmarks run the app's own search. Each module and the
+// relative modules it imports are transpiled into node_modules/.cache, so
+// that package imports resolve as they do for the app.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
+const root = fileURLToPath(new URL('..', import.meta.url));
+const cache = join(root, 'node_modules/.cache/kalmo-ts');
 
-export async function importTs(fileUrl) {
-  const source = readFileSync(fileUrl, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
+function sourceFor(base) {
+  for (const candidate of [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error(`Cannot find the module ${base}`);
+}
+
+function emit(source, done) {
+  const out = join(cache, relative(root, source)).replace(/\.tsx?$/, '.mjs');
+  if (done.has(source)) return out;
+  done.add(source);
+  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
     compilerOptions: {
       module: ts.ModuleKind.ESNext,
       target: ts.ScriptTarget.ES2022,
+      jsx: ts.JsxEmit.ReactJSX,
+      verbatimModuleSyntax: false,
     },
+    fileName: source,
   });
-  const dir = mkdtempSync(join(tmpdir(), 'kalmo-sim-'));
-  const out = join(dir, 'module.mjs');
-  writeFileSync(out, outputText);
+  const rewritten = outputText.replace(/(from\s+|import\s*\(\s*)(['"])(\.{1,2}\/[^'"]+)\2/g, (m, lead, q, spec) => {
+    const target = emit(sourceFor(resolve(dirname(source), spec)), done);
+    let rel = relative(dirname(out), target);
+    if (!rel.startsWith('.')) rel = `./${rel}`;
+    return `${lead}${q}${rel}${q}`;
+  });
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, rewritten);
+  return out;
+}
+
+export async function importTs(fileUrl) {
+  const out = emit(fileURLToPath(fileUrl), new Set());
   return import(pathToFileURL(out).href);
 }

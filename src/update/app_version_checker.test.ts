@@ -278,3 +278,27 @@ describe('_shouldUpdate', () => {
     expect(_shouldUpdate(a, b)).toBe(expected);
   });
 });
+
+describe('strict UTF-8, with and without the engine decoder', () => {
+  const { decodeUtf8Portable, decodeUtf8Strict } = jest.requireActual('./body_decoding');
+  it.each([
+    ['ASCII', [0x61, 0x62], 'ab'],
+    ['two bytes', [0xc3, 0xa9], '\u00e9'],
+    ['four bytes', [0xf0, 0x9f, 0x98, 0x80], '\u{1F600}'],
+    ['a BOM kept', [0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
+  ])('decodes %s', (_n, bytes, text) => {
+    expect(decodeUtf8Strict(new Uint8Array(bytes))).toBe(text);
+    expect(decodeUtf8Portable(new Uint8Array(bytes))).toBe(text);
+  });
+
+  it.each([
+    ['a lone continuation', [0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a truncated sequence', [0xe2, 0x82]],
+  ])('rejects %s', (_n, bytes) => {
+    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(/Invalid UTF-8/);
+    expect(() => decodeUtf8Portable(new Uint8Array(bytes))).toThrow(/Invalid UTF-8/);
+  });
+});

@@ -104,8 +104,43 @@ export function decodeAsciiStrict(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+interface StrictUtf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
+/** The engine's own strict decoder where it has one (Node, browsers). */
+const engineDecoder: StrictUtf8Decoder | null = (() => {
+  const Decoder = (
+    globalThis as {
+      TextDecoder?: new (label: string, options: object) => StrictUtf8Decoder;
+    }
+  ).TextDecoder;
+  if (typeof Decoder !== 'function') {
+    return null;
+  }
+  try {
+    return new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+})();
+
 /** Strict UTF-8 (no overlong forms, no surrogates, nothing past U+10FFFF). */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (engineDecoder !== null) {
+    try {
+      return engineDecoder.decode(bytes);
+    } catch {
+      // Find the offset for the message.
+      decodeUtf8Portable(bytes);
+      throw new BodyDecodingError('Invalid UTF-8 byte sequence');
+    }
+  }
+  return decodeUtf8Portable(bytes);
+}
+
+/** The same decoding in plain code, for engines without a strict decoder. */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
   const n = bytes.length;
   const units = new Uint16Array(n);
   let u = 0;

@@ -1,0 +1,90 @@
+/**
+ * Load: bursts of host-channel pushes and live app links. Every admitted
+ * link reaches the web view once, in order; the heap once a burst has been
+ * handled does not grow with the burst's size. And the peak memory of a
+ * store lookup over a 50 MB page.
+ */
+import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import { makeHub } from '../src/platform/testing/hub';
+import { tryParseUri } from '../src/platform/uri';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function heapMb(): number {
+  gc?.();
+  gc?.();
+  return process.memoryUsage().heapUsed / 1048576;
+}
+
+async function burst(count: number): Promise<{ loads: number; lost: number; heapAfterMb: number }> {
+  const platform = new FakePlatform();
+  const hub = makeHub(platform);
+  const controller = hub.webViewReady();
+  await hub.firstFrame();
+  const channel = platform.channels.channel('kalmo.app/Deeplink');
+  let admitted = 0;
+  // The web view keeps no record of its loads here: only the count.
+  let loads = 0;
+  let inOrder = true;
+  let last = -1;
+  controller.loadUrl = async (url: string) => {
+    const n = Number(url.slice(url.lastIndexOf('/') + 1));
+    inOrder = inOrder && n > last;
+    last = n;
+    loads++;
+  };
+  const answers: Array<Promise<unknown>> = [];
+  for (let i = 0; i < count; i++) {
+    answers.push(channel.invoke({ method: 'getDeepLink', argument: `https://kalmo.example/p/${2 * i}` }));
+    platform.appLinks.emit(tryParseUri(`https://kalmo.example/p/${2 * i + 1}`));
+    admitted += 2;
+  }
+  await Promise.all(answers);
+  await flushAsync();
+  hub.state.detach();
+  if (!inOrder) {
+    throw new Error('links out of order');
+  }
+  return { loads, lost: admitted - loads, heapAfterMb: heapMb() };
+}
+
+test('a 50 MB store page', async () => {
+  const platform = new FakePlatform();
+  const size = 50 * 1048576;
+  const body = new Uint8Array(size).fill(0x61);
+  body.set(new TextEncoder().encode(',[[["9.9.9"]],'), size - 100);
+  platform.http.responses.push({
+    value: { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body },
+  });
+  const hub = makeHub(platform);
+  const rssBefore = process.memoryUsage().rss / 1048576;
+  const peakBefore = process.resourceUsage().maxRSS / 1024;
+  const start = Date.now();
+  const result = await hub.state._versionChecker.checkUpdate();
+  const ms = Date.now() - start;
+  const peakAfter = process.resourceUsage().maxRSS / 1024;
+  console.log(
+    `50 MB page: result storeVersion=${result.storeVersion} errorText=${result.errorText}, ${ms} ms, ` +
+      `RSS before ${rssBefore.toFixed(0)} MB, process peak RSS ${peakBefore.toFixed(0)} → ${peakAfter.toFixed(0)} MB`,
+  );
+});
+
+test('link bursts and memory', async () => {
+  const baseline = heapMb();
+  const rows = [];
+  for (const count of [10_000, 20_000, 40_000]) {
+    rows.push({ count, ...(await burst(count)) });
+  }
+  console.log(
+    [
+      `gc exposed: ${gc !== undefined}`,
+      `heap before: ${baseline.toFixed(1)} MB`,
+      ...rows.map(
+        r =>
+          `${r.count} pushes + ${r.count} app links: ${r.loads} loads, ${r.lost} lost, heap after ${r.heapAfterMb.toFixed(1)} MB`,
+      ),
+      `heap growth from 10k to 40k: ${(rows[2].heapAfterMb - rows[0].heapAfterMb).toFixed(1)} MB`,
+    ].join('\n'),
+  );
+});
+

@@ -1,0 +1,33 @@
+// Takes docs/simulator.png: the simulator with the shop on the device and
+// the update dialog open, as the README shows it.
+//   npm run screenshot   (builds the simulator first)
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { launchChromium } from '../bench/chromium.mjs';
+import { startSimulator } from '../simulator/server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+await build({ configFile: `${root}simulator/vite.config.mjs` });
+const simulator = await startSimulator({ port: 0, log: () => {} });
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 940 } });
+  await page.goto(simulator.url);
+  await page.waitForFunction(() => window.simulator !== undefined);
+  await page.evaluate(() =>
+    window.simulator.launch({ installedVersion: '1.4.1', store: { version: '1.5.0' } }),
+  );
+  for (let i = 0; i < 100; i++) {
+    const { dialogs } = await page.evaluate(() => window.simulator.state());
+    if (dialogs.length === 1) break;
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(800);
+  mkdirSync(`${root}docs`, { recursive: true });
+  await page.screenshot({ path: `${root}docs/simulator.png` });
+  console.log('wrote docs/simulator.png');
+} finally {
+  await browser.close();
+  await simulator.close();
+}
