@@ -98,12 +98,10 @@ async function startAndUse(platform: FakePlatform, broken: Set<string>) {
   // The sources that are not broken still open their links.
   const expected = ['https://kalmo.example'];
   await act(async () => {
-    await platform.channels
-      .channel('kalmo.app/Deeplink')
-      .invoke({
-        method: 'getDeepLink',
-        argument: 'https://kalmo.example/host',
-      });
+    await platform.channels.channel('kalmo.app/Deeplink').invoke({
+      method: 'getDeepLink',
+      argument: 'https://kalmo.example/host',
+    });
   });
   expected.push('https://kalmo.example/host');
   if (!broken.has('appLinks.subscribe')) {

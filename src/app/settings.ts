@@ -9,21 +9,16 @@
  * and the Android build's configuration script run it, so a wrong form is a
  * clear error that names the setting.
  */
+import type { FirebaseOptions } from '../platform/types';
 
-export interface FirebaseSettings {
-  /** 39 letters, digits and hyphens. */
-  readonly apiKey: string;
-  /** "1:" + 12-digit project number + ":android:" + 22 lower-case hex digits. */
-  readonly appId: string;
-  /** The 12-digit project number. */
-  readonly messagingSenderId: string;
-  /** A lower-case word, a hyphen and six digits (12 characters). */
-  readonly projectId: string;
-  /** https://<projectId>.firebaseio.com */
-  readonly databaseURL: string;
-  /** <projectId>.appspot.com */
-  readonly storageBucket: string;
-}
+/**
+ * The six Firebase project settings (`FirebaseOptions`): apiKey (39 letters,
+ * digits and hyphens), appId ("1:" + 12-digit project number + ":android:" +
+ * 22 lower-case hex digits), messagingSenderId (the project number),
+ * projectId (a lower-case word, a hyphen and six digits), databaseURL
+ * (https://<projectId>.firebaseio.com), storageBucket (<projectId>.appspot.com).
+ */
+export type FirebaseSettings = FirebaseOptions;
 
 export interface Settings {
   /** The shop's registered domain, without "www". */

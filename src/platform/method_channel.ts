@@ -64,3 +64,21 @@ export class HoldingMethodChannel implements MethodChannel {
     );
   }
 }
+
+/** Named holding channels, made on first use. */
+export class HoldingChannels {
+  private readonly channels = new Map<string, HoldingMethodChannel>();
+
+  get(name: string): HoldingMethodChannel {
+    let channel = this.channels.get(name);
+    if (!channel) {
+      channel = new HoldingMethodChannel(name);
+      this.channels.set(name, channel);
+    }
+    return channel;
+  }
+
+  clear(): void {
+    this.channels.clear();
+  }
+}

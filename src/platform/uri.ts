@@ -57,7 +57,18 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = {
   wss: '443',
 };
 
-export class Uri {
+/** The parts of a URI reference, already normalised. */
+export interface UriParts {
+  readonly scheme: string | null;
+  readonly userInfo: string | null;
+  readonly host: string | null;
+  readonly port: string | null;
+  readonly path: string;
+  readonly query: string | null;
+  readonly fragment: string | null;
+}
+
+export class Uri implements UriParts {
   /** Lower case, or null for a relative reference. */
   readonly scheme: string | null;
   /** Null when the reference has no authority ("//" part). */
@@ -73,15 +84,7 @@ export class Uri {
   private readonly _text: string;
 
   /** Use `parseUri` or `tryParseUri`; the parts must already be normalised. */
-  constructor(parts: {
-    scheme: string | null;
-    userInfo: string | null;
-    host: string | null;
-    port: string | null;
-    path: string;
-    query: string | null;
-    fragment: string | null;
-  }) {
+  constructor(parts: UriParts) {
     this.scheme = parts.scheme;
     this.userInfo = parts.userInfo;
     this.host = parts.host;
@@ -117,15 +120,7 @@ export class Uri {
   }
 }
 
-function compose(parts: {
-  scheme: string | null;
-  userInfo: string | null;
-  host: string | null;
-  port: string | null;
-  path: string;
-  query: string | null;
-  fragment: string | null;
-}): string {
+function compose(parts: UriParts): string {
   let out = '';
   if (parts.scheme !== null) {
     out += parts.scheme + ':';

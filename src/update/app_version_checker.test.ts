@@ -280,7 +280,8 @@ describe('_shouldUpdate', () => {
 });
 
 describe('strict UTF-8, with and without the engine decoder', () => {
-  const { decodeUtf8Portable, decodeUtf8Strict } = jest.requireActual('./body_decoding');
+  const { decodeUtf8Portable, decodeUtf8Strict } =
+    jest.requireActual('./body_decoding');
   it.each([
     ['ASCII', [0x61, 0x62], 'ab'],
     ['two bytes', [0xc3, 0xa9], '\u00e9'],
@@ -298,7 +299,11 @@ describe('strict UTF-8, with and without the engine decoder', () => {
     ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['a truncated sequence', [0xe2, 0x82]],
   ])('rejects %s', (_n, bytes) => {
-    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(/Invalid UTF-8/);
-    expect(() => decodeUtf8Portable(new Uint8Array(bytes))).toThrow(/Invalid UTF-8/);
+    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(
+      /Invalid UTF-8/,
+    );
+    expect(() => decodeUtf8Portable(new Uint8Array(bytes))).toThrow(
+      /Invalid UTF-8/,
+    );
   });
 });

@@ -44,6 +44,13 @@ function showDialog(forced: boolean) {
   return { stack, back, launcher, uncaught };
 }
 
+async function pressUpdate() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Update Now'));
+    await flushAsync();
+  });
+}
+
 afterEach(() => setUncaughtHandler(null));
 
 describe('the update dialog', () => {
@@ -106,26 +113,17 @@ describe('the update dialog', () => {
   it('the update button opens the store page and the dialog stays', async () => {
     const { stack, launcher } = showDialog(true);
     launcher.installed = ['https://'];
-    await act(async () => {
-      fireEvent.press(screen.getByText('Update Now'));
-      await flushAsync();
-    });
+    await pressUpdate();
     expect(launcher.launched).toEqual([storeUrl]);
     expect(stack.depth).toBe(2);
   });
 
   it('logs "Could not launch " when the launcher cannot open the page, and stays usable', async () => {
     const { stack, launcher, uncaught } = showDialog(false);
-    await act(async () => {
-      fireEvent.press(screen.getByText('Update Now'));
-      await flushAsync();
-    });
+    await pressUpdate();
     expect(uncaught).toEqual([`Could not launch ${storeUrl}`]);
     launcher.installed = ['https://'];
-    await act(async () => {
-      fireEvent.press(screen.getByText('Update Now'));
-      await flushAsync();
-    });
+    await pressUpdate();
     expect(launcher.launched).toEqual([storeUrl]);
     expect(stack.depth).toBe(2);
   });

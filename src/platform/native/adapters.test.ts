@@ -1,5 +1,5 @@
 import { DeviceEventEmitter, Linking } from 'react-native';
-import { FakeLog, flushAsync } from '../testing/fakes';
+import { FakeLog, demoAppInfo, flushAsync } from '../testing/fakes';
 import { FirebaseError, PlatformCallError } from '../types';
 import { UriFormatError, type Uri } from '../uri';
 
@@ -274,14 +274,7 @@ describe('the method channel module', () => {
 
 describe('package information', () => {
   it('reads the installed package, with no installer store when unknown', async () => {
-    await expect(nativePackageInfo.read()).resolves.toEqual({
-      appName: 'Kalmo',
-      packageName: 'com.kalmo',
-      versionName: '3.1.0',
-      buildNumber: '31',
-      buildSignature: '',
-      installerStore: 'com.android.vending',
-    });
+    await expect(nativePackageInfo.read()).resolves.toEqual(demoAppInfo);
     mockDevice.installer.mockResolvedValueOnce('unknown');
     expect((await nativePackageInfo.read()).installerStore).toBeNull();
   });

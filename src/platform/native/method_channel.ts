@@ -8,7 +8,7 @@
  * that arrives between the event and the handler.
  */
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { HoldingMethodChannel } from '../method_channel';
+import { HoldingChannels } from '../method_channel';
 import type { MethodChannel, MethodChannelService } from '../types';
 
 interface NativeChannelModule {
@@ -26,7 +26,7 @@ interface NativeCallEvent {
 }
 
 export class NativeMethodChannels implements MethodChannelService {
-  private readonly channels = new Map<string, HoldingMethodChannel>();
+  private readonly channels = new HoldingChannels();
   private readonly module: NativeChannelModule | undefined;
 
   constructor(
@@ -42,7 +42,7 @@ export class NativeMethodChannels implements MethodChannelService {
   }
 
   private onCall(event: NativeCallEvent): void {
-    const channel = this.holding(event.channel);
+    const channel = this.channels.get(event.channel);
     channel
       .invoke({ method: event.method, argument: event.argument })
       .then(result => {
@@ -50,17 +50,8 @@ export class NativeMethodChannels implements MethodChannelService {
       });
   }
 
-  private holding(name: string): HoldingMethodChannel {
-    let channel = this.channels.get(name);
-    if (!channel) {
-      channel = new HoldingMethodChannel(name);
-      this.channels.set(name, channel);
-    }
-    return channel;
-  }
-
   channel(name: string): MethodChannel {
-    const channel = this.holding(name);
+    const channel = this.channels.get(name);
     return {
       name,
       setMethodCallHandler: handler => {

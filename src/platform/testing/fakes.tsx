@@ -6,7 +6,8 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { HoldingMethodChannel } from '../method_channel';
+import { ListenerSet } from '../listeners';
+import { HoldingChannels, type HoldingMethodChannel } from '../method_channel';
 import {
   FirebaseError,
   type AppCloser,
@@ -331,27 +332,6 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
   }
 }
 
-class ListenerSet<T> {
-  private readonly listeners = new Set<T>();
-
-  add(listener: T): Subscription {
-    this.listeners.add(listener);
-    return {
-      cancel: () => {
-        this.listeners.delete(listener);
-      },
-    };
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-
-  forEach(fn: (listener: T) => void): void {
-    [...this.listeners].forEach(fn);
-  }
-}
-
 export class FakeDynamicLinks implements DynamicLinksService {
   initial: Answer<DynamicLinkRecord | null> = { value: null };
   initialRequests = 0;
@@ -450,15 +430,10 @@ export class FakeDeferredLinks implements DeferredLinkReader {
 }
 
 export class FakeChannels implements MethodChannelService {
-  readonly channels = new Map<string, HoldingMethodChannel>();
+  private readonly channels = new HoldingChannels();
 
   channel(name: string): HoldingMethodChannel {
-    let channel = this.channels.get(name);
-    if (!channel) {
-      channel = new HoldingMethodChannel(name);
-      this.channels.set(name, channel);
-    }
-    return channel;
+    return this.channels.get(name);
   }
 }
 

@@ -6,8 +6,14 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { main } from '../../app/main';
+import { paymentLinkPrefixes } from '../../storefront/payment_links';
 import { describeError } from '../detached';
-import { HoldingMethodChannel, type MethodCallResult } from '../method_channel';
+import { ListenerSet } from '../listeners';
+import {
+  HoldingChannels,
+  type HoldingMethodChannel,
+  type MethodCallResult,
+} from '../method_channel';
 import type { ScreenStack } from '../toolkit';
 import {
   FirebaseError,
@@ -19,20 +25,12 @@ import {
   type Platform,
   type RemoteConfig,
   type RemoteConfigSettings,
-  type Subscription,
 } from '../types';
 import { UriFormatError, parseUri, type Uri } from '../uri';
 import { simWebViews, webViewObserver } from './web_view.web';
 
-export const defaultPaymentApps = [
-  'truecallersdk://truesdk',
-  'credpay://upi',
-  'upi://pay',
-  'phonepe://pay',
-  'tez://upi',
-  'bhim://upi',
-  'paytmmp://pay',
-];
+/** By default the simulated phone has an app for every payment link. */
+export const defaultPaymentApps: readonly string[] = paymentLinkPrefixes;
 
 export interface SimulatorSetup {
   installedVersion?: string;
@@ -73,24 +71,6 @@ export interface DeviceServer {
   httpGet(url: string, signal: AbortSignal): Promise<HttpResponse>;
 }
 
-class Listeners<T> {
-  private readonly set = new Set<T>();
-  add(listener: T): Subscription {
-    this.set.add(listener);
-    return {
-      cancel: () => {
-        this.set.delete(listener);
-      },
-    };
-  }
-  forEach(fn: (listener: T) => void): void {
-    [...this.set].forEach(fn);
-  }
-  clear(): void {
-    this.set.clear();
-  }
-}
-
 const APP_KEY = 'Kalmo';
 
 export class SimulatedDevice {
@@ -105,12 +85,12 @@ export class SimulatedDevice {
     canGoBack: false,
     userAgent: null as string | null,
   };
-  private _channels = new Map<string, HoldingMethodChannel>();
-  private _dynamic = new Listeners<{
+  private _channels = new HoldingChannels();
+  private _dynamic = new ListenerSet<{
     onRecord: (r: DynamicLinkRecord) => void;
     onError: (e: FirebaseError) => void;
   }>();
-  private _appLinks = new Listeners<{
+  private _appLinks = new ListenerSet<{
     onLink: (u: Uri | null) => void;
     onError: (e: Error) => void;
   }>();
@@ -243,12 +223,7 @@ export class SimulatedDevice {
   }
 
   private channel(name: string): HoldingMethodChannel {
-    let channel = this._channels.get(name);
-    if (!channel) {
-      channel = new HoldingMethodChannel(name);
-      this._channels.set(name, channel);
-    }
-    return channel;
+    return this._channels.get(name);
   }
 
   private platformFor(
