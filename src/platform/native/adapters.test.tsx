@@ -1,4 +1,12 @@
-import { DeviceEventEmitter, Linking } from 'react-native';
+import React from 'react';
+import {
+  AppRegistry,
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  Text,
+} from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { FakeLog, demoAppInfo, flushAsync } from '../testing/fakes';
 import { FirebaseError, PlatformCallError } from '../types';
 import { UriFormatError, type Uri } from '../uri';
@@ -72,7 +80,12 @@ import {
 } from './firebase';
 import { parseRawHeaders } from './http_client';
 import { NativeMethodChannels } from './method_channel';
-import { nativeLauncher, nativePackageInfo } from './services';
+import {
+  nativeBackButton,
+  nativeLauncher,
+  nativePackageInfo,
+} from './services';
+import { nativeToolkit } from './toolkit';
 
 describe('Remote Config on the device', () => {
   it('passes the settings in the library’s milliseconds', async () => {
@@ -298,5 +311,44 @@ describe('the launcher and the HTTP headers', () => {
       'content-type': 'text/html',
       'x-a': '1,2',
     });
+  });
+});
+
+describe('the toolkit start-up and the Back button', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('registers the root at once and shows nothing until main starts the interface', () => {
+    let provider: (() => React.ComponentType) | null = null;
+    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(((
+      _name: string,
+      p: never,
+    ) => {
+      provider = p;
+      return 'Kalmo';
+    }) as never);
+    const toolkit = nativeToolkit('Kalmo');
+    expect(provider).not.toBeNull();
+    const Host = provider!();
+    render(<Host />);
+    expect(screen.queryByText('storefront')).toBeNull();
+    act(() => toolkit.runApp(<Text>storefront</Text>));
+    expect(screen.getByText('storefront')).toBeTruthy();
+  });
+
+  it('consumes hardware Back only while the app listens', () => {
+    let handler!: () => boolean;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((
+      _: string,
+      h: never,
+    ) => {
+      handler = h;
+      return { remove: () => {} };
+    }) as never);
+    const back = nativeBackButton();
+    expect(handler()).toBe(false);
+    const presses: number[] = [];
+    back.setListener(() => presses.push(1));
+    expect(handler()).toBe(true);
+    expect(presses).toEqual([1]);
   });
 });
