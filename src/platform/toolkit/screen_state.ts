@@ -63,7 +63,12 @@ export abstract class ScreenState<Props> {
   }
 }
 
-/** The thin component's side of `ScreenState`. */
+/**
+ * The thin component's side of `ScreenState`. The state is made and
+ * initialised during the component's first render, so that the first
+ * description already sees `initState`'s work; the app does not render under
+ * StrictMode, whose double render would initialise twice.
+ */
 export function useScreenState<Props, S extends ScreenState<Props>>(
   create: () => S,
 ): S {
