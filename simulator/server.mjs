@@ -135,8 +135,26 @@ export async function startSimulator({
       }
       if (path === '/_sim/api/http' && req.method === 'POST') {
         const { url: target, session: id } = JSON.parse(await readBody(req));
-        const client = (await session(String(id))).http.newClient();
         let answer;
+        // Only the store is on the simulator's network: nothing else is fetched.
+        let host = null;
+        try {
+          host = new URL(target).hostname;
+        } catch {
+          host = null;
+        }
+        if (host !== STORE_HOST) {
+          answer = {
+            error: {
+              name: 'Error',
+              message: `${host ?? target} is not reachable in the simulator`,
+            },
+          };
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify(answer));
+          return;
+        }
+        const client = (await session(String(id))).http.newClient();
         try {
           const response = await client.get(target);
           answer = {
