@@ -51,7 +51,14 @@ module.exports = {
       },
     },
     {
-      files: ['simulator/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.mjs'],
+      files: [
+        'simulator/**',
+        'e2e/**',
+        'bench/**',
+        'scripts/**',
+        '*.config.js',
+        '*.mjs',
+      ],
       env: { node: true, browser: true },
       rules: { 'no-void': 'off', 'no-script-url': 'off' },
     },

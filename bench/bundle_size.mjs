@@ -10,8 +10,22 @@ function bundle(entry, out) {
   mkdirSync(`${root}build/bench`, { recursive: true });
   const r = spawnSync(
     'npx',
-    ['react-native', 'bundle', '--platform', 'android', '--dev', 'false', '--minify', 'true',
-      '--entry-file', entry, '--bundle-output', out, '--assets-dest', `${root}build/bench/res`],
+    [
+      'react-native',
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      out,
+      '--assets-dest',
+      `${root}build/bench/res`,
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (r.status !== 0) throw new Error(`bundling ${entry} failed`);
@@ -20,11 +34,18 @@ function bundle(entry, out) {
 
 export function run() {
   const app = bundle('index.js', `${root}build/bench/app.android.bundle`);
-  const template = bundle('bench/template/index.js', `${root}build/bench/template.android.bundle`);
+  const template = bundle(
+    'bench/template/index.js',
+    `${root}build/bench/template.android.bundle`,
+  );
   return { app, template, ratio: app / template };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { app, template, ratio } = run();
-  console.log(`Android release bundle: ${(app / 1024).toFixed(0)} KiB; bare template: ${(template / 1024).toFixed(0)} KiB; ratio ${ratio.toFixed(2)}`);
+  console.log(
+    `Android release bundle: ${(app / 1024).toFixed(0)} KiB; bare template: ${(
+      template / 1024
+    ).toFixed(0)} KiB; ratio ${ratio.toFixed(2)}`,
+  );
 }

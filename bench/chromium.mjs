@@ -11,13 +11,21 @@ export function chromiumPath() {
       // next
     }
   }
-  throw new Error('No Chromium found on PATH; install one or set KALMO_CHROMIUM');
+  throw new Error(
+    'No Chromium found on PATH; install one or set KALMO_CHROMIUM',
+  );
 }
 
 export function launchChromium() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }

@@ -16,7 +16,9 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1048576;
 }
 
-async function burst(count: number): Promise<{ loads: number; lost: number; heapAfterMb: number }> {
+async function burst(
+  count: number,
+): Promise<{ loads: number; lost: number; heapAfterMb: number }> {
   const platform = new FakePlatform();
   const hub = makeHub(platform);
   const controller = hub.webViewReady();
@@ -35,7 +37,12 @@ async function burst(count: number): Promise<{ loads: number; lost: number; heap
   };
   const answers: Array<Promise<unknown>> = [];
   for (let i = 0; i < count; i++) {
-    answers.push(channel.invoke({ method: 'getDeepLink', argument: `https://kalmo.example/p/${2 * i}` }));
+    answers.push(
+      channel.invoke({
+        method: 'getDeepLink',
+        argument: `https://kalmo.example/p/${2 * i}`,
+      }),
+    );
     platform.appLinks.emit(tryParseUri(`https://kalmo.example/p/${2 * i + 1}`));
     admitted += 2;
   }
@@ -54,7 +61,11 @@ test('a 50 MB store page', async () => {
   const body = new Uint8Array(size).fill(0x61);
   body.set(new TextEncoder().encode(',[[["9.9.9"]],'), size - 100);
   platform.http.responses.push({
-    value: { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body },
+    value: {
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body,
+    },
   });
   const hub = makeHub(platform);
   const rssBefore = process.memoryUsage().rss / 1048576;
@@ -65,7 +76,11 @@ test('a 50 MB store page', async () => {
   const peakAfter = process.resourceUsage().maxRSS / 1024;
   console.log(
     `50 MB page: result storeVersion=${result.storeVersion} errorText=${result.errorText}, ${ms} ms, ` +
-      `RSS before ${rssBefore.toFixed(0)} MB, process peak RSS ${peakBefore.toFixed(0)} → ${peakAfter.toFixed(0)} MB`,
+      `RSS before ${rssBefore.toFixed(
+        0,
+      )} MB, process peak RSS ${peakBefore.toFixed(0)} → ${peakAfter.toFixed(
+        0,
+      )} MB`,
   );
 });
 
@@ -81,10 +96,13 @@ test('link bursts and memory', async () => {
       `heap before: ${baseline.toFixed(1)} MB`,
       ...rows.map(
         r =>
-          `${r.count} pushes + ${r.count} app links: ${r.loads} loads, ${r.lost} lost, heap after ${r.heapAfterMb.toFixed(1)} MB`,
+          `${r.count} pushes + ${r.count} app links: ${r.loads} loads, ${
+            r.lost
+          } lost, heap after ${r.heapAfterMb.toFixed(1)} MB`,
       ),
-      `heap growth from 10k to 40k: ${(rows[2].heapAfterMb - rows[0].heapAfterMb).toFixed(1)} MB`,
+      `heap growth from 10k to 40k: ${(
+        rows[2].heapAfterMb - rows[0].heapAfterMb
+      ).toFixed(1)} MB`,
     ].join('\n'),
   );
 });
-

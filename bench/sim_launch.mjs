@@ -32,19 +32,31 @@ export async function run({ rounds = 15 } = {}) {
     await page.goto(simulator.url);
     await page.waitForFunction(() => window.simulator !== undefined);
     // Warm-up round, discarded (its request must not count for the next).
-    await timeToStartRequest(page, () => page.evaluate(() => window.simulator.launch({})));
+    await timeToStartRequest(page, () =>
+      page.evaluate(() => window.simulator.launch({})),
+    );
     const app = [];
     for (let i = 0; i < rounds; i++) {
-      app.push(await timeToStartRequest(page, () => page.evaluate(() => window.simulator.launch({}))));
+      app.push(
+        await timeToStartRequest(page, () =>
+          page.evaluate(() => window.simulator.launch({})),
+        ),
+      );
     }
     const bare = [];
     const barePage = await browser.newPage();
     for (let i = 0; i <= rounds; i++) {
       await barePage.goto(`${simulator.url}_sim/bare`);
-      const ms = await timeToStartRequest(barePage, () => barePage.evaluate(() => window.go()));
+      const ms = await timeToStartRequest(barePage, () =>
+        barePage.evaluate(() => window.go()),
+      );
       if (i > 0) bare.push(ms);
     }
-    return { appMs: median(app), bareMs: median(bare), ratio: median(app) / median(bare) };
+    return {
+      appMs: median(app),
+      bareMs: median(bare),
+      ratio: median(app) / median(bare),
+    };
   } finally {
     await browser.close();
     await simulator.close();
@@ -53,5 +65,9 @@ export async function run({ rounds = 15 } = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { appMs, bareMs, ratio } = await run();
-  console.log(`launch → start URL request: app ${appMs.toFixed(1)} ms, bare iframe ${bareMs.toFixed(1)} ms, ratio ${ratio.toFixed(1)}`);
+  console.log(
+    `launch → start URL request: app ${appMs.toFixed(
+      1,
+    )} ms, bare iframe ${bareMs.toFixed(1)} ms, ratio ${ratio.toFixed(1)}`,
+  );
 }

@@ -6,8 +6,12 @@
 import { importTs } from '../simulator/ts-load.mjs';
 import { detailsPage } from '../simulator/store_page.mjs';
 
-const { decodeBody } = await importTs(new URL('../src/update/body_decoding.ts', import.meta.url));
-const { storeVersionPattern } = await importTs(new URL('../src/update/app_version_checker.ts', import.meta.url));
+const { decodeBody } = await importTs(
+  new URL('../src/update/body_decoding.ts', import.meta.url),
+);
+const { storeVersionPattern } = await importTs(
+  new URL('../src/update/app_version_checker.ts', import.meta.url),
+);
 
 function time(fn, rounds) {
   fn();
@@ -31,7 +35,12 @@ export function run({ rounds = 20 } = {}) {
   if (found !== '3.1.4') throw new Error(`search found ${found}`);
 
   const results = [
-    { what: `details page, ${(bytes.length / 1048576).toFixed(2)} MB: decode + search`, ms: app },
+    {
+      what: `details page, ${(bytes.length / 1048576).toFixed(
+        2,
+      )} MB: decode + search`,
+      ms: app,
+    },
     { what: 'same buffer: plain byte search (Buffer.indexOf)', ms: plain },
   ];
   // Adversarial: near-misses everywhere (",[[[\"1.2" without the closing part).
@@ -40,7 +49,10 @@ export function run({ rounds = 20 } = {}) {
     const unit = ',[[["1.2.3.4.5.6.7.8.9';
     const text = unit.repeat(Math.ceil((mb * 1048576) / unit.length));
     const adversarial = new TextEncoder().encode(text);
-    const ms = time(() => storeVersionPattern.exec(decodeBody({}, adversarial)), 3);
+    const ms = time(
+      () => storeVersionPattern.exec(decodeBody({}, adversarial)),
+      3,
+    );
     linear.push({ mb, ms, msPerMb: ms / mb });
   }
   return { results, ratio: app / plain, linear };
@@ -50,5 +62,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { results, ratio, linear } = run();
   for (const r of results) console.log(`${r.what}: ${r.ms.toFixed(2)} ms`);
   console.log(`ratio (app / plain byte search): ${ratio.toFixed(1)}`);
-  for (const l of linear) console.log(`adversarial ${l.mb} MB: ${l.ms.toFixed(1)} ms (${l.msPerMb.toFixed(1)} ms/MB)`);
+  for (const l of linear)
+    console.log(
+      `adversarial ${l.mb} MB: ${l.ms.toFixed(1)} ms (${l.msPerMb.toFixed(
+        1,
+      )} ms/MB)`,
+    );
 }

@@ -12,11 +12,16 @@ await build({ configFile: `${root}simulator/vite.config.mjs` });
 const simulator = await startSimulator({ port: 0, log: () => {} });
 const browser = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 940 } });
+  const page = await browser.newPage({
+    viewport: { width: 1280, height: 940 },
+  });
   await page.goto(simulator.url);
   await page.waitForFunction(() => window.simulator !== undefined);
   await page.evaluate(() =>
-    window.simulator.launch({ installedVersion: '1.4.1', store: { version: '1.5.0' } }),
+    window.simulator.launch({
+      installedVersion: '1.4.1',
+      store: { version: '1.5.0' },
+    }),
   );
   for (let i = 0; i < 100; i++) {
     const { dialogs } = await page.evaluate(() => window.simulator.state());

@@ -14,7 +14,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const cache = join(root, 'node_modules/.cache/kalmo-ts');
 
 function sourceFor(base) {
-  for (const candidate of [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
+  for (const candidate of [
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+  ]) {
     if (existsSync(candidate)) return candidate;
   }
   throw new Error(`Cannot find the module ${base}`);
@@ -33,12 +37,15 @@ function emit(source, done) {
     },
     fileName: source,
   });
-  const rewritten = outputText.replace(/(from\s+|import\s*\(\s*)(['"])(\.{1,2}\/[^'"]+)\2/g, (m, lead, q, spec) => {
-    const target = emit(sourceFor(resolve(dirname(source), spec)), done);
-    let rel = relative(dirname(out), target);
-    if (!rel.startsWith('.')) rel = `./${rel}`;
-    return `${lead}${q}${rel}${q}`;
-  });
+  const rewritten = outputText.replace(
+    /(from\s+|import\s*\(\s*)(['"])(\.{1,2}\/[^'"]+)\2/g,
+    (m, lead, q, spec) => {
+      const target = emit(sourceFor(resolve(dirname(source), spec)), done);
+      let rel = relative(dirname(out), target);
+      if (!rel.startsWith('.')) rel = `./${rel}`;
+      return `${lead}${q}${rel}${q}`;
+    },
+  );
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, rewritten);
   return out;
