@@ -1,5 +1,5 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import {
   FakePlatform,
   demoAppInfo,
@@ -37,6 +37,39 @@ describe('the main web view', () => {
     expect(main.props.navigationPolicy).toBeDefined();
     expect(main.props.onCreateWindow).toBeDefined();
     expect(main.props.onCloseWindow).toBeUndefined();
+  });
+});
+
+describe('rebuilding the screen', () => {
+  it('keeps the one main web view, its page and its settings', () => {
+    const platform = new FakePlatform();
+    const stack = new ScreenStack();
+    const tree = (version: string) => (
+      <ToolkitHost
+        stack={stack}
+        backButton={platform.backButton}
+        theme={appTheme}
+      >
+        <MyHomePage
+          appInfo={{ ...demoAppInfo, versionName: version }}
+          platform={platform}
+        />
+      </ToolkitHost>
+    );
+    const view = render(tree('3.1.0'));
+    const main = platform.webViews.main!;
+    main.controller.url = 'https://www.kalmo.example/cart';
+    act(() => {
+      stack.showDialog({ builder: () => null, barrierDismissible: true });
+      stack.closeTopmost();
+    });
+    // A new description of the page (another appInfo) does not replace _appInfo.
+    view.rerender(tree('9.9.9'));
+    expect(platform.webViews.instances).toHaveLength(1);
+    expect(main.mounted).toBe(true);
+    expect(main.props.userAgent).toBe('Kalmo_App_Android-3.1.0');
+    expect(main.props.initialUrl).toBe('https://www.kalmo.example');
+    expect(main.controller.loads).toEqual([]);
   });
 });
 
