@@ -86,3 +86,20 @@ test('a window whose URL carries "upi-sm" is declined', async ({ page }) => {
   await page.waitForTimeout(500);
   expect((await state(page)).dialogs).toEqual([]);
 });
+
+test('a pop-up neither hands off payment links nor opens windows of its own', async ({
+  page,
+}) => {
+  await launch(page);
+  await shop(page).locator('#signin').click();
+  await expect.poll(async () => (await state(page)).dialogs).toHaveLength(1);
+  await popup(page).locator('#popup-blank').click();
+  await expect(popup(page).locator('h1')).toHaveText('Size guide');
+  expect((await state(page)).dialogs).toHaveLength(1);
+  await back(page);
+  await shop(page).locator('#signin').click();
+  await expect.poll(async () => (await state(page)).dialogs).toHaveLength(1);
+  await popup(page).locator('#popup-upi').click();
+  await expect(popup(page).locator('#unknown-scheme')).toBeVisible();
+  expect((await state(page)).launchedUrls).toEqual([]);
+});

@@ -96,7 +96,8 @@ const signin = () =>
     `<h1>Sign in</h1><p><input id="email" placeholder="you@example.com"></p>
 <p><button class="btn" id="signin-submit" onclick="document.getElementById('done').textContent='Signed in'; setTimeout(function(){ window.close(); }, 300)">Sign in</button>
 <button class="btn" id="close" onclick="window.close()" style="background:#23201d">Close</button></p><p id="done"></p>
-<div class="list"><a id="popup-upi" href="upi://pay?pa=kalmo@bank&am=1.00">A payment link inside the window</a></div>`,
+<div class="list"><a id="popup-upi" href="upi://pay?pa=kalmo@bank&am=1.00">A payment link inside the window</a>
+<a id="popup-blank" href="/help" target="_blank">Size guide (a window from the window)</a></div>`,
   );
 
 const ua = () =>

@@ -40,6 +40,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('index.html', import.meta.url)),
         device: fileURLToPath(new URL('device.html', import.meta.url)),
+        harness: fileURLToPath(new URL('harness.html', import.meta.url)),
       },
     },
   },
