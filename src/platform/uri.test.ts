@@ -1,4 +1,4 @@
-import { parseUri, tryParseUri, UriFormatError } from './uri';
+import { parseUri, resolveUri, tryParseUri, UriFormatError } from './uri';
 
 describe('parseUri', () => {
   it.each([
@@ -106,5 +106,44 @@ describe('parseUri', () => {
     expect(
       parseUri('https://u:secret@kalmo.example/p?token=abc#x').describeForLog(),
     ).toBe('https://kalmo.example/p');
+  });
+});
+
+describe('resolveUri', () => {
+  // RFC 3986 section 5.4's examples, against its base.
+  const base = parseUri('http://a/b/c/d;p?q');
+  it.each([
+    ['g:h', 'g:h'],
+    ['g', 'http://a/b/c/g'],
+    ['./g', 'http://a/b/c/g'],
+    ['g/', 'http://a/b/c/g/'],
+    ['/g', 'http://a/g'],
+    ['//g', 'http://g'],
+    ['?y', 'http://a/b/c/d;p?y'],
+    ['g?y', 'http://a/b/c/g?y'],
+    ['#s', 'http://a/b/c/d;p?q#s'],
+    ['g#s', 'http://a/b/c/g#s'],
+    [';x', 'http://a/b/c/;x'],
+    ['', 'http://a/b/c/d;p?q'],
+    ['.', 'http://a/b/c/'],
+    ['..', 'http://a/b/'],
+    ['../g', 'http://a/b/g'],
+    ['../..', 'http://a/'],
+    ['../../../g', 'http://a/g'],
+    ['/./g', 'http://a/g'],
+    ['g..', 'http://a/b/c/g..'],
+    ['./../g', 'http://a/b/g'],
+    ['g/../h', 'http://a/b/c/h'],
+  ])('%j → %s', (reference, target) => {
+    expect(resolveUri(base, parseUri(reference)).toString()).toBe(target);
+  });
+
+  it('resolves against a page with an empty path as the browser does', () => {
+    expect(
+      resolveUri(
+        parseUri('https://www.kalmo.example'),
+        parseUri('sale?x=1'),
+      ).toString(),
+    ).toBe('https://www.kalmo.example/sale?x=1');
   });
 });

@@ -145,6 +145,54 @@ function compose(parts: UriParts): string {
   return out;
 }
 
+/**
+ * Resolves a reference against a base URI (RFC 3986 section 5.2), as a web
+ * view resolves a relative link against the page it shows. The base must
+ * have a scheme.
+ */
+export function resolveUri(base: Uri, reference: Uri): Uri {
+  if (base.scheme === null) {
+    throw new UriFormatError(
+      'the base of a resolution needs a scheme',
+      base.toString(),
+      0,
+    );
+  }
+  if (reference.scheme !== null) {
+    return reference;
+  }
+  const authority = reference.host !== null ? reference : base;
+  let path: string;
+  let query: string | null;
+  if (reference.host !== null) {
+    path = removeDotSegments(reference.path);
+    query = reference.query;
+  } else if (reference.path === '') {
+    path = base.path;
+    query = reference.query ?? base.query;
+  } else {
+    if (reference.path.startsWith('/')) {
+      path = removeDotSegments(reference.path);
+    } else {
+      const merged =
+        base.host !== null && base.path === ''
+          ? '/' + reference.path
+          : base.path.slice(0, base.path.lastIndexOf('/') + 1) + reference.path;
+      path = removeDotSegments(merged);
+    }
+    query = reference.query;
+  }
+  return new Uri({
+    scheme: base.scheme,
+    userInfo: authority.userInfo,
+    host: authority.host,
+    port: authority.port,
+    path,
+    query,
+    fragment: reference.fragment,
+  });
+}
+
 /** Strict parse: throws `UriFormatError` on a text that is not a URI reference. */
 export function parseUri(text: string): Uri {
   if (typeof text !== 'string') {

@@ -34,6 +34,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { runDetached } from '../detached';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
+import { resolveUri, tryParseUri } from '../uri';
 
 export const windowClosedMessage = 'kalmo:window-closed';
 
@@ -51,13 +52,20 @@ let debuggingEnabled = false;
 let nextWindowId = 1;
 const windowUrls = new Map<number, string | null>();
 
-/** Resolves a relative reference against the page shown. */
+/**
+ * Resolves a relative reference against the page shown, with the app's own
+ * RFC 3986 resolution (React Native's URL class does not resolve references).
+ */
 export function resolveAgainst(url: string, base: string | null): string {
-  try {
-    return new URL(url, base ?? undefined).toString();
-  } catch {
+  const reference = tryParseUri(url);
+  if (reference === null) {
     return url;
   }
+  const baseUri = base === null ? null : tryParseUri(base);
+  if (reference.isAbsolute || baseUri === null || !baseUri.isAbsolute) {
+    return reference.toString();
+  }
+  return resolveUri(baseUri, reference).toString();
 }
 
 interface Source {
