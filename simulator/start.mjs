@@ -19,9 +19,18 @@ if (!args.includes('--no-build')) {
   console.log('Building the simulator…');
   await buildSimulator();
 }
-const simulator = await startSimulator({
-  port,
-  log: entry => console.log(`[app] ${entry.split('\n').join('\n[app] ')}`),
-});
+let simulator;
+try {
+  simulator = await startSimulator({
+    port,
+    log: entry => console.log(`[app] ${entry.split('\n').join('\n[app] ')}`),
+  });
+} catch (error) {
+  if (error?.code === 'EADDRINUSE') {
+    console.error(`Port ${port} is in use; start on another one: npm start -- --port ${port + 1}`);
+    process.exit(1);
+  }
+  throw error;
+}
 console.log(`Kalmo device simulator: ${simulator.url}`);
 console.log("The app's console log follows. Ctrl-C stops.");
