@@ -39,8 +39,8 @@ function emit(source, done) {
   });
   const rewritten = outputText.replace(
     /(from\s+|import\s*\(\s*)(['"])(\.{1,2}\/[^'"]+)\2/g,
-    (m, lead, q, spec) => {
-      const target = emit(sourceFor(resolve(dirname(source), spec)), done);
+    (m, lead, q, specifier) => {
+      const target = emit(sourceFor(resolve(dirname(source), specifier)), done);
       let rel = relative(dirname(out), target);
       if (!rel.startsWith('.')) rel = `./${rel}`;
       return `${lead}${q}${rel}${q}`;
