@@ -27,7 +27,11 @@ try {
   });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
-    console.error(`Port ${port} is in use; start on another one: npm start -- --port ${port + 1}`);
+    console.error(
+      `Port ${port} is in use; start on another one: npm start -- --port ${
+        port + 1
+      }`,
+    );
     process.exit(1);
   }
   throw error;
