@@ -1,7 +1,7 @@
 // The simulator's time from launch to the start URL's first request, against
 // a bare page that only creates the same iframe, measured side by side.
 import { startSimulator } from '../simulator/server.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const START = '/_web/https/www.kalmo.example/';
 

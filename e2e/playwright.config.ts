@@ -1,23 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** Debian's Chromium on PATH, or the one named by KALMO_CHROMIUM; never a download. */
-function chromium(): string {
-  const configured = process.env.KALMO_CHROMIUM;
-  if (configured) {
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error(
-    'No Chromium found on PATH; install one or set KALMO_CHROMIUM',
-  );
-}
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 const port = 8791;
 
@@ -35,7 +17,7 @@ export default defineConfig({
     viewport: { width: 1280, height: 960 },
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchChromium } from '../bench/chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
