@@ -4,7 +4,11 @@
  * handled does not grow with the burst's size. And the peak memory of a
  * store lookup over a 50 MB page.
  */
-import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import {
+  FakePlatform,
+  flushAsync,
+  largeStorePage,
+} from '../src/platform/testing/fakes';
 import { makeHub } from '../src/platform/testing/hub';
 import { tryParseUri } from '../src/platform/uri';
 
@@ -57,16 +61,7 @@ async function burst(
 
 test('a 50 MB store page', async () => {
   const platform = new FakePlatform();
-  const size = 50 * 1048576;
-  const body = new Uint8Array(size).fill(0x61);
-  body.set(new TextEncoder().encode(',[[["9.9.9"]],'), size - 100);
-  platform.http.responses.push({
-    value: {
-      status: 200,
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-      body,
-    },
-  });
+  platform.http.responses.push(largeStorePage('9.9.9', 50 * 1048576));
   const hub = makeHub(platform);
   const rssBefore = process.memoryUsage().rss / 1048576;
   const peakBefore = process.resourceUsage().maxRSS / 1024;

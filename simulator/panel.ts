@@ -10,12 +10,16 @@ type DeviceApi = NonNullable<Window['kalmoDevice']>;
 
 const frame = document.getElementById('device') as HTMLIFrameElement;
 
+/** The device page's scripting surface, once it has loaded. */
+function currentDevice(): DeviceApi | undefined {
+  return (frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null)
+    ?.kalmoDevice;
+}
+
 function deviceApi(): Promise<DeviceApi> {
   return new Promise(resolve => {
     const check = () => {
-      const api = (
-        frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null
-      )?.kalmoDevice;
+      const api = currentDevice();
       if (api) {
         resolve(api);
       } else {
@@ -162,9 +166,7 @@ document
   );
 
 async function refresh(): Promise<void> {
-  const api = (
-    frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null
-  )?.kalmoDevice;
+  const api = currentDevice();
   if (api) {
     const logText = api.logs().join('\n');
     const log = document.getElementById('log')!;

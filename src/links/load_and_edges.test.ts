@@ -2,6 +2,7 @@ import {
   FakePlatform,
   demoAppInfo,
   flushAsync,
+  largeStorePage,
   type Answer,
 } from '../platform/testing/fakes';
 import { makeHub } from '../platform/testing/hub';
@@ -127,16 +128,7 @@ describe('bad input at the edges', () => {
 
   it('ends the lookup of a 50 MB store page with a result', async () => {
     const platform = new FakePlatform();
-    const size = 50 * 1024 * 1024;
-    const body = new Uint8Array(size).fill(0x61);
-    body.set(new TextEncoder().encode(',[[["9.9.9"]],'), size - 100);
-    platform.http.responses.push({
-      value: {
-        status: 200,
-        headers: { 'content-type': 'text/html; charset=utf-8' },
-        body,
-      },
-    });
+    platform.http.responses.push(largeStorePage('9.9.9', 50 * 1024 * 1024));
     const hub = makeHub(platform);
     const result = await hub.state._versionChecker.checkUpdate();
     expect(result.storeVersion).toBe('9.9.9');

@@ -99,10 +99,6 @@ export class Uri implements UriParts {
     return this.scheme !== null;
   }
 
-  get hasAuthority(): boolean {
-    return this.host !== null;
-  }
-
   /**
    * The link without its query and fragment, for log lines: queries carry
    * tokens and personal data that have no place in a log.

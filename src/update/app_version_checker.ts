@@ -140,7 +140,6 @@ export class AppVersionChecker {
     try {
       client = this._services.http.newClient();
       const response = await client.get(url);
-      client.close();
       if (response.status !== 200) {
         return new AppCheckerResult(
           installedVersion,

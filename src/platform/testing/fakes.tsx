@@ -6,6 +6,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { describeError } from '../detached';
 import { ListenerSet } from '../listeners';
 import { HoldingChannels, type HoldingMethodChannel } from '../method_channel';
 import {
@@ -76,6 +77,25 @@ export async function flushAsync(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve();
   }
+}
+
+/**
+ * A UTF-8 store page of `sizeBytes` whose version run, near its end, is
+ * `version`: the rest is filler the search must get through.
+ */
+export function largeStorePage(
+  version: string,
+  sizeBytes: number,
+): Answer<HttpResponse> {
+  const body = new Uint8Array(sizeBytes).fill(0x61);
+  body.set(new TextEncoder().encode(`,[[["${version}"]],`), sizeBytes - 100);
+  return {
+    value: {
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body,
+    },
+  };
 }
 
 export const demoAppInfo: InstalledAppInfo = {
@@ -420,9 +440,7 @@ export class FakeDeferredLinks implements DeferredLinkReader {
       return link;
     } catch (error) {
       this.log.log(
-        `Error retrieving deferred deep link: ${
-          error instanceof Error ? error.message : String(error)
-        }`,
+        `Error retrieving deferred deep link: ${describeError(error)}`,
       );
       return null;
     }

@@ -368,10 +368,6 @@ export class ScreenStack implements ScreenContext {
     }
   }
 
-  get hasPendingFrameCallbacks(): boolean {
-    return this._frameCallbacks.length > 0;
-  }
-
   /** The host calls this once a frame has been drawn. */
   frameDrawn(): void {
     this._frameScheduled = false;

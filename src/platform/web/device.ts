@@ -6,6 +6,7 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { main } from '../../app/main';
+import { hostLinkChannelName } from '../../links/host_link_channel';
 import { paymentLinkPrefixes } from '../../storefront/payment_links';
 import { describeError } from '../detached';
 import { ListenerSet } from '../listeners';
@@ -151,7 +152,7 @@ export class SimulatedDevice {
   }
 
   hostCall(method: string, argument: unknown): Promise<MethodCallResult> {
-    return this.channel('kalmo.app/Deeplink').invoke({ method, argument });
+    return this.channel(hostLinkChannelName).invoke({ method, argument });
   }
 
   appLink(text: string | null): void {

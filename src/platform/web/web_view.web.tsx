@@ -97,14 +97,18 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** The shop URL the frame shows, or null for a blank frame. */
+  const current = (): string | null => {
+    const win = frameWindow(frameRef.current);
+    if (!win || win.location.href === 'about:blank') {
+      return null;
+    }
+    return toShopUrl(win.location.href, simOrigin, null);
+  };
+  const canGoBack = () =>
+    frameWindow(frameRef.current)?.navigation?.canGoBack ?? false;
+
   const controller = useMemo<WebViewController>(() => {
-    const current = (): string | null => {
-      const win = frameWindow(frameRef.current);
-      if (!win || win.location.href === 'about:blank') {
-        return null;
-      }
-      return toShopUrl(win.location.href, simOrigin, null);
-    };
     return {
       async loadUrl(url: string) {
         const base = current();
@@ -128,26 +132,23 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
         return current();
       },
       async canGoBack() {
-        return frameWindow(frameRef.current)?.navigation?.canGoBack ?? false;
+        return canGoBack();
       },
       async goBack() {
         frameWindow(frameRef.current)?.navigation?.back();
       },
     };
+    // `current` and `canGoBack` read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [simOrigin]);
 
   const reportState = () => {
     if (propsRef.current.windowId !== undefined) {
       return;
     }
-    const win = frameWindow(frameRef.current);
-    const href = win?.location.href ?? null;
     webViewObserver.onState?.({
-      currentUrl:
-        href && href !== 'about:blank'
-          ? toShopUrl(href, simOrigin, null)
-          : null,
-      canGoBack: win?.navigation?.canGoBack ?? false,
+      currentUrl: current(),
+      canGoBack: canGoBack(),
       userAgent: propsRef.current.userAgent,
     });
   };
