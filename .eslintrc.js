@@ -18,38 +18,75 @@ const nodeModules = builtinModules.filter(name => !name.startsWith('_'));
 const message =
   'Only src/platform may import native libraries or Node modules; go through the platform interfaces.';
 
+// Layers import downwards only: app -> storefront -> links, update, Util ->
+// platform -> settings. A layer's files may not import any layer above it.
+const layersAbove = {
+  app: [],
+  storefront: ['app'],
+  links: ['app', 'storefront'],
+  update: ['app', 'storefront'],
+  Util: ['app', 'storefront'],
+  platform: ['app', 'storefront', 'links', 'update', 'Util'],
+  // The bottom: build-time settings and the app's theme.
+  settings: ['app', 'storefront', 'links', 'update', 'Util', 'platform'],
+  theme: ['app', 'storefront', 'links', 'update', 'Util', 'platform'],
+};
+const filesOf = (layer, ending) =>
+  layer === 'settings' || layer === 'theme'
+    ? [`src/${layer}${ending}`]
+    : [`src/${layer}/**/*${ending}`];
+
+// The boundary and the layer directions are one rule per file set: ESLint
+// replaces, not merges, a rule's options across overrides.
+function importRule(layer, { tests }) {
+  const above = layersAbove[layer];
+  const patterns = [];
+  if (layer !== 'platform') {
+    const group = tests ? nativeLibraries : [...nativeLibraries, 'node:*'];
+    patterns.push({ group, message });
+  }
+  if (above.length > 0) {
+    patterns.push({
+      group: above.flatMap(name => [
+        `./${name}`,
+        `./${name}/*`,
+        `../**/${name}`,
+        `../**/${name}/*`,
+      ]),
+      message: `Layers import downwards only: ${layer} may not import ${above.join(
+        ', ',
+      )}.`,
+    });
+  }
+  const paths =
+    tests || layer === 'platform'
+      ? []
+      : nodeModules.map(name => ({ name, message }));
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+const layers = Object.keys(layersAbove);
+
 module.exports = {
   root: true,
   extends: '@react-native',
   ignorePatterns: ['node_modules/', 'build/', 'android/', 'dist/', 'coverage/'],
   overrides: [
-    {
-      files: ['src/**/*.ts', 'src/**/*.tsx', 'index.js'],
-      excludedFiles: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    { files: ['index.js'], rules: importRule('app', { tests: false }) },
+    ...layers.map(layer => ({
+      files: [...filesOf(layer, '.ts'), ...filesOf(layer, '.tsx')],
+      rules: importRule(layer, { tests: false }),
+    })),
+    // Tests run on Node and may start local servers, but reach the phone
+    // through the fakes like the app does, and keep the layer directions.
+    ...layers.map(layer => ({
+      files: [...filesOf(layer, '.test.ts'), ...filesOf(layer, '.test.tsx')],
       rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            paths: nodeModules.map(name => ({ name, message })),
-            patterns: [{ group: [...nativeLibraries, 'node:*'], message }],
-          },
-        ],
-      },
-    },
-    {
-      // Tests run on Node and may start local servers, but reach the phone
-      // through the fakes like the app does.
-      files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-      excludedFiles: ['src/platform/**'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          { patterns: [{ group: nativeLibraries, message }] },
-        ],
+        ...importRule(layer, { tests: true }),
         'no-script-url': 'off',
         'no-bitwise': 'off',
       },
-    },
+    })),
     {
       files: [
         'simulator/**',

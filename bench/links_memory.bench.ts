@@ -9,7 +9,7 @@ import {
   flushAsync,
   largeStorePage,
 } from '../src/platform/testing/fakes';
-import { makeHub } from '../src/platform/testing/hub';
+import { makeHub } from '../test/hub';
 import { tryParseUri } from '../src/platform/uri';
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -52,7 +52,7 @@ async function burst(
   }
   await Promise.all(answers);
   await flushAsync();
-  hub.state.detach();
+  hub.state.release();
   if (!inOrder) {
     throw new Error('links out of order');
   }

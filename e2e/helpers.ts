@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
-import type { DeviceState, SimulatorSetup } from '../src/platform/web/device';
+import type { DeviceState, SimulatorSetup } from '../simulator/device_platform';
 
 export async function launch(
   page: Page,

@@ -1,4 +1,4 @@
-// Writes the Android build's generated configuration from src/app/settings.ts:
+// Writes the Android build's generated configuration from src/settings.ts:
 //   android/app/google-services.json              (Google services plugin)
 //   android/app/src/main/res/values/kalmo_settings.xml  (Facebook SDK ids)
 // Run by Gradle before every build; safe to run by hand.
@@ -38,7 +38,7 @@ const escapeXml = text =>
 
 export function facebookValues(settings) {
   return `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by scripts/android-config.mjs from src/app/settings.ts; do not edit. -->
+<!-- Written by scripts/android-config.mjs from src/settings.ts; do not edit. -->
 <resources>
     <string name="facebook_app_id" translatable="false">${escapeXml(
       settings.facebookAppId,

@@ -1,4 +1,4 @@
-// Loads the app's typed build-time settings (src/app/settings.ts) into Node,
+// Loads the app's typed build-time settings (src/settings.ts) into Node,
 // checked against their forms, for the scripts that write build files.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,9 +8,7 @@ const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
 export function loadSettings() {
-  const path = fileURLToPath(
-    new URL('../src/app/settings.ts', import.meta.url),
-  );
+  const path = fileURLToPath(new URL('../src/settings.ts', import.meta.url));
   const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
     compilerOptions: {
       module: ts.ModuleKind.CommonJS,
@@ -27,7 +25,7 @@ export function loadSettings() {
   const errors = validateSettings(settings);
   if (errors.length > 0) {
     throw new Error(
-      `src/app/settings.ts has wrong values:\n  ${errors.join('\n  ')}`,
+      `src/settings.ts has wrong values:\n  ${errors.join('\n  ')}`,
     );
   }
   return settings;

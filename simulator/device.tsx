@@ -4,10 +4,7 @@
  * through `window.kalmoDevice`.
  */
 import './device.css';
-import {
-  SimulatedDevice,
-  type SimulatorSetup,
-} from '../src/platform/web/device';
+import { SimulatedDevice, type SimulatorSetup } from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
 
 // This page's own fake store on the simulator's server.

@@ -4,17 +4,17 @@
  */
 import React, { useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appTheme } from '../src/app/my_app';
+import { appTheme } from '../src/theme';
 import {
   ScreenStack,
   ToolkitHost,
-  type OverlayEntry,
+  type OverlayLayer,
 } from '../src/platform/toolkit';
 import { OverlayLoader } from '../src/Util/overlay_loader';
 
 const stack = new ScreenStack();
 let presses = 0;
-let entries: OverlayEntry[] = [];
+let entries: OverlayLayer[] = [];
 
 function Base(): React.JSX.Element {
   const [count, setCount] = useState(0);

@@ -3,8 +3,8 @@
  * and `window.simulator`, the scripting object that the panel and the
  * browser tests both use.
  */
-import type { DeviceState, SimulatorSetup } from '../src/platform/web/device';
-import { defaultPaymentApps } from '../src/platform/web/device';
+import type { DeviceState, SimulatorSetup } from './device_platform';
+import { paymentLinkPrefixes as defaultPaymentApps } from '../src/storefront/payment_links';
 
 type DeviceApi = NonNullable<Window['kalmoDevice']>;
 

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import type { OverlayEntry, ScreenContext } from '../platform/toolkit';
+import type { OverlayLayer, ScreenServices } from '../platform/toolkit';
 
 export const loaderColor = '#E78471';
 /** The spinner's stroke is a tenth of its size: 40 gives a stroke of 4. */
@@ -25,9 +25,9 @@ function LoaderVeil(): React.JSX.Element {
 }
 
 export class OverlayLoader {
-  /** Inserts the veil at the top of the layer stack; the caller owns the entry. */
-  static showOverlayLoader(context: ScreenContext): OverlayEntry {
-    return context.insertOverlay(() => <LoaderVeil />);
+  /** Inserts the veil at the top of the layer stack; the caller owns the layer. */
+  static showOverlayLoader(screen: ScreenServices): OverlayLayer {
+    return screen.insertOverlay(() => <LoaderVeil />);
   }
 }
 

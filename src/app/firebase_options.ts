@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from '../platform/types';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 /** The build-time Firebase project settings: the project's Android app. */
 export class DefaultFirebaseOptions {

@@ -7,7 +7,7 @@ import {
 import { setUncaughtHandler } from '../platform/detached';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { _startupRemoteConfig, main } from './main';
-import { settings, validateSettings } from './settings';
+import { settings, validateSettings } from '../settings';
 
 afterEach(() => setUncaughtHandler(null));
 
@@ -17,12 +17,12 @@ describe('main', () => {
     await main(platform);
     await flushAsync();
     expect(platform.journal).toEqual([
-      'toolkit.ensureInitialized',
+      'toolkit.prepare',
       'webViews.setWebContentsDebuggingEnabled(false)',
       'packageInfo.read',
       'firebase.initializeApp',
       'remoteConfig.setConfigSettings',
-      'toolkit.runApp',
+      'toolkit.start',
       'remoteConfig.setDefaults',
       'remoteConfig.fetchAndActivate',
     ]);

@@ -48,7 +48,7 @@ export async function _startupRemoteConfig(
 export async function main(platform: Platform): Promise<void> {
   const log = (line: string) => platform.log.log(line);
   setUncaughtHandler(error => log(`Uncaught failure: ${describeError(error)}`));
-  platform.toolkit.ensureInitialized();
+  platform.toolkit.prepare();
   try {
     await platform.webViews.setWebContentsDebuggingEnabled(false);
   } catch (error) {
@@ -73,5 +73,5 @@ export async function main(platform: Platform): Promise<void> {
     log(`Start-up: Firebase not initialised: ${describeError(error)}`);
   }
   runDetached(() => _startupRemoteConfig(platform));
-  platform.toolkit.runApp(<MyApp appInfo={appInfo} platform={platform} />);
+  platform.toolkit.start(<MyApp appInfo={appInfo} platform={platform} />);
 }

@@ -1,20 +1,8 @@
 import React, { useMemo } from 'react';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { ScreenStack, ToolkitHost } from '../platform/toolkit';
 import type { InstalledAppInfo, Platform } from '../platform/types';
 import { MyHomePage } from '../storefront/home_page';
-
-/** A light theme whose primary colour family is blue. */
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: '#1565C0',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#D6E3FF',
-    onPrimaryContainer: '#001B3E',
-  },
-};
+import { appTheme } from '../theme';
 
 /** The app's title (none) and its one supported locale. */
 export const appTitle = '';

@@ -1,4 +1,4 @@
-import { makeHub } from '../platform/testing/hub';
+import { makeHub } from '../../test/hub';
 import { flushAsync } from '../platform/testing/fakes';
 import { hostLinkChannelName } from './host_link_channel';
 

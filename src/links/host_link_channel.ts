@@ -2,7 +2,7 @@
  * The host link channel: the Android host activity pushes links as
  * "getDeepLink" calls on "kalmo.app/Deeplink".
  */
-import type { MethodCall, MethodChannelService } from '../platform/types';
+import type { HostCall, HostChannelService } from '../platform/types';
 import { tryParseUri } from '../platform/uri';
 import { openLink, type LinkTarget } from './open_link';
 
@@ -23,7 +23,7 @@ export class ChannelArgumentError extends Error {
 /** Handles one call; resolves for the empty success, rejects for an error. */
 export async function handleHostLinkCall(
   target: LinkTarget,
-  call: MethodCall,
+  call: HostCall,
 ): Promise<void> {
   if (call.method !== getDeepLinkMethod) {
     return;
@@ -49,9 +49,9 @@ export async function handleHostLinkCall(
 /** `_getDeepLink`: installs the handler, replacing any earlier one. */
 export function installHostLinkHandler(
   target: LinkTarget,
-  channels: MethodChannelService,
+  channels: HostChannelService,
 ): void {
   channels
     .channel(hostLinkChannelName)
-    .setMethodCallHandler(call => handleHostLinkCall(target, call));
+    .setCallHandler(call => handleHostLinkCall(target, call));
 }

@@ -1,5 +1,5 @@
 import { Deferred, FakePlatform, flushAsync } from '../platform/testing/fakes';
-import { makeHub } from '../platform/testing/hub';
+import { makeHub } from '../../test/hub';
 import {
   FirebaseError,
   PlatformCallError,
@@ -102,7 +102,7 @@ describe('dynamic links', () => {
 
   it('still opens links after the screen is released, and refuses foreign hosts', async () => {
     const { platform, controller, state } = await started();
-    state.detach();
+    state.release();
     platform.dynamicLinks.emit(record('https://evil.test/x'));
     platform.dynamicLinks.emit(record('https://kalmo.example/after-release'));
     await flushAsync();
@@ -163,7 +163,7 @@ describe('app links', () => {
     const initial = new Deferred<Uri | null>();
     platform.appLinks.initial = { pending: initial };
     const { controller, state } = await started(platform);
-    state.detach();
+    state.release();
     initial.resolve(parseUri('https://kalmo.example/late'));
     await flushAsync();
     expect(controller!.loads).toEqual([]);
@@ -199,7 +199,7 @@ describe('app links', () => {
 
   it('opens no live link after the screen is released', async () => {
     const { platform, controller, state } = await started();
-    state.detach();
+    state.release();
     platform.appLinks.emit(parseUri('https://kalmo.example/gone'));
     await flushAsync();
     expect(controller!.loads).toEqual([]);

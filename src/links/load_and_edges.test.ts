@@ -5,7 +5,7 @@ import {
   largeStorePage,
   type Answer,
 } from '../platform/testing/fakes';
-import { makeHub } from '../platform/testing/hub';
+import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
 import { tryParseUri } from '../platform/uri';
 import { hostLinkChannelName } from './host_link_channel';

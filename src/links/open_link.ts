@@ -11,7 +11,7 @@
  * file:, content:, intent:, data:, other hosts) is dropped with one log
  * line naming its scheme and host; the query never goes to the log.
  */
-import { settings, type Settings } from '../app/settings';
+import { settings, type Settings } from '../settings';
 import { runDetached } from '../platform/detached';
 import type { ConsoleLog, WebViewController } from '../platform/types';
 import type { Uri } from '../platform/uri';

@@ -36,9 +36,9 @@ export interface Subscription {
 
 export interface ToolkitBindings {
   /** Makes platform calls possible before the interface starts. Synchronous. */
-  ensureInitialized(): void;
+  prepare(): void;
   /** From now on `root` is the app's whole interface. */
-  runApp(root: ReactElement): void;
+  start(root: ReactElement): void;
   /**
    * Told of the screen stack the interface draws, for hosts that report on
    * it (the simulator's scripting object reads dialogs and messages).
@@ -272,23 +272,23 @@ export interface DeferredLinkReader {
 // ---------------------------------------------------------------------------
 // Method channels
 
-export interface MethodCall {
+export interface HostCall {
   readonly method: string;
   /** Whatever the host sent: text, absent (undefined/null) or anything else. */
   readonly argument: unknown;
 }
 
 /** Resolves for a success with no value; a rejection is the error result. */
-export type MethodCallHandler = (call: MethodCall) => Promise<void>;
+export type HostCallHandler = (call: HostCall) => Promise<void>;
 
-export interface MethodChannel {
+export interface HostChannel {
   readonly name: string;
   /** Replaces whatever handler the channel had. */
-  setMethodCallHandler(handler: MethodCallHandler): void;
+  setCallHandler(handler: HostCallHandler): void;
 }
 
-export interface MethodChannelService {
-  channel(name: string): MethodChannel;
+export interface HostChannelService {
+  channel(name: string): HostChannel;
 }
 
 // ---------------------------------------------------------------------------
@@ -354,7 +354,7 @@ export interface Platform {
   readonly dynamicLinks: DynamicLinksService;
   readonly appLinks: AppLinkService;
   readonly deferredLinks: DeferredLinkReader;
-  readonly channels: MethodChannelService;
+  readonly channels: HostChannelService;
   readonly launcher: UrlLauncher;
   readonly http: HttpService;
   readonly appCloser: AppCloser;

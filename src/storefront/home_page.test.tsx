@@ -5,9 +5,9 @@ import {
   demoAppInfo,
   flushAsync,
 } from '../platform/testing/fakes';
-import { makeHub } from '../platform/testing/hub';
+import { makeHub } from '../../test/hub';
 import { ScreenStack, ToolkitHost } from '../platform/toolkit';
-import { appTheme } from '../app/my_app';
+import { appTheme } from '../theme';
 import { MyHomePage, isHomeUrl } from './home_page';
 
 describe('the main web view', () => {
@@ -60,7 +60,7 @@ describe('rebuilding the screen', () => {
     const main = platform.webViews.main!;
     main.controller.url = 'https://www.kalmo.example/cart';
     act(() => {
-      stack.showDialog({ builder: () => null, barrierDismissible: true });
+      stack.openDialog({ builder: () => null, dismissOnBackdropPress: true });
       stack.closeTopmost();
     });
     // A new description of the page (another appInfo) does not replace _appInfo.
@@ -168,10 +168,10 @@ describe('the Back rule', () => {
     const hub = makeHub();
     const controller = hub.webViewReady('https://kalmo.example/x');
     controller.canGoBackAnswer = { value: true };
-    hub.stack.setWillPop(0, () => hub.state._backHandler());
-    hub.stack.showDialog({
+    hub.stack.setBackPressGuard(0, () => hub.state._backHandler());
+    hub.stack.openDialog({
       builder: () => null,
-      barrierDismissible: true,
+      dismissOnBackdropPress: true,
       kind: 'popup',
     });
     hub.stack.handleBack();
@@ -204,19 +204,19 @@ describe('the screen state life', () => {
     const hub = makeHub();
     await hub.firstFrame();
     const entry = hub.state._loaderEntry!;
-    expect(entry.mounted).toBe(false);
+    expect(entry.inserted).toBe(false);
     expect(hub.stack.getSnapshot().overlays).toEqual([]);
     const remove = jest.spyOn(entry, 'remove');
-    hub.state.detach();
+    hub.state.release();
     expect(remove).not.toHaveBeenCalled();
-    expect(entry.disposed).toBe(true);
+    expect(entry.released).toBe(true);
     expect(hub.platform.appLinks.subscriberCount).toBe(0);
     expect(hub.platform.dynamicLinks.subscriberCount).toBe(1);
   });
 
   it('releases cleanly before the first frame', () => {
     const hub = makeHub();
-    hub.state.detach();
+    hub.state.release();
     expect(hub.state.mounted).toBe(false);
   });
 

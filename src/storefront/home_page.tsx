@@ -4,7 +4,7 @@
  * keeps and runs every operation around the main web view.
  */
 import React from 'react';
-import { settings } from '../app/settings';
+import { settings } from '../settings';
 import { initUniUriEvent, initUniUris } from '../links/app_links';
 import { initFBDeferredDeeplinks } from '../links/deferred_link';
 import { dynamicLinkHandler, initDynamicLinks } from '../links/dynamic_links';
@@ -13,10 +13,10 @@ import type { LinkHost } from '../links/link_host';
 import { runDetached } from '../platform/detached';
 import {
   SafeArea,
-  ScreenState,
-  WillPopScope,
-  useScreenState,
-  type OverlayEntry,
+  ScreenModel,
+  BackPressGuard,
+  useScreenModel,
+  type OverlayLayer,
   type ScreenSize,
 } from '../platform/toolkit';
 import type {
@@ -71,40 +71,40 @@ export function isHomeUrl(url: string | null): boolean {
 }
 
 export class _MyHomePageState
-  extends ScreenState<MyHomePageProps>
+  extends ScreenModel<MyHomePageProps>
   implements LinkHost, UpdateHost
 {
   _webViewController: WebViewController | null = null;
   _appInfo: InstalledAppInfo = placeholderAppInfo;
-  _loaderEntry: OverlayEntry | null = null;
+  _loaderEntry: OverlayLayer | null = null;
   _appLinkSubscription: Subscription | null = null;
   readonly _versionChecker: AppVersionChecker;
   private readonly _navigationPolicy: NavigationPolicy;
 
-  constructor(widget: MyHomePageProps) {
-    super(widget);
+  constructor(props: MyHomePageProps) {
+    super(props);
     this._versionChecker = new AppVersionChecker(
       settings.storeId,
       AndroidStore.googlePlayStore,
-      widget.platform,
+      props.platform,
     );
     this._navigationPolicy = paymentNavigationPolicy(this);
   }
 
   get platform(): Platform {
-    return this.widget.platform;
+    return this.props.platform;
   }
 
   get log(): ConsoleLog {
-    return this.widget.platform.log;
+    return this.props.platform.log;
   }
 
   get launcher(): UrlLauncher {
-    return this.widget.platform.launcher;
+    return this.props.platform.launcher;
   }
 
   get webViews(): WebViewService {
-    return this.widget.platform.webViews;
+    return this.props.platform.webViews;
   }
 
   get userAgent(): string {
@@ -113,15 +113,15 @@ export class _MyHomePageState
 
   // -- Life ------------------------------------------------------------------
 
-  initState(): void {
-    this._appInfo = this.widget.appInfo;
-    this.context.addPostFrameCallback(() => this._afterFirstFrame());
+  onAttach(): void {
+    this._appInfo = this.props.appInfo;
+    this.screen.afterNextFrame(() => this._afterFirstFrame());
     runDetached(() => this.checkversion());
   }
 
   /** One uninterrupted step, right after the first frame. */
   _afterFirstFrame(): void {
-    this._loaderEntry = OverlayLoader.showOverlayLoader(this.context);
+    this._loaderEntry = OverlayLoader.showOverlayLoader(this.screen);
     runDetached(() => this.initUniUris());
     runDetached(() => this.initUniUriEvent());
     runDetached(() => this.initDynamicLinks());
@@ -129,13 +129,13 @@ export class _MyHomePageState
     this._loaderEntry.remove();
   }
 
-  dispose(): void {
+  onRelease(): void {
     const entry = this._loaderEntry;
-    if (entry !== null && entry.mounted) {
+    if (entry !== null && entry.inserted) {
       entry.remove();
     }
     if (entry !== null) {
-      entry.dispose();
+      entry.release();
     }
     // A subscription that fails to cancel must not break the unmount.
     runDetached(() => this._appLinkSubscription?.cancel());
@@ -143,12 +143,12 @@ export class _MyHomePageState
 
   // -- The screen and the main web view ------------------------------------------
 
-  private readonly _onWillPop = () => this._backHandler();
+  private readonly _onBackPress = () => this._backHandler();
 
   build(): React.JSX.Element {
     const { WebView } = this.webViews;
     return (
-      <WillPopScope onWillPop={this._onWillPop}>
+      <BackPressGuard shouldClose={this._onBackPress}>
         <SafeArea>
           <WebView
             initialUrl={startUrl}
@@ -160,7 +160,7 @@ export class _MyHomePageState
             onWebViewCreated={this._onWebViewCreated}
           />
         </SafeArea>
-      </WillPopScope>
+      </BackPressGuard>
     );
   }
 
@@ -264,6 +264,6 @@ export class _MyHomePageState
 
 /** The storefront screen. */
 export function MyHomePage(props: MyHomePageProps): React.JSX.Element {
-  const state = useScreenState(() => new _MyHomePageState(props));
+  const state = useScreenModel(() => new _MyHomePageState(props));
   return state.build();
 }

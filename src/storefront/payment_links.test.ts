@@ -15,7 +15,7 @@ function setUp(installed: string[] = []) {
   );
   const launcher = new FakeLauncher();
   launcher.installed = installed;
-  const host = { context: stack, launcher };
+  const host = { screen: stack, launcher };
   const decide = (url: string) =>
     paymentLinkHandler(host, new FakeWebViewController(), { url });
   return { stack, launcher, decide };

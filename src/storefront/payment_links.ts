@@ -5,7 +5,7 @@
  * The prefix test is pure and synchronous so that a web view which must
  * answer its navigation callback at once can do so (see `NavigationPolicy`).
  */
-import type { ScreenContext } from '../platform/toolkit';
+import type { ScreenServices } from '../platform/toolkit';
 import type {
   NavigationDecision,
   NavigationPolicy,
@@ -56,7 +56,7 @@ export class LauncherAnswerError extends Error {
 }
 
 export interface PaymentHost {
-  readonly context: ScreenContext;
+  readonly screen: ScreenServices;
   readonly launcher: UrlLauncher;
 }
 
@@ -77,10 +77,7 @@ export async function paymentLinkHandler(
   if (canOpen) {
     await host.launcher.launch(text);
   } else {
-    host.context.showMessage(
-      paymentAppMissingMessage,
-      paymentMessageDurationMs,
-    );
+    host.screen.showMessage(paymentAppMissingMessage, paymentMessageDurationMs);
   }
   return 'cancel';
 }

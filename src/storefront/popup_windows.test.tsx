@@ -1,13 +1,14 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MyApp } from '../app/my_app';
 import {
   FakePlatform,
   demoAppInfo,
   flushAsync,
 } from '../platform/testing/fakes';
-import { ScreenStack } from '../platform/toolkit';
+import { ScreenStack, ToolkitHost } from '../platform/toolkit';
+import { appTheme } from '../theme';
+import { MyHomePage } from './home_page';
 import { OverlayLoader } from '../Util/overlay_loader';
 import { hasWindowMarker } from './popup_windows';
 
@@ -17,7 +18,15 @@ function renderApp() {
     () => platform.appCloser.closeApp(),
     () => {},
   );
-  render(<MyApp appInfo={demoAppInfo} platform={platform} stack={stack} />);
+  render(
+    <ToolkitHost
+      stack={stack}
+      backButton={platform.backButton}
+      theme={appTheme}
+    >
+      <MyHomePage appInfo={demoAppInfo} platform={platform} />
+    </ToolkitHost>,
+  );
   const main = platform.webViews.main!;
   act(() => main.ready());
   const request = async (windowId: number, url: string | null) => {
@@ -126,13 +135,13 @@ describe('the loading overlay', () => {
     const { stack } = renderApp();
     const onPress = jest.fn();
     act(() => {
-      stack.showDialog({
+      stack.openDialog({
         builder: () => (
           <Pressable onPress={onPress}>
             <Text>below</Text>
           </Pressable>
         ),
-        barrierDismissible: true,
+        dismissOnBackdropPress: true,
       });
     });
     let entry!: ReturnType<typeof OverlayLoader.showOverlayLoader>;

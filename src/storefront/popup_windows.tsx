@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { runDetached } from '../platform/detached';
 import {
   DialogBox,
-  type ScreenContext,
+  type ScreenServices,
   type ScreenSize,
 } from '../platform/toolkit';
 import type {
@@ -28,7 +28,7 @@ export const windowMarkers: readonly string[] = [
 export const popupHeightFraction = 0.7;
 
 export interface PopupHost {
-  readonly context: ScreenContext;
+  readonly screen: ScreenServices;
   readonly webViews: WebViewService;
   readonly userAgent: string;
 }
@@ -54,8 +54,8 @@ export async function newWindowHandler(
     return false;
   }
   runDetached(() => {
-    host.context.showDialog({
-      barrierDismissible: true,
+    host.screen.openDialog({
+      dismissOnBackdropPress: true,
       kind: 'popup',
       builder: size => popupDialogBuilder(host, request.windowId, size),
     });
@@ -92,8 +92,8 @@ export function popupClosedHandler(
   host: PopupHost,
   _controller: WebViewController,
 ): void {
-  if (host.context.depth > 1) {
-    host.context.closeTopmost();
+  if (host.screen.depth > 1) {
+    host.screen.closeTopmost();
   }
 }
 

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../settings';
 
 /** The main web view's first page: the www host, no trailing slash. */
 export const startUrl = `https://www.${settings.shopDomain}`;

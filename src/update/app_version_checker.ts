@@ -3,7 +3,7 @@
  * Google Play web site and picks the offered version out of the data the
  * page embeds.
  */
-import { settings } from '../app/settings';
+import { settings } from '../settings';
 import type { HttpService, PackageInfoService } from '../platform/types';
 import { decodeBody } from './body_decoding';
 

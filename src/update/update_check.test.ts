@@ -5,7 +5,7 @@ import {
   flushAsync,
   type Answer,
 } from '../platform/testing/fakes';
-import { makeHub } from '../platform/testing/hub';
+import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
 
 const page = (version: string) =>
@@ -117,7 +117,7 @@ describe('checkversion', () => {
     const lookup = new Deferred<HttpResponse>();
     const hub = setUp('1.0.0', { pending: lookup });
     await runCheck(hub);
-    hub.state.detach();
+    hub.state.release();
     lookup.resolve((store('9.0.0') as { value: HttpResponse }).value);
     await flushAsync(30);
     expect(hub.platform.log.entries).toHaveLength(2);

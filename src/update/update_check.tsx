@@ -1,7 +1,7 @@
 /** The update check the storefront screen runs once, a second after it starts. */
 import React from 'react';
-import type { ScreenContext } from '../platform/toolkit';
-import { WillPopScope } from '../platform/toolkit';
+import type { ScreenServices } from '../platform/toolkit';
+import { BackPressGuard } from '../platform/toolkit';
 import type { ConsoleLog, Platform } from '../platform/types';
 import type { AppVersionChecker } from './app_version_checker';
 import { ForceUpdateWidget } from './force_update';
@@ -14,7 +14,7 @@ export interface UpdateHost {
   readonly platform: Platform;
   readonly log: ConsoleLog;
   readonly mounted: boolean;
-  readonly context: ScreenContext;
+  readonly screen: ScreenServices;
   readonly _versionChecker: AppVersionChecker;
 }
 
@@ -49,18 +49,18 @@ export async function checkversion(host: UpdateHost): Promise<void> {
   }
   const forced = forceList.split(',').includes(result.installedVersion);
   const launcher = host.platform.launcher;
-  host.context.showDialog({
-    barrierDismissible: false,
+  host.screen.openDialog({
+    dismissOnBackdropPress: false,
     kind: 'update',
     details: { forced },
     builder: () => (
-      <WillPopScope onWillPop={refuseBack}>
+      <BackPressGuard shouldClose={refuseBack}>
         <ForceUpdateWidget
           storeUrl={storeUrl}
           forced={forced}
           launcher={launcher}
         />
-      </WillPopScope>
+      </BackPressGuard>
     ),
   });
 }

@@ -1,19 +1,19 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appTheme } from '../app/my_app';
+import { appTheme } from '../theme';
 import { describeError, setUncaughtHandler } from '../platform/detached';
 import {
   FakeBackButton,
   FakeLauncher,
   flushAsync,
 } from '../platform/testing/fakes';
-import { ScreenStack, ToolkitHost, WillPopScope } from '../platform/toolkit';
+import { ScreenStack, ToolkitHost, BackPressGuard } from '../platform/toolkit';
 import { ForceUpdateWidget, launchURL } from './force_update';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
 
-function showDialog(forced: boolean) {
+function openDialog(forced: boolean) {
   const stack = new ScreenStack(
     () => {},
     () => {},
@@ -28,16 +28,16 @@ function showDialog(forced: boolean) {
     </ToolkitHost>,
   );
   act(() => {
-    stack.showDialog({
-      barrierDismissible: false,
+    stack.openDialog({
+      dismissOnBackdropPress: false,
       builder: () => (
-        <WillPopScope onWillPop={async () => false}>
+        <BackPressGuard shouldClose={async () => false}>
           <ForceUpdateWidget
             storeUrl={storeUrl}
             forced={forced}
             launcher={launcher}
           />
-        </WillPopScope>
+        </BackPressGuard>
       ),
     });
   });
@@ -55,7 +55,7 @@ afterEach(() => setUncaughtHandler(null));
 
 describe('the update dialog', () => {
   it('lays out logo, headline, request and buttons in their fonts and colours', () => {
-    showDialog(false);
+    openDialog(false);
     const headline = screen.getByText('We Are Better Than Ever');
     expect(StyleSheet.flatten(headline.props.style)).toMatchObject({
       fontFamily: 'Montserrat',
@@ -89,7 +89,7 @@ describe('the update dialog', () => {
   });
 
   it('forced: has no later button and ignores Back and taps outside', async () => {
-    const { stack, back } = showDialog(true);
+    const { stack, back } = openDialog(true);
     expect(screen.queryByText("I'll do it later")).toBeNull();
     await act(async () => {
       back.press();
@@ -100,7 +100,7 @@ describe('the update dialog', () => {
   });
 
   it('not forced: still ignores Back, and the later button closes it', async () => {
-    const { stack, back } = showDialog(false);
+    const { stack, back } = openDialog(false);
     await act(async () => {
       back.press();
       await flushAsync();
@@ -111,7 +111,7 @@ describe('the update dialog', () => {
   });
 
   it('the update button opens the store page and the dialog stays', async () => {
-    const { stack, launcher } = showDialog(true);
+    const { stack, launcher } = openDialog(true);
     launcher.installed = ['https://'];
     await pressUpdate();
     expect(launcher.launched).toEqual([storeUrl]);
@@ -119,7 +119,7 @@ describe('the update dialog', () => {
   });
 
   it('logs "Could not launch " when the launcher cannot open the page, and stays usable', async () => {
-    const { stack, launcher, uncaught } = showDialog(false);
+    const { stack, launcher, uncaught } = openDialog(false);
     await pressUpdate();
     expect(uncaught).toEqual([`Could not launch ${storeUrl}`]);
     launcher.installed = ['https://'];

@@ -79,7 +79,7 @@ import {
   nativeRemoteConfig,
 } from './firebase';
 import { parseRawHeaders } from './http_client';
-import { NativeMethodChannels } from './method_channel';
+import { NativeHostChannels } from './host_channel';
 import {
   nativeBackButton,
   nativeLauncher,
@@ -255,7 +255,7 @@ describe('the method channel module', () => {
 
   it('holds a push until the handler is installed, tells the host, and answers', async () => {
     const module = fakeModule();
-    const channels = new NativeMethodChannels(module);
+    const channels = new NativeHostChannels(module);
     DeviceEventEmitter.emit('KalmoMethodCall', {
       id: 1,
       channel: 'kalmo.app/Deeplink',
@@ -263,7 +263,7 @@ describe('the method channel module', () => {
       argument: 'https://kalmo.example/a',
     });
     const calls: unknown[] = [];
-    channels.channel('kalmo.app/Deeplink').setMethodCallHandler(async call => {
+    channels.channel('kalmo.app/Deeplink').setCallHandler(async call => {
       calls.push(call);
       if (typeof call.argument !== 'string') {
         throw new Error('not text');
@@ -331,7 +331,7 @@ describe('the toolkit start-up and the Back button', () => {
     const Host = provider!();
     render(<Host />);
     expect(screen.queryByText('storefront')).toBeNull();
-    act(() => toolkit.runApp(<Text>storefront</Text>));
+    act(() => toolkit.start(<Text>storefront</Text>));
     expect(screen.getByText('storefront')).toBeTruthy();
   });
 

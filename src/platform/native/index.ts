@@ -8,7 +8,7 @@ import {
   nativeRemoteConfig,
 } from './firebase';
 import { nativeHttp } from './http_client';
-import { NativeMethodChannels } from './method_channel';
+import { NativeHostChannels } from './host_channel';
 import {
   nativeAppCloser,
   nativeBackButton,
@@ -31,7 +31,7 @@ export function nativePlatform(appName: string): Platform {
     dynamicLinks: nativeDynamicLinks,
     appLinks: nativeAppLinks,
     deferredLinks: nativeDeferredLinks(nativeLog),
-    channels: new NativeMethodChannels(),
+    channels: new NativeHostChannels(),
     launcher: nativeLauncher,
     http: nativeHttp,
     appCloser: nativeAppCloser,

@@ -21,8 +21,8 @@ export function nativeToolkit(appName: string): ToolkitBindings {
   }
   AppRegistry.registerComponent(appName, () => Host);
   return {
-    ensureInitialized() {},
-    runApp(next) {
+    prepare() {},
+    start(next) {
       root = next;
       listeners.forEach(listener => listener());
     },

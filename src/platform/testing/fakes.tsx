@@ -8,7 +8,7 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { describeError } from '../detached';
 import { ListenerSet } from '../listeners';
-import { HoldingChannels, type HoldingMethodChannel } from '../method_channel';
+import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
 import {
   FirebaseError,
   type AppCloser,
@@ -24,7 +24,7 @@ import {
   type HttpResponse,
   type HttpService,
   type InstalledAppInfo,
-  type MethodChannelService,
+  type HostChannelService,
   type PackageInfoService,
   type Platform,
   type RemoteConfig,
@@ -114,13 +114,13 @@ export class FakeToolkit implements ToolkitBindings {
   roots: React.ReactElement[] = [];
   constructor(private readonly journal: Journal) {}
 
-  ensureInitialized(): void {
-    this.journal.push('toolkit.ensureInitialized');
+  prepare(): void {
+    this.journal.push('toolkit.prepare');
     this.initialized = true;
   }
 
-  runApp(root: React.ReactElement): void {
-    this.journal.push('toolkit.runApp');
+  start(root: React.ReactElement): void {
+    this.journal.push('toolkit.start');
     this.roots.push(root);
   }
 }
@@ -447,10 +447,10 @@ export class FakeDeferredLinks implements DeferredLinkReader {
   }
 }
 
-export class FakeChannels implements MethodChannelService {
+export class FakeChannels implements HostChannelService {
   private readonly channels = new HoldingChannels();
 
-  channel(name: string): HoldingMethodChannel {
+  channel(name: string): HoldingHostChannel {
     return this.channels.get(name);
   }
 }

@@ -31,7 +31,7 @@ import {
   BASE_ROUTE_ID,
   type DialogEntry,
   type ScreenStack,
-  type WillPopHandler,
+  type BackPressHandler,
 } from './screen_stack';
 
 const StackContext = createContext<ScreenStack | null>(null);
@@ -114,7 +114,7 @@ function DialogLayer({
     <View style={StyleSheet.absoluteFill} testID="dialog-layer">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => stack.barrierTapped(entry.id)}
+        onPress={() => stack.backdropPressed(entry.id)}
         accessibilityLabel="Dismiss"
         testID="dialog-backdrop"
       />
@@ -139,11 +139,11 @@ export function useCloseRoute(): () => void {
 }
 
 /** Intercepts Back for the route it is drawn in (screen or dialog). */
-export function WillPopScope({
-  onWillPop,
+export function BackPressGuard({
+  shouldClose,
   children,
 }: {
-  onWillPop: WillPopHandler;
+  shouldClose: BackPressHandler;
   children: ReactNode;
 }): React.JSX.Element {
   const stack = useContext(StackContext);
@@ -152,8 +152,8 @@ export function WillPopScope({
     if (!stack) {
       return;
     }
-    return stack.setWillPop(routeId, onWillPop);
-  }, [stack, routeId, onWillPop]);
+    return stack.setBackPressGuard(routeId, shouldClose);
+  }, [stack, routeId, shouldClose]);
   return <>{children}</>;
 }
 

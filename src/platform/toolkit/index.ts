@@ -1,20 +1,20 @@
 export {
   ScreenStack,
-  OverlayEntry,
+  OverlayLayer,
   BASE_ROUTE_ID,
-  type ScreenContext,
+  type ScreenServices,
   type ScreenSize,
   type DialogOptions,
   type DialogHandle,
   type OverlayBuilder,
-  type WillPopHandler,
+  type BackPressHandler,
 } from './screen_stack';
 export {
   ToolkitHost,
-  WillPopScope,
+  BackPressGuard,
   DialogBox,
   SafeArea,
   useScreenStack,
   useCloseRoute,
 } from './host';
-export { ScreenState, useScreenState } from './screen_state';
+export { ScreenModel, useScreenModel } from './screen_model';

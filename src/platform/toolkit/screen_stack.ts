@@ -16,13 +16,13 @@ export interface ScreenSize {
 }
 
 /** Answers true to let the route close, false to keep it. */
-export type WillPopHandler = () => Promise<boolean>;
+export type BackPressHandler = () => Promise<boolean>;
 
 export interface DialogOptions {
   /** Builds the content; run again whenever the screen's size changes. */
   builder: (size: ScreenSize) => ReactNode;
   /** A tap on the dimmed backdrop closes the dialog. */
-  barrierDismissible: boolean;
+  dismissOnBackdropPress: boolean;
   /** Shown in `describeDialogs()`; no effect on behaviour. */
   kind?: string;
   /** Extra facts for `describeDialogs()`. */
@@ -50,10 +50,13 @@ export interface MessageBarEntry {
 
 export type OverlayBuilder = () => ReactNode;
 
-/** One layer of the overlay stack. Owned by whoever inserted it. */
-export class OverlayEntry {
-  private _mounted = true;
-  private _disposed = false;
+/**
+ * The handle of one layer of the overlay stack, owned by whoever inserted
+ * it: removed from the stack (harmlessly twice), then released.
+ */
+export class OverlayLayer {
+  private _inserted = true;
+  private _released = false;
   private readonly _stack: ScreenStack;
   readonly id: number;
   readonly builder: OverlayBuilder;
@@ -64,48 +67,48 @@ export class OverlayEntry {
     this.builder = builder;
   }
 
-  /** True while the entry is in the stack. */
-  get mounted(): boolean {
-    return this._mounted;
+  /** True while the layer is in the stack. */
+  get inserted(): boolean {
+    return this._inserted;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
+  get released(): boolean {
+    return this._released;
   }
 
-  /** Takes the layer out; removing an entry no longer inserted does nothing. */
+  /** Takes the layer out; removing a layer no longer inserted does nothing. */
   remove(): void {
-    if (!this._mounted) {
+    if (!this._inserted) {
       return;
     }
-    this._mounted = false;
+    this._inserted = false;
     this._stack._removeOverlay(this);
   }
 
-  /** Frees the entry. Only after removal. */
-  dispose(): void {
-    if (this._mounted) {
-      throw new Error('An overlay entry must be removed before it is released');
+  /** Frees the layer. Only after removal. */
+  release(): void {
+    if (this._inserted) {
+      throw new Error('An overlay layer must be removed before it is released');
     }
-    this._disposed = true;
+    this._released = true;
   }
 }
 
 /** What the screen's state sees of the interface around it. */
-export interface ScreenContext {
-  showDialog(options: DialogOptions): DialogHandle;
+export interface ScreenServices {
+  openDialog(options: DialogOptions): DialogHandle;
   /** Closes the topmost dialog; with none open it does nothing. */
   closeTopmost(): void;
   /** Entries on the stack: the screen itself plus its open dialogs. */
   readonly depth: number;
-  insertOverlay(builder: OverlayBuilder): OverlayEntry;
+  insertOverlay(builder: OverlayBuilder): OverlayLayer;
   showMessage(text: string, durationMs: number): void;
-  addPostFrameCallback(callback: () => void): void;
+  afterNextFrame(callback: () => void): void;
 }
 
 interface Route {
   readonly id: number;
-  willPop: WillPopHandler | null;
+  backPressHandler: BackPressHandler | null;
 }
 
 interface DialogRoute extends Route {
@@ -116,7 +119,7 @@ interface DialogRoute extends Route {
 export interface StackSnapshot {
   readonly version: number;
   readonly dialogs: readonly DialogEntry[];
-  readonly overlays: readonly OverlayEntry[];
+  readonly overlays: readonly OverlayLayer[];
   readonly message: MessageBarEntry | null;
 }
 
@@ -126,7 +129,7 @@ export const BASE_ROUTE_ID = 0;
  * The frame that is being prepared when this is called is drawn before the
  * second animation frame callback from now runs.
  */
-function afterNextFrame(afterFrame: () => void): void {
+function waitForNextFrame(afterFrame: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => requestAnimationFrame(() => afterFrame()));
   } else {
@@ -134,12 +137,12 @@ function afterNextFrame(afterFrame: () => void): void {
   }
 }
 
-export class ScreenStack implements ScreenContext {
+export class ScreenStack implements ScreenServices {
   private _nextId = 1;
   private _version = 0;
-  private readonly _base: Route = { id: BASE_ROUTE_ID, willPop: null };
+  private readonly _base: Route = { id: BASE_ROUTE_ID, backPressHandler: null };
   private _dialogs: DialogRoute[] = [];
-  private _overlays: OverlayEntry[] = [];
+  private _overlays: OverlayLayer[] = [];
   private _messages: MessageBarEntry[] = [];
   private _messageTimer: ReturnType<typeof setTimeout> | null = null;
   private _frameCallbacks: Array<() => void> = [];
@@ -156,7 +159,7 @@ export class ScreenStack implements ScreenContext {
    */
   constructor(
     onExit: () => void = () => {},
-    scheduleFrame: (afterFrame: () => void) => void = afterNextFrame,
+    scheduleFrame: (afterFrame: () => void) => void = waitForNextFrame,
   ) {
     this._onExit = onExit;
     this._scheduleFrame = scheduleFrame;
@@ -197,13 +200,18 @@ export class ScreenStack implements ScreenContext {
     return 1 + this._dialogs.length;
   }
 
-  showDialog(options: DialogOptions): DialogHandle {
+  openDialog(options: DialogOptions): DialogHandle {
     const id = this._nextId++;
     let resolveClosed!: () => void;
     const closed = new Promise<void>(resolve => {
       resolveClosed = resolve;
     });
-    const route: DialogRoute = { id, willPop: null, options, resolveClosed };
+    const route: DialogRoute = {
+      id,
+      backPressHandler: null,
+      options,
+      resolveClosed,
+    };
     this._dialogs.push(route);
     this._changed();
     const isOpen = () => this._dialogs.includes(route);
@@ -233,9 +241,9 @@ export class ScreenStack implements ScreenContext {
   }
 
   /** A tap on the backdrop of dialog `id`. */
-  barrierTapped(id: number): void {
+  backdropPressed(id: number): void {
     const route = this._dialogs.find(d => d.id === id);
-    if (route && route.options.barrierDismissible) {
+    if (route && route.options.dismissOnBackdropPress) {
       this._closeDialog(route);
     }
   }
@@ -263,15 +271,15 @@ export class ScreenStack implements ScreenContext {
    * Registers the Back handler of a route (the screen at the bottom is
    * route `BASE_ROUTE_ID`). Returns a function that unregisters it.
    */
-  setWillPop(routeId: number, handler: WillPopHandler): () => void {
+  setBackPressGuard(routeId: number, handler: BackPressHandler): () => void {
     const route = this._route(routeId);
     if (!route) {
       return () => {};
     }
-    route.willPop = handler;
+    route.backPressHandler = handler;
     return () => {
-      if (route.willPop === handler) {
-        route.willPop = null;
+      if (route.backPressHandler === handler) {
+        route.backPressHandler = null;
       }
     };
   }
@@ -296,13 +304,13 @@ export class ScreenStack implements ScreenContext {
         this._closeDialog(top as DialogRoute);
       }
     };
-    const willPop = top.willPop;
-    if (!willPop) {
+    const backPressHandler = top.backPressHandler;
+    if (!backPressHandler) {
       pop();
       return;
     }
     runDetached(async () => {
-      if (await willPop()) {
+      if (await backPressHandler()) {
         pop();
       }
     });
@@ -310,15 +318,15 @@ export class ScreenStack implements ScreenContext {
 
   // -- Overlay layers ----------------------------------------------------------
 
-  insertOverlay(builder: OverlayBuilder): OverlayEntry {
-    const entry = new OverlayEntry(this, this._nextId++, builder);
+  insertOverlay(builder: OverlayBuilder): OverlayLayer {
+    const entry = new OverlayLayer(this, this._nextId++, builder);
     this._overlays.push(entry);
     this._changed();
     return entry;
   }
 
-  /** Called by `OverlayEntry.remove`. */
-  _removeOverlay(entry: OverlayEntry): void {
+  /** Called by `OverlayLayer.remove`. */
+  _removeOverlay(entry: OverlayLayer): void {
     const index = this._overlays.indexOf(entry);
     if (index !== -1) {
       this._overlays.splice(index, 1);
@@ -360,7 +368,7 @@ export class ScreenStack implements ScreenContext {
   // -- Frames --------------------------------------------------------------------
 
   /** Runs `callback` once, after the next frame has been drawn. */
-  addPostFrameCallback(callback: () => void): void {
+  afterNextFrame(callback: () => void): void {
     this._frameCallbacks.push(callback);
     if (!this._frameScheduled) {
       this._frameScheduled = true;

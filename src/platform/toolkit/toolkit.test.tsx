@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appTheme } from '../../app/my_app';
+import { MD3LightTheme as appTheme } from 'react-native-paper';
 import { FakeBackButton, flushAsync } from '../testing/fakes';
 import { setUncaughtHandler } from '../detached';
 import {
   ScreenStack,
-  ScreenState,
+  ScreenModel,
   ToolkitHost,
-  WillPopScope,
+  BackPressGuard,
   useCloseRoute,
-  useScreenState,
+  useScreenModel,
 } from './index';
 
 function setUp(base: React.ReactNode = <Text>storefront</Text>) {
@@ -48,13 +48,13 @@ describe('the screen stack', () => {
   it('draws dialogs above the screen and closes the topmost entry', () => {
     const { stack } = setUp();
     act(() => {
-      stack.showDialog({
+      stack.openDialog({
         builder: () => <Text>first</Text>,
-        barrierDismissible: true,
+        dismissOnBackdropPress: true,
       });
-      stack.showDialog({
+      stack.openDialog({
         builder: () => <Text>second</Text>,
-        barrierDismissible: true,
+        dismissOnBackdropPress: true,
       });
     });
     expect(stack.depth).toBe(3);
@@ -71,13 +71,13 @@ describe('the screen stack', () => {
     [true, 1],
     [false, 2],
   ])(
-    'a tap outside with barrierDismissible %s leaves depth %i',
+    'a tap outside with dismissOnBackdropPress %s leaves depth %i',
     (dismissible, depth) => {
       const { stack } = setUp();
       act(() => {
-        stack.showDialog({
+        stack.openDialog({
           builder: () => <Text>box</Text>,
-          barrierDismissible: dismissible,
+          dismissOnBackdropPress: dismissible,
         });
       });
       fireEvent.press(screen.getByTestId('dialog-backdrop'));
@@ -88,13 +88,13 @@ describe('the screen stack', () => {
   it('lets the content close its own dialog, not the one above', () => {
     const { stack } = setUp();
     act(() => {
-      stack.showDialog({
+      stack.openDialog({
         builder: () => <CloseButton />,
-        barrierDismissible: false,
+        dismissOnBackdropPress: false,
       });
-      stack.showDialog({
+      stack.openDialog({
         builder: () => <Text>upper</Text>,
-        barrierDismissible: false,
+        dismissOnBackdropPress: false,
       });
     });
     fireEvent.press(screen.getByText('close me'));
@@ -107,14 +107,14 @@ describe('Back', () => {
   it('goes to the topmost entry only', async () => {
     const baseBack = jest.fn(async () => false);
     const { stack, press, exits } = setUp(
-      <WillPopScope onWillPop={baseBack}>
+      <BackPressGuard shouldClose={baseBack}>
         <Text>storefront</Text>
-      </WillPopScope>,
+      </BackPressGuard>,
     );
     act(() => {
-      stack.showDialog({
+      stack.openDialog({
         builder: () => <Text>popup</Text>,
-        barrierDismissible: true,
+        dismissOnBackdropPress: true,
       });
     });
     await press();
@@ -128,13 +128,13 @@ describe('Back', () => {
   it('is refused by content that says no', async () => {
     const { stack, press } = setUp();
     act(() => {
-      stack.showDialog({
+      stack.openDialog({
         builder: () => (
-          <WillPopScope onWillPop={async () => false}>
+          <BackPressGuard shouldClose={async () => false}>
             <Text>update</Text>
-          </WillPopScope>
+          </BackPressGuard>
         ),
-        barrierDismissible: false,
+        dismissOnBackdropPress: false,
       });
     });
     await press();
@@ -152,13 +152,13 @@ describe('Back', () => {
     const seen: unknown[] = [];
     setUncaughtHandler(e => seen.push(e));
     const { press, exits } = setUp(
-      <WillPopScope
-        onWillPop={async () => {
+      <BackPressGuard
+        shouldClose={async () => {
           throw new Error('web view gone');
         }}
       >
         <Text>storefront</Text>
-      </WillPopScope>,
+      </BackPressGuard>,
     );
     await press();
     expect(seen).toEqual([new Error('web view gone')]);
@@ -173,9 +173,9 @@ describe('the overlay layer stack', () => {
     let a!: ReturnType<ScreenStack['insertOverlay']>;
     let b!: ReturnType<ScreenStack['insertOverlay']>;
     act(() => {
-      stack.showDialog({
+      stack.openDialog({
         builder: () => <Text>dialog</Text>,
-        barrierDismissible: true,
+        dismissOnBackdropPress: true,
       });
       a = stack.insertOverlay(() => <Text>layer a</Text>);
       b = stack.insertOverlay(() => <Text>layer b</Text>);
@@ -189,12 +189,13 @@ describe('the overlay layer stack', () => {
     act(() => a.remove());
     expect(screen.queryByText('layer a')).toBeNull();
     expect(screen.getByText('layer b')).toBeTruthy();
-    expect(a.mounted).toBe(false);
-    a.dispose();
-    expect(() => b.dispose()).toThrow('removed before');
+    expect(a.inserted).toBe(false);
+    a.release();
+    expect(a.released).toBe(true);
+    expect(() => b.release()).toThrow('removed before');
   });
 
-  it('never draws an entry inserted and removed in the same step', () => {
+  it('never draws a layer inserted and removed in the same step', () => {
     const { stack } = setUp();
     const builder = jest.fn(() => <Text>veil</Text>);
     act(() => {
@@ -225,27 +226,27 @@ describe('the message bar', () => {
   });
 });
 
-class CountingState extends ScreenState<{ events: string[] }> {
-  initState() {
-    this.widget.events.push('init');
-    this.context.addPostFrameCallback(() => this.widget.events.push('frame'));
+class CountingModel extends ScreenModel<{ events: string[] }> {
+  onAttach() {
+    this.props.events.push('init');
+    this.screen.afterNextFrame(() => this.props.events.push('frame'));
   }
-  dispose() {
-    this.widget.events.push('dispose');
+  onRelease() {
+    this.props.events.push('release');
   }
   build() {
-    this.widget.events.push('build');
+    this.props.events.push('build');
     return <Text>counted</Text>;
   }
 }
 
 function CountingScreen({ events }: { events: string[] }) {
-  const state = useScreenState(() => new CountingState({ events }));
+  const state = useScreenModel(() => new CountingModel({ events }));
   return state.build();
 }
 
-describe('screen state objects', () => {
-  it('init before the first build, one post-frame call after it, dispose on removal', () => {
+describe('screen models', () => {
+  it('init before the first build, one after-frame call after it, release on removal', () => {
     const events: string[] = [];
     let toggle!: (on: boolean) => void;
     function Switcher() {
@@ -260,16 +261,16 @@ describe('screen state objects', () => {
     act(() => frames[0]());
     expect(events).toEqual(['init', 'build', 'frame']);
     act(() => toggle(false));
-    expect(events).toEqual(['init', 'build', 'frame', 'dispose']);
+    expect(events).toEqual(['init', 'build', 'frame', 'release']);
   });
 
   it('answers whether it is still attached', () => {
-    const state = new CountingState({ events: [] });
+    const state = new CountingModel({ events: [] });
     expect(state.mounted).toBe(false);
     state.attach(new ScreenStack());
     expect(state.mounted).toBe(true);
-    state.detach();
-    state.detach();
+    state.release();
+    state.release();
     expect(state.mounted).toBe(false);
   });
 });

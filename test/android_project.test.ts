@@ -3,10 +3,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { settings } from '../../app/settings';
-import { paymentLinkPrefixes } from '../../storefront/payment_links';
+import { settings } from '../src/settings';
+import { paymentLinkPrefixes } from '../src/storefront/payment_links';
 
-const root = join(__dirname, '../../..');
+const root = join(__dirname, '..');
 const manifest = readFileSync(
   join(root, 'android/app/src/main/AndroidManifest.xml'),
   'utf8',

@@ -1,14 +1,14 @@
 /** Drives the storefront screen's state without rendering it. */
-import { setUncaughtHandler, describeError } from '../detached';
-import { ScreenStack } from '../toolkit';
-import { _MyHomePageState } from '../../storefront/home_page';
-import type { InstalledAppInfo } from '../types';
+import { setUncaughtHandler, describeError } from '../src/platform/detached';
+import { ScreenStack } from '../src/platform/toolkit';
+import { _MyHomePageState } from '../src/storefront/home_page';
+import type { InstalledAppInfo } from '../src/platform/types';
 import {
   FakePlatform,
   FakeWebViewController,
   demoAppInfo,
   flushAsync,
-} from './fakes';
+} from '../src/platform/testing/fakes';
 
 export interface HubFixture {
   platform: FakePlatform;
@@ -43,7 +43,7 @@ export function makeHub(
   });
   state.attach(stack);
   if (options.init !== false) {
-    state.initState();
+    state.onAttach();
   }
   return {
     platform,

@@ -5,17 +5,17 @@
  */
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { main } from '../../app/main';
-import { hostLinkChannelName } from '../../links/host_link_channel';
-import { paymentLinkPrefixes } from '../../storefront/payment_links';
-import { describeError } from '../detached';
-import { ListenerSet } from '../listeners';
+import { main } from '../src/app/main';
+import { hostLinkChannelName } from '../src/links/host_link_channel';
+import { paymentLinkPrefixes } from '../src/storefront/payment_links';
+import { describeError } from '../src/platform/detached';
+import { ListenerSet } from '../src/platform/listeners';
 import {
   HoldingChannels,
-  type HoldingMethodChannel,
-  type MethodCallResult,
-} from '../method_channel';
-import type { ScreenStack } from '../toolkit';
+  type HoldingHostChannel,
+  type HostCallResult,
+} from '../src/platform/host_channel';
+import type { ScreenStack } from '../src/platform/toolkit';
 import {
   FirebaseError,
   type DynamicLinkRecord,
@@ -26,9 +26,9 @@ import {
   type Platform,
   type RemoteConfig,
   type RemoteConfigSettings,
-} from '../types';
-import { UriFormatError, parseUri, type Uri } from '../uri';
-import { simWebViews, webViewObserver } from './web_view.web';
+} from '../src/platform/types';
+import { UriFormatError, parseUri, type Uri } from '../src/platform/uri';
+import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
 
 /** By default the simulated phone has an app for every payment link. */
 export const defaultPaymentApps: readonly string[] = paymentLinkPrefixes;
@@ -151,7 +151,7 @@ export class SimulatedDevice {
     this._backListener?.();
   }
 
-  hostCall(method: string, argument: unknown): Promise<MethodCallResult> {
+  hostCall(method: string, argument: unknown): Promise<HostCallResult> {
     return this.channel(hostLinkChannelName).invoke({ method, argument });
   }
 
@@ -223,7 +223,7 @@ export class SimulatedDevice {
     this.onRunningChange(false);
   }
 
-  private channel(name: string): HoldingMethodChannel {
+  private channel(name: string): HoldingHostChannel {
     return this._channels.get(name);
   }
 
@@ -278,8 +278,8 @@ export class SimulatedDevice {
     const server = this.server;
     return {
       toolkit: {
-        ensureInitialized() {},
-        runApp(root: ReactElement) {
+        prepare() {},
+        start(root: ReactElement) {
           AppRegistry.registerComponent(APP_KEY, () => () => root);
           device._app = AppRegistry.runApplication(APP_KEY, {
             rootTag: device.rootTag as never,

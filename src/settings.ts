@@ -9,16 +9,21 @@
  * and the Android build's configuration script run it, so a wrong form is a
  * clear error that names the setting.
  */
-import type { FirebaseOptions } from '../platform/types';
-
 /**
- * The six Firebase project settings (`FirebaseOptions`): apiKey (39 letters,
+ * The six Firebase project settings, as the Firebase app is initialised with them: apiKey (39 letters,
  * digits and hyphens), appId ("1:" + 12-digit project number + ":android:" +
  * 22 lower-case hex digits), messagingSenderId (the project number),
  * projectId (a lower-case word, a hyphen and six digits), databaseURL
  * (https://<projectId>.firebaseio.com), storageBucket (<projectId>.appspot.com).
  */
-export type FirebaseSettings = FirebaseOptions;
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+}
 
 export interface Settings {
   /** The shop's registered domain, without "www". */

@@ -5,18 +5,18 @@
  * answered as dropped.
  */
 import { describeError } from './detached';
-import type { MethodCall, MethodCallHandler, MethodChannel } from './types';
+import type { HostCall, HostCallHandler, HostChannel } from './types';
 
-export type MethodCallResult = { ok: true } | { error: string };
+export type HostCallResult = { ok: true } | { error: string };
 
 interface HeldCall {
-  readonly call: MethodCall;
-  readonly answer: (result: MethodCallResult) => void;
+  readonly call: HostCall;
+  readonly answer: (result: HostCallResult) => void;
 }
 
-export class HoldingMethodChannel implements MethodChannel {
+export class HoldingHostChannel implements HostChannel {
   readonly name: string;
-  private _handler: MethodCallHandler | null = null;
+  private _handler: HostCallHandler | null = null;
   private _held: HeldCall | null = null;
 
   constructor(name: string) {
@@ -27,7 +27,7 @@ export class HoldingMethodChannel implements MethodChannel {
     return this._handler !== null;
   }
 
-  setMethodCallHandler(handler: MethodCallHandler): void {
+  setCallHandler(handler: HostCallHandler): void {
     this._handler = handler;
     const held = this._held;
     if (held) {
@@ -37,7 +37,7 @@ export class HoldingMethodChannel implements MethodChannel {
   }
 
   /** A call from the host; resolves with the app's answer. */
-  invoke(call: MethodCall): Promise<MethodCallResult> {
+  invoke(call: HostCall): Promise<HostCallResult> {
     return new Promise(answer => {
       const handler = this._handler;
       if (handler) {
@@ -51,7 +51,7 @@ export class HoldingMethodChannel implements MethodChannel {
     });
   }
 
-  private _deliver(handler: MethodCallHandler, held: HeldCall): void {
+  private _deliver(handler: HostCallHandler, held: HeldCall): void {
     let result: Promise<void>;
     try {
       result = Promise.resolve(handler(held.call));
@@ -67,12 +67,12 @@ export class HoldingMethodChannel implements MethodChannel {
 
 /** Named holding channels, made on first use. */
 export class HoldingChannels {
-  private readonly channels = new Map<string, HoldingMethodChannel>();
+  private readonly channels = new Map<string, HoldingHostChannel>();
 
-  get(name: string): HoldingMethodChannel {
+  get(name: string): HoldingHostChannel {
     let channel = this.channels.get(name);
     if (!channel) {
-      channel = new HoldingMethodChannel(name);
+      channel = new HoldingHostChannel(name);
       this.channels.set(name, channel);
     }
     return channel;

@@ -8,8 +8,8 @@
  * that arrives between the event and the handler.
  */
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { HoldingChannels } from '../method_channel';
-import type { MethodChannel, MethodChannelService } from '../types';
+import { HoldingChannels } from '../host_channel';
+import type { HostChannel, HostChannelService } from '../types';
 
 interface NativeChannelModule {
   ready(channel: string): void;
@@ -25,7 +25,7 @@ interface NativeCallEvent {
   argument?: unknown;
 }
 
-export class NativeMethodChannels implements MethodChannelService {
+export class NativeHostChannels implements HostChannelService {
   private readonly channels = new HoldingChannels();
   private readonly module: NativeChannelModule | undefined;
 
@@ -50,12 +50,12 @@ export class NativeMethodChannels implements MethodChannelService {
       });
   }
 
-  channel(name: string): MethodChannel {
+  channel(name: string): HostChannel {
     const channel = this.channels.get(name);
     return {
       name,
-      setMethodCallHandler: handler => {
-        channel.setMethodCallHandler(handler);
+      setCallHandler: handler => {
+        channel.setCallHandler(handler);
         this.module?.ready(name);
       },
     };
