@@ -8,6 +8,8 @@ import { AppRegistry } from 'react-native';
 import { main } from '../src/app/main';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { paymentLinkPrefixes } from '../src/storefront/payment_links';
+import { deliverAppLinkText } from '../src/platform/app_link_text';
+import { deferredLinkReader } from '../src/platform/deferred_link_reader';
 import { describeError } from '../src/platform/detached';
 import { ListenerSet } from '../src/platform/listeners';
 import {
@@ -27,7 +29,7 @@ import {
   type RemoteConfig,
   type RemoteConfigSettings,
 } from '../src/platform/types';
-import { UriFormatError, parseUri, type Uri } from '../src/platform/uri';
+import { parseUri, type Uri } from '../src/platform/uri';
 import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
 
 /** By default the simulated phone has an app for every payment link. */
@@ -156,18 +158,7 @@ export class SimulatedDevice {
   }
 
   appLink(text: string | null): void {
-    if (text === null || text === '') {
-      this._appLinks.forEach(s => s.onLink(null));
-      return;
-    }
-    let uri: Uri;
-    try {
-      uri = parseUri(text);
-    } catch (error) {
-      this._appLinks.forEach(s => s.onError(error as UriFormatError));
-      return;
-    }
-    this._appLinks.forEach(s => s.onLink(uri));
+    this._appLinks.forEach(s => deliverAppLinkText(text, s.onLink, s.onError));
   }
 
   dynamicLink(url: string): void {
@@ -318,17 +309,16 @@ export class SimulatedDevice {
         },
         subscribe: (onLink, onError) => this._appLinks.add({ onLink, onError }),
       },
-      deferredLinks: {
-        async read() {
+      deferredLinks: deferredLinkReader(
+        async () => {
           const answer = setup.deferredLink ?? null;
           if (answer !== null && typeof answer === 'object') {
-            log(`Error retrieving deferred deep link: ${answer.error}`);
-            return null;
+            throw new Error(answer.error);
           }
-          log(`Deferred FB Link: ${answer === null ? 'null' : answer}`);
           return answer;
         },
-      },
+        { log },
+      ),
       channels: { channel: name => this.channel(name) },
       launcher: {
         async canLaunch(url) {

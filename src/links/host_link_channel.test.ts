@@ -84,8 +84,15 @@ describe('the host link channel', () => {
   it('stores the controller before installing the handler', () => {
     const { state, channel, webViewReady } = setUp();
     expect(channel.hasHandler).toBe(false);
+    // What the controller field holds at the moment the handler goes in.
+    const seenAtInstall: unknown[] = [];
+    const install = channel.setCallHandler.bind(channel);
+    jest.spyOn(channel, 'setCallHandler').mockImplementation(handler => {
+      seenAtInstall.push(state._webViewController);
+      install(handler);
+    });
     const controller = webViewReady();
-    expect(state._webViewController).toBe(controller);
+    expect(seenAtInstall).toEqual([controller]);
     expect(channel.hasHandler).toBe(true);
   });
 });

@@ -93,18 +93,17 @@ describe('bad input at the edges', () => {
     ['a lookalike host with a trailing dot', 'https://kalmo.example./', null],
   ])('handles a live app link with %s', async (_n, text, loaded) => {
     const { platform, controller } = await readyHub();
-    const uri = tryParseUri(text);
-    if (uri === null) {
-      platform.appLinks.emitError(new Error('Invalid URI'));
-    } else {
-      platform.appLinks.emit(uri);
-    }
-    platform.appLinks.emit(tryParseUri('https://kalmo.example/after'));
+    platform.appLinks.emitText(text);
+    platform.appLinks.emitText('https://kalmo.example/after');
     await flushAsync();
     expect(controller.loads).toEqual([
       ...(loaded ? [loaded] : []),
       'https://kalmo.example/after',
     ]);
+    // A text that is not a URI reaches the app as an error event.
+    expect(platform.log.starting('got err: ')).toHaveLength(
+      tryParseUri(text) === null ? 1 : 0,
+    );
   });
 
   it('reads a forced-update list of thousands of items', async () => {

@@ -214,10 +214,16 @@ describe('the screen state life', () => {
     expect(hub.platform.dynamicLinks.subscriberCount).toBe(1);
   });
 
-  it('releases cleanly before the first frame', () => {
+  it('releases cleanly before the first frame', async () => {
     const hub = makeHub();
-    hub.state.release();
+    // Nothing to remove, release or cancel yet: release must touch none of it.
+    expect(() => hub.state.release()).not.toThrow();
+    await flushAsync();
     expect(hub.state.mounted).toBe(false);
+    expect(hub.state._loaderEntry).toBeNull();
+    expect(hub.state._appLinkSubscription).toBeNull();
+    expect(hub.stack.getSnapshot().overlays).toEqual([]);
+    expect(hub.uncaught).toEqual([]);
   });
 
   it('keeps going when a link set-up fails at once', async () => {

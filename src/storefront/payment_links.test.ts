@@ -5,7 +5,6 @@ import {
   isPaymentNavigation,
   matchPaymentPrefix,
   paymentLinkHandler,
-  paymentLinkPrefixes,
 } from './payment_links';
 
 function setUp(installed: string[] = []) {
@@ -49,10 +48,15 @@ describe('the payment prefix test', () => {
     expect(isPaymentNavigation(url)).toBe(false);
   });
 
-  it('keeps the seven prefixes in their order', () => {
-    expect(paymentLinkPrefixes).toHaveLength(7);
-    expect(paymentLinkPrefixes[0]).toBe('truecallersdk://truesdk');
-    expect(paymentLinkPrefixes[6]).toBe('paytmmp://pay');
+  it.each([
+    // A prefix anywhere but at the start does not count.
+    ['a payment link in the query', 'https://kalmo.example/?next=upi://pay'],
+    ['a scheme that only starts like one', 'upi-pay://pay'],
+    ['an encoded separator', 'upi:%2F%2Fpay'],
+    ['another host under the scheme', 'upi://bank/pay'],
+    ['a path that looks like a host', 'phonepe:/pay'],
+  ])('lets %s through', (_name, url) => {
+    expect(isPaymentNavigation(url)).toBe(false);
   });
 });
 

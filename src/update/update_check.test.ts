@@ -1,3 +1,4 @@
+import React from 'react';
 import {
   Deferred,
   FakePlatform,
@@ -7,6 +8,30 @@ import {
 } from '../platform/testing/fakes';
 import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
+import type { ScreenStack } from '../platform/toolkit';
+import { ForceUpdateWidget, type ForceUpdateWidgetProps } from './force_update';
+
+/** The update dialogs open on the stack, as their content's own props say. */
+function updateDialogs(stack: ScreenStack): Array<{ forced: boolean }> {
+  const found: Array<{ forced: boolean }> = [];
+  const visit = (node: unknown): void => {
+    if (!React.isValidElement(node)) {
+      return;
+    }
+    if (node.type === ForceUpdateWidget) {
+      found.push({ forced: (node.props as ForceUpdateWidgetProps).forced });
+      return;
+    }
+    React.Children.forEach(
+      (node.props as { children?: React.ReactNode }).children,
+      visit,
+    );
+  };
+  for (const dialog of stack.getSnapshot().dialogs) {
+    visit(dialog.options.builder({ width: 390, height: 844 }));
+  }
+  return found;
+}
 
 const page = (version: string) =>
   new TextEncoder().encode(
@@ -55,9 +80,7 @@ describe('checkversion', () => {
         'error: null',
       ].join('\n'),
     ]);
-    expect(hub.stack.describeDialogs()).toEqual([
-      { kind: 'update', forced: true },
-    ]);
+    expect(updateDialogs(hub.stack)).toEqual([{ forced: true }]);
   });
 
   it.each([
@@ -68,7 +91,7 @@ describe('checkversion', () => {
   ])('is forced only when %s', async (_n, list, forced) => {
     const hub = setUp('1.4.1', store('2.0.0'), list);
     await runCheck(hub);
-    expect(hub.stack.describeDialogs()).toEqual([{ kind: 'update', forced }]);
+    expect(updateDialogs(hub.stack)).toEqual([{ forced }]);
     if (list === undefined) {
       expect(hub.platform.log.entries[0]).toBe('Forceversion  ');
     }
@@ -95,9 +118,7 @@ describe('checkversion', () => {
   it('shows the dialog for a pre-release below the store release', async () => {
     const hub = setUp('2.1.0-beta', store('2.1.0'));
     await runCheck(hub);
-    expect(hub.stack.describeDialogs()).toEqual([
-      { kind: 'update', forced: false },
-    ]);
+    expect(updateDialogs(hub.stack)).toEqual([{ forced: false }]);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 /** The update check the storefront screen runs once, a second after it starts. */
 import React from 'react';
-import type { ScreenServices } from '../platform/toolkit';
+import type { DialogHandle, ScreenServices } from '../platform/toolkit';
 import { BackPressGuard } from '../platform/toolkit';
 import type { ConsoleLog, Platform } from '../platform/types';
 import type { AppVersionChecker } from './app_version_checker';
-import { ForceUpdateWidget } from './force_update';
+import { ForceUpdateWidget, type ForceUpdateWidgetProps } from './force_update';
 import { isLower, parseVersion } from './version';
 
 export const updateCheckDelayMs = 1000;
@@ -48,8 +48,23 @@ export async function checkversion(host: UpdateHost): Promise<void> {
     return;
   }
   const forced = forceList.split(',').includes(result.installedVersion);
-  const launcher = host.platform.launcher;
-  host.screen.openDialog({
+  openUpdateDialog(host.screen, {
+    storeUrl,
+    forced,
+    launcher: host.platform.launcher,
+  });
+}
+
+/**
+ * The update dialog as the check opens it: no dismissal by a tap outside,
+ * and Back never closes it (the optional dialog closes through its own
+ * button only).
+ */
+export function openUpdateDialog(
+  screen: ScreenServices,
+  { storeUrl, forced, launcher }: ForceUpdateWidgetProps,
+): DialogHandle {
+  return screen.openDialog({
     dismissOnBackdropPress: false,
     kind: 'update',
     details: { forced },

@@ -8,8 +8,9 @@ import {
   FakeLauncher,
   flushAsync,
 } from '../platform/testing/fakes';
-import { ScreenStack, ToolkitHost, BackPressGuard } from '../platform/toolkit';
-import { ForceUpdateWidget, launchURL } from './force_update';
+import { ScreenStack, ToolkitHost } from '../platform/toolkit';
+import { launchURL } from './force_update';
+import { openUpdateDialog } from './update_check';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
 
@@ -28,18 +29,7 @@ function openDialog(forced: boolean) {
     </ToolkitHost>,
   );
   act(() => {
-    stack.openDialog({
-      dismissOnBackdropPress: false,
-      builder: () => (
-        <BackPressGuard shouldClose={async () => false}>
-          <ForceUpdateWidget
-            storeUrl={storeUrl}
-            forced={forced}
-            launcher={launcher}
-          />
-        </BackPressGuard>
-      ),
-    });
+    openUpdateDialog(stack, { storeUrl, forced, launcher });
   });
   return { stack, back, launcher, uncaught };
 }

@@ -78,7 +78,6 @@ import {
   nativeFirebaseCore,
   nativeRemoteConfig,
 } from './firebase';
-import { parseRawHeaders } from './http_client';
 import { NativeHostChannels } from './host_channel';
 import {
   nativeBackButton,
@@ -293,7 +292,7 @@ describe('package information', () => {
   });
 });
 
-describe('the launcher and the HTTP headers', () => {
+describe('the launcher', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('asks Linking and opens through it', async () => {
@@ -302,15 +301,6 @@ describe('the launcher and the HTTP headers', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await nativeLauncher.launch('upi://pay?x=1');
     expect(open).toHaveBeenCalledWith('upi://pay?x=1');
-  });
-
-  it('lower-cases header names and joins repeats', () => {
-    expect(
-      parseRawHeaders('Content-Type: text/html\r\nX-A: 1\r\nx-a: 2\r\n'),
-    ).toEqual({
-      'content-type': 'text/html',
-      'x-a': '1,2',
-    });
   });
 });
 

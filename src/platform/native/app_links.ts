@@ -5,6 +5,7 @@ import {
   type AppLinkService,
   type Subscription,
 } from '../types';
+import { deliverAppLinkText } from '../app_link_text';
 import { parseUri, type Uri } from '../uri';
 
 export const nativeAppLinks: AppLinkService = {
@@ -25,21 +26,9 @@ export const nativeAppLinks: AppLinkService = {
   },
 
   subscribe(onLink, onError): Subscription {
-    const listener = Linking.addEventListener('url', event => {
-      const text = event?.url;
-      if (typeof text !== 'string' || text === '') {
-        onLink(null);
-        return;
-      }
-      let uri: Uri;
-      try {
-        uri = parseUri(text);
-      } catch (error) {
-        onError(error as Error);
-        return;
-      }
-      onLink(uri);
-    });
+    const listener = Linking.addEventListener('url', event =>
+      deliverAppLinkText(event?.url, onLink, onError),
+    );
     return { cancel: () => listener.remove() };
   },
 };

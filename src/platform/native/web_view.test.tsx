@@ -200,10 +200,17 @@ describe('the native web view adapter', () => {
     expect(mockViews).toHaveLength(1);
   });
 
-  it('applies the process-wide debugging switch and a transparent main view', async () => {
-    await nativeWebViews.setWebContentsDebuggingEnabled(false);
+  it.each([true, false])(
+    'applies the process-wide debugging switch (%s) to every view made after it',
+    async enabled => {
+      await nativeWebViews.setWebContentsDebuggingEnabled(enabled);
+      const { native } = renderView({});
+      expect(native.props.webviewDebuggingEnabled).toBe(enabled);
+    },
+  );
+
+  it('makes the main view transparent', () => {
     const { native } = renderView({ transparentBackground: true });
-    expect(native.props.webviewDebuggingEnabled).toBe(false);
     expect(native.props.containerStyle).toEqual({
       backgroundColor: 'transparent',
     });

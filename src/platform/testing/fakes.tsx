@@ -6,8 +6,9 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { describeError } from '../detached';
 import { ListenerSet } from '../listeners';
+import { deliverAppLinkText } from '../app_link_text';
+import { deferredLinkReader } from '../deferred_link_reader';
 import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
 import {
   FirebaseError,
@@ -420,30 +421,29 @@ export class FakeAppLinks implements AppLinkService {
   emitError(error: Error): void {
     this.subscribers.forEach(s => s.onError(error));
   }
+
+  /** A link text handed to the running app, turned into an event as on the phone. */
+  emitText(text: string | null): void {
+    this.subscribers.forEach(s =>
+      deliverAppLinkText(text, s.onLink, s.onError),
+    );
+  }
 }
 
-/** Plays the SDK: `sdk` is what the SDK answers; the reader logs as the real one. */
+/** Fakes the SDK's answer only; the reader and its log line are the app's own. */
 export class FakeDeferredLinks implements DeferredLinkReader {
   sdk: Answer<string | null> = { value: null };
   reads = 0;
-  constructor(
-    private readonly journal: Journal,
-    private readonly log: ConsoleLog,
-  ) {}
+  private readonly reader: DeferredLinkReader;
 
-  async read(): Promise<string | null> {
+  constructor(private readonly journal: Journal, log: ConsoleLog) {
+    this.reader = deferredLinkReader(() => answer(this.sdk), log);
+  }
+
+  read(): Promise<string | null> {
     this.journal.push('deferredLinks.read');
     this.reads++;
-    try {
-      const link = await answer(this.sdk);
-      this.log.log(`Deferred FB Link: ${link === null ? 'null' : link}`);
-      return link;
-    } catch (error) {
-      this.log.log(
-        `Error retrieving deferred deep link: ${describeError(error)}`,
-      );
-      return null;
-    }
+    return this.reader.read();
   }
 }
 
