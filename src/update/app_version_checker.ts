@@ -5,14 +5,15 @@
  */
 import { settings } from '../settings';
 import type { HttpService, PackageInfoService } from '../platform/types';
-import { decodeBody } from './body_decoding';
+import { findStoreVersion } from './store_page_search';
+
+export { storeVersionPattern } from './store_page_search';
 
 export enum AndroidStore {
   googlePlayStore = 'googlePlayStore',
 }
 
 /** The version run in the store page's embedded data: ,[[["1.2.3"]], */
-export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
 
 export class StoreVersionNotFoundError extends Error {
   constructor() {
@@ -148,12 +149,11 @@ export class AppVersionChecker {
           `Can't find an app in the Google Play Store with the id: ${this.storeId}`,
         );
       }
-      const text = decodeBody(response.headers, response.body);
-      const match = storeVersionPattern.exec(text);
-      if (!match) {
+      const version = findStoreVersion(response.headers, response.body);
+      if (version === null) {
         throw new StoreVersionNotFoundError();
       }
-      return new AppCheckerResult(installedVersion, match[1], url, null);
+      return new AppCheckerResult(installedVersion, version, url, null);
     } catch (error) {
       return new AppCheckerResult(
         installedVersion,
