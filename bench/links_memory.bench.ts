@@ -52,11 +52,13 @@ async function burst(
   }
   await Promise.all(answers);
   await flushAsync();
+  // Read while the screen is still attached: what it holds counts.
+  const heapAfterMb = heapMb();
   hub.state.release();
   if (!inOrder) {
     throw new Error('links out of order');
   }
-  return { loads, lost: admitted - loads, heapAfterMb: heapMb() };
+  return { loads, lost: admitted - loads, heapAfterMb };
 }
 
 test('a 50 MB store page', async () => {

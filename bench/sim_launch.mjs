@@ -1,14 +1,16 @@
-// The simulator's time from launch to the start URL's first request, against
-// a bare page that only creates the same iframe, measured side by side.
+// The simulator's time to the start URL's first request, against a bare
+// page that only creates the same iframe, side by side in one run:
+//  - cold: a page load of the simulator (which launches the app) against a
+//    page load of the bare page (which creates the iframe as it loads);
+//  - warm: `simulator.launch()` on a loaded simulator against the loaded
+//    bare page creating its iframe.
+// Timed from the driver (Playwright's request event), which adds the same
+// small delay to both sides.
 import { startSimulator } from '../simulator/server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { stats } from './timing.mjs';
 
 const START = '/_web/https/www.kalmo.example/';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timeToStartRequest(page, trigger) {
   const seen = new Promise(resolve =>
@@ -24,50 +26,50 @@ async function timeToStartRequest(page, trigger) {
   return (await seen) - start;
 }
 
-export async function run({ rounds = 15 } = {}) {
+async function rounds(count, once) {
+  await once(); // warm-up, discarded
+  const times = [];
+  for (let i = 0; i < count; i++) times.push(await once());
+  return stats(times);
+}
+
+export async function run({ count = 7 } = {}) {
   const simulator = await startSimulator({ port: 0, log: () => {} });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
+    const barePage = await browser.newPage();
+    const cold = {
+      app: await rounds(count, () =>
+        timeToStartRequest(page, () => page.goto(simulator.url)),
+      ),
+      bare: await rounds(count, () =>
+        timeToStartRequest(barePage, () =>
+          barePage.goto(`${simulator.url}_sim/bare?auto`),
+        ),
+      ),
+    };
     await page.goto(simulator.url);
     await page.waitForFunction(() => window.simulator !== undefined);
-    // Warm-up round, discarded (its request must not count for the next).
-    await timeToStartRequest(page, () =>
-      page.evaluate(() => window.simulator.launch({})),
-    );
-    const app = [];
-    for (let i = 0; i < rounds; i++) {
-      app.push(
-        await timeToStartRequest(page, () =>
+    await barePage.goto(`${simulator.url}_sim/bare`);
+    const warm = {
+      app: await rounds(count, () =>
+        timeToStartRequest(page, () =>
           page.evaluate(() => window.simulator.launch({})),
         ),
-      );
-    }
-    const bare = [];
-    const barePage = await browser.newPage();
-    for (let i = 0; i <= rounds; i++) {
-      await barePage.goto(`${simulator.url}_sim/bare`);
-      const ms = await timeToStartRequest(barePage, () =>
-        barePage.evaluate(() => window.go()),
-      );
-      if (i > 0) bare.push(ms);
-    }
-    return {
-      appMs: median(app),
-      bareMs: median(bare),
-      ratio: median(app) / median(bare),
+      ),
+      bare: await rounds(count, async () => {
+        await barePage.evaluate(() => {
+          document.querySelectorAll('iframe').forEach(f => f.remove());
+        });
+        return timeToStartRequest(barePage, () =>
+          barePage.evaluate(() => window.go()),
+        );
+      }),
     };
+    return { cold, warm };
   } finally {
     await browser.close();
     await simulator.close();
   }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { appMs, bareMs, ratio } = await run();
-  console.log(
-    `launch → start URL request: app ${appMs.toFixed(
-      1,
-    )} ms, bare iframe ${bareMs.toFixed(1)} ms, ratio ${ratio.toFixed(1)}`,
-  );
 }

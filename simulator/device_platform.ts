@@ -129,10 +129,13 @@ export class SimulatedDevice {
     this._launched = [];
     const generation = ++this._generation;
     const installedVersion = setup.installedVersion ?? '1.0.0';
-    await this.server.configureStore({
+    // The fake store is needed only by the update check a second after
+    // start: configure it beside the start-up instead of before it.
+    const storeReady = this.server.configureStore({
       ...setup.store,
       version: setup.store?.version ?? installedVersion,
     });
+    storeReady.catch(() => undefined);
     let started!: () => void;
     const interfaceStarted = new Promise<void>(resolve => (started = resolve));
     const platform = this.platformFor(
@@ -140,6 +143,7 @@ export class SimulatedDevice {
       installedVersion,
       generation,
       started,
+      storeReady,
     );
     this._running = true;
     this.onRunningChange(true);
@@ -223,6 +227,7 @@ export class SimulatedDevice {
     installedVersion: string,
     generation: number,
     started: () => void,
+    storeReady: Promise<void>,
   ): Platform {
     const live = () => generation === this._generation;
     // eslint-disable-next-line consistent-this -- the services below are plain objects
@@ -337,7 +342,8 @@ export class SimulatedDevice {
         newClient(): HttpClient {
           const controller = new AbortController();
           return {
-            get: url => server.httpGet(url, controller.signal),
+            get: url =>
+              storeReady.then(() => server.httpGet(url, controller.signal)),
             close: () => controller.abort(),
           };
         },

@@ -182,7 +182,7 @@ export async function startSimulator({
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         res.end(
           '<!doctype html><html><body><script>window.go=function(){var f=document.createElement("iframe");' +
-            'f.src="/_web/https/www.kalmo.example/";f.style.cssText="width:390px;height:844px;border:0";document.body.appendChild(f);};</script></body></html>',
+            'f.src="/_web/https/www.kalmo.example/";f.style.cssText="width:390px;height:844px;border:0";document.body.appendChild(f);};if(location.search==="?auto")window.go();</script></body></html>',
         );
         return;
       }

@@ -53,7 +53,8 @@ const nodeBuffers: NodeBuffers | null = (() => {
 export interface EngineByteSearch {
   isUtf8(bytes: Uint8Array): boolean;
   isAscii(bytes: Uint8Array): boolean;
-  indexOf(haystack: Uint8Array, needle: Uint8Array, from: number): number;
+  /** A search over `haystack`: where `needle` first occurs from `from` on, or -1. */
+  searcher(haystack: Uint8Array): (needle: Uint8Array, from: number) => number;
 }
 
 /** Node's own byte validation and search, or null on engines without them. */
@@ -63,10 +64,14 @@ export const engineByteSearch: EngineByteSearch | null =
     : {
         isUtf8: nodeBuffers.isUtf8,
         isAscii: nodeBuffers.isAscii,
-        indexOf: (haystack, needle, from) =>
-          nodeBuffers
-            .from(haystack.buffer, haystack.byteOffset, haystack.byteLength)
-            .indexOf(needle, from),
+        searcher: haystack => {
+          const view = nodeBuffers.from(
+            haystack.buffer,
+            haystack.byteOffset,
+            haystack.byteLength,
+          );
+          return (needle, from) => view.indexOf(needle, from);
+        },
       };
 
 const CHUNK = 8192;

@@ -24,7 +24,12 @@ import {
 
 export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
 
-const OPEN = new Uint8Array([0x2c, 0x5b, 0x5b, 0x5b, 0x22]); // ,[[["
+// The byte search looks for [[[" and then checks the comma before it: on
+// store pages the comma is among the commonest bytes and a needle starting
+// with it makes Node's search stop at nearly every item (twice the time of
+// a search for [[[", measured on the generated 2 MB page).
+const OPEN_TAIL = new Uint8Array([0x5b, 0x5b, 0x5b, 0x22]); // [[["
+const COMMA = 0x2c;
 const CLOSE = [0x22, 0x5d, 0x5d, 0x2c]; // "]],
 
 function isVersionByte(b: number): boolean {
@@ -37,12 +42,16 @@ function searchBytes(
   body: Uint8Array,
 ): string | null {
   const n = body.length;
+  const indexOf = search.searcher(body);
   for (
-    let at = search.indexOf(body, OPEN, 0);
+    let at = indexOf(OPEN_TAIL, 1);
     at !== -1;
-    at = search.indexOf(body, OPEN, at + 1)
+    at = indexOf(OPEN_TAIL, at + 1)
   ) {
-    const start = at + OPEN.length;
+    if (body[at - 1] !== COMMA) {
+      continue;
+    }
+    const start = at + OPEN_TAIL.length;
     let end = start;
     while (end < n && isVersionByte(body[end])) {
       end++;

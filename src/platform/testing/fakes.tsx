@@ -88,7 +88,14 @@ export function largeStorePage(
   version: string,
   sizeBytes: number,
 ): Answer<HttpResponse> {
-  const body = new Uint8Array(sizeBytes).fill(0x61);
+  // Script data in the store page's shape, the version near the end.
+  const item = new TextEncoder().encode(
+    '[7,"ds:7",[[null,"xxxxxxx",49],[7,8]],"2024-08-17"],',
+  );
+  const body = new Uint8Array(sizeBytes);
+  for (let at = 0; at + item.length <= sizeBytes; at += item.length) {
+    body.set(item, at);
+  }
   body.set(new TextEncoder().encode(`,[[["${version}"]],`), sizeBytes - 100);
   return {
     value: {

@@ -1,0 +1,26 @@
+// Shared timing for the benchmarks: one warm-up, then at least five rounds;
+// min and median, and the machine-readable line every figure prints.
+export function stats(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
+}
+
+export function timeRounds(fn, rounds = 7) {
+  if (rounds < 5) throw new Error('at least five rounds');
+  fn();
+  const times = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = process.hrtime.bigint();
+    fn();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return stats(times);
+}
+
+/** `RATIO <name> <value> goal <= <goal>`, beside the human line. */
+export function ratioLine(name, value, goal) {
+  return `RATIO ${name} ${value.toFixed(3)} goal <= ${goal}`;
+}
+
+export const fmt = ({ min, median }) =>
+  `min ${min.toFixed(2)} ms, median ${median.toFixed(2)} ms`;
