@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise */
 // Runs inside a Hermes VM (hermes-engine-cli): the store page search as the
 // phone runs it (no TextDecoder, no Buffer: the portable path), against the
 // engine's own floor for the job, in the same run.
