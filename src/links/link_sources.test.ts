@@ -212,8 +212,14 @@ describe('the deferred install link', () => {
     [
       'a link',
       { value: 'https://www.kalmo.example/welcome?c=fb' },
-      ['Deferred FB Link: https://www.kalmo.example/welcome?c=fb'],
+      ['Deferred FB Link: https://www.kalmo.example/welcome'],
       ['https://www.kalmo.example/welcome?c=fb'],
+    ],
+    [
+      'a link with a token in its query and fragment',
+      { value: 'https://kalmo.example/in#t=s3cret?x' },
+      ['Deferred FB Link: https://kalmo.example/in'],
+      ['https://kalmo.example/in#t=s3cret?x'],
     ],
     ['none', { value: null }, ['Deferred FB Link: null'], []],
     ['the empty text', { value: '' }, ['Deferred FB Link: '], []],

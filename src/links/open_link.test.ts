@@ -81,6 +81,20 @@ describe('openLink', () => {
     expect(log.entries.join()).not.toContain('SECRET');
   });
 
+  it('cuts a host longer than a host name can be in the drop line', () => {
+    const log = new FakeLog();
+    const host = `${'a'.repeat(300)}.test`;
+    openLink(
+      { _webViewController: new FakeWebViewController(), log },
+      parseUri(`https://${host}/`),
+    );
+    expect(log.entries).toEqual([
+      `Link dropped, not a shop link: scheme "https", host "${'a'.repeat(
+        253,
+      )}…"`,
+    ]);
+  });
+
   it('drops a link while the web view is not ready, with a line', () => {
     const log = new FakeLog();
     expect(

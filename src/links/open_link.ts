@@ -21,6 +21,8 @@ export interface LinkTarget {
   readonly log: ConsoleLog;
 }
 
+export const maxLoggedHostLength = 253;
+
 function hostAllowed(host: string, s: Settings): boolean {
   return (
     host === s.shopDomain ||
@@ -47,7 +49,15 @@ function describe(uri: Uri): string {
     return 'a relative link';
   }
   const scheme = uri.scheme === null ? 'none' : `"${uri.scheme}"`;
-  const host = uri.host === null ? 'none' : `"${uri.host}"`;
+  // A host name is at most 253 characters; a longer one is cut in the log.
+  const host =
+    uri.host === null
+      ? 'none'
+      : `"${
+          uri.host.length > maxLoggedHostLength
+            ? `${uri.host.slice(0, maxLoggedHostLength)}…`
+            : uri.host
+        }"`;
   return `scheme ${scheme}, host ${host}`;
 }
 

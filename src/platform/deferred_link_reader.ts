@@ -9,6 +9,15 @@ import type { ConsoleLog, DeferredLinkReader } from './types';
 /** Asks the SDK for the deferred app link: its target, or null/undefined for none. */
 export type DeferredLinkFetch = () => Promise<string | null | undefined>;
 
+/**
+ * The link as the log may show it: without its query and fragment, which
+ * carry tokens and referral ids. The app still opens the whole link.
+ */
+export function loggable(link: string): string {
+  const cut = link.search(/[?#]/);
+  return cut === -1 ? link : link.slice(0, cut);
+}
+
 export function deferredLinkReader(
   fetchDeferredAppLink: DeferredLinkFetch,
   log: ConsoleLog,
@@ -17,7 +26,7 @@ export function deferredLinkReader(
     async read(): Promise<string | null> {
       try {
         const link = (await fetchDeferredAppLink()) ?? null;
-        log.log(`Deferred FB Link: ${link === null ? 'null' : link}`);
+        log.log(`Deferred FB Link: ${link === null ? 'null' : loggable(link)}`);
         return link;
       } catch (error) {
         log.log(`Error retrieving deferred deep link: ${describeError(error)}`);

@@ -226,6 +226,15 @@ describe('the screen state life', () => {
     expect(hub.uncaught).toEqual([]);
   });
 
+  it('never starts the link set-ups when released before the first frame', async () => {
+    const hub = makeHub();
+    hub.state.release();
+    await hub.firstFrame();
+    expect(hub.platform.journal).toEqual([]);
+    expect(hub.platform.appLinks.subscriberCount).toBe(0);
+    expect(hub.state._loaderEntry).toBeNull();
+  });
+
   it('keeps going when a link set-up fails at once', async () => {
     const platform = new FakePlatform();
     platform.appLinks.getInitialLink = () => {

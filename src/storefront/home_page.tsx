@@ -80,6 +80,7 @@ export class _MyHomePageState
   _appLinkSubscription: Subscription | null = null;
   readonly _versionChecker: AppVersionChecker;
   private readonly _navigationPolicy: NavigationPolicy;
+  private _cancelFirstFrame: (() => void) | null = null;
 
   constructor(props: MyHomePageProps) {
     super(props);
@@ -115,7 +116,9 @@ export class _MyHomePageState
 
   onAttach(): void {
     this._appInfo = this.props.appInfo;
-    this.screen.afterNextFrame(() => this._afterFirstFrame());
+    this._cancelFirstFrame = this.screen.afterNextFrame(() =>
+      this._afterFirstFrame(),
+    );
     runDetached(() => this.checkversion());
   }
 
@@ -130,6 +133,8 @@ export class _MyHomePageState
   }
 
   onRelease(): void {
+    // Released before its first frame: the link set-ups never start.
+    this._cancelFirstFrame?.();
     const entry = this._loaderEntry;
     if (entry !== null && entry.inserted) {
       entry.remove();

@@ -103,7 +103,8 @@ export interface ScreenServices {
   readonly depth: number;
   insertOverlay(builder: OverlayBuilder): OverlayLayer;
   showMessage(text: string, durationMs: number): void;
-  afterNextFrame(callback: () => void): void;
+  /** Runs `callback` once after the next frame; the answer cancels it. */
+  afterNextFrame(callback: () => void): () => void;
 }
 
 interface Route {
@@ -367,13 +368,20 @@ export class ScreenStack implements ScreenServices {
 
   // -- Frames --------------------------------------------------------------------
 
-  /** Runs `callback` once, after the next frame has been drawn. */
-  afterNextFrame(callback: () => void): void {
-    this._frameCallbacks.push(callback);
+  /**
+   * Runs `callback` once, after the next frame has been drawn. The answer
+   * cancels it (harmless once it has run).
+   */
+  afterNextFrame(callback: () => void): () => void {
+    const entry = () => callback();
+    this._frameCallbacks.push(entry);
     if (!this._frameScheduled) {
       this._frameScheduled = true;
       this._scheduleFrame(() => this.frameDrawn());
     }
+    return () => {
+      this._frameCallbacks = this._frameCallbacks.filter(c => c !== entry);
+    };
   }
 
   /** The host calls this once a frame has been drawn. */
