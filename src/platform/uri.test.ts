@@ -146,4 +146,18 @@ describe('resolveUri', () => {
       ).toString(),
     ).toBe('https://www.kalmo.example/sale?x=1');
   });
+
+  it.each([
+    ['about:blank', '/.//evil.com/x', 'about:/.//evil.com/x'],
+    ['about:blank', '/..//evil.com/x', 'about:/.//evil.com/x'],
+    ['mailto:help@kalmo.example', '/a/..//evil.com', 'mailto:/.//evil.com'],
+  ])(
+    'never writes an authority the reference did not have: %s with %s',
+    (baseText, reference, target) => {
+      const resolved = resolveUri(parseUri(baseText), parseUri(reference));
+      expect(resolved.toString()).toBe(target);
+      expect(resolved.host).toBeNull();
+      expect(parseUri(resolved.toString()).host).toBeNull();
+    },
+  );
 });

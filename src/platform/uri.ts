@@ -130,8 +130,14 @@ function compose(parts: UriParts): string {
     if (parts.port !== null) {
       out += ':' + parts.port;
     }
+    out += parts.path;
+  } else if (parts.path.startsWith('//')) {
+    // Without an authority a path may not begin with "//", or it would read
+    // back as one (RFC 3986 section 5.2.4): "/." keeps it a path.
+    out += '/.' + parts.path;
+  } else {
+    out += parts.path;
   }
-  out += parts.path;
   if (parts.query !== null) {
     out += '?' + parts.query;
   }
