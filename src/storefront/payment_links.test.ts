@@ -1,5 +1,7 @@
 import { FakeLauncher, FakeWebViewController } from '../platform/testing/fakes';
 import { ScreenStack } from '../platform/toolkit';
+import { engineUrlCases } from '../../test/engine_urls';
+import { intentCases } from '../../test/intent_links';
 import { parseUri } from '../platform/uri';
 import {
   isPaymentNavigation,
@@ -38,7 +40,6 @@ describe('the payment prefix test', () => {
 
   it.each([
     'https://www.kalmo.example/checkout',
-    'intent://pay#Intent;scheme=upi;end',
     'mailto:help@kalmo.example',
     'tel:+911234567890',
     'upi:/pay',
@@ -119,7 +120,40 @@ describe('_paymentLinkHandler', () => {
     const { decide, launcher } = setUp();
     launcher.canLaunchAnswer = async () => 'yes';
     await expect(decide('upi://pay')).rejects.toThrow('not a boolean');
-    await expect(decide('upi://pay?\u0000')).rejects.toThrow('Invalid URI');
-    expect(isPaymentNavigation('upi://pay?\u0000')).toBe(true);
+  });
+
+  it.each(engineUrlCases)(
+    'reads $name as the engine does',
+    async ({ url, handedOff }) => {
+      const { decide, launcher } = setUp(['upi://', 'phonepe://']);
+      expect(isPaymentNavigation(url)).toBe(handedOff !== null);
+      await expect(decide(url)).resolves.toBe(
+        handedOff === null ? 'allow' : 'cancel',
+      );
+      expect(launcher.launched).toEqual(handedOff === null ? [] : [handedOff]);
+    },
+  );
+});
+
+describe('intent: links', () => {
+  it.each(intentCases)('$name', async ({ url, handedOff, loaded }) => {
+    const { stack, launcher } = setUp(['upi://', 'phonepe://', 'paytmmp://']);
+    const controller = new FakeWebViewController();
+    const host = { screen: stack, launcher };
+    expect(isPaymentNavigation(url)).toBe(Boolean(handedOff || loaded));
+    const decision = await paymentLinkHandler(host, controller, { url });
+    await Promise.resolve();
+    expect(decision).toBe(handedOff || loaded ? 'cancel' : 'allow');
+    expect(launcher.launched).toEqual(handedOff ? [handedOff] : []);
+    expect(controller.loads).toEqual(loaded ? [loaded] : []);
+    // Only the built URL is ever asked about: never the intent itself.
+    expect(launcher.checks.every(c => !c.startsWith('intent:'))).toBe(true);
+  });
+
+  it('shows the message when no app takes the link an intent stands for', async () => {
+    const { stack, launcher, decide } = setUp();
+    await expect(decide(intentCases[0].url)).resolves.toBe('cancel');
+    expect(launcher.checks).toEqual([intentCases[0].handedOff]);
+    expect(stack.currentMessage).toBe('Selected UPI App Not Available');
   });
 });

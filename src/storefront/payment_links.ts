@@ -13,7 +13,10 @@ import type {
   UrlLauncher,
   WebViewController,
 } from '../platform/types';
-import { parseUri, tryParseUri } from '../platform/uri';
+import { runDetached } from '../platform/detached';
+import { comparableUrlText } from '../platform/engine_url';
+import { tryParseUri } from '../platform/uri';
+import { readIntentLink } from './intent_links';
 
 /** Tested in this order against the start of the URL's normalised text. */
 export const paymentLinkPrefixes: readonly string[] = [
@@ -39,13 +42,68 @@ export function matchPaymentPrefix(normalisedUrl: string): string | null {
   return null;
 }
 
+/** What the app does with a navigation it takes over from the web view. */
+export type NavigationTakeover =
+  /** Hand the URL to the app that handles it, or tell the user none can. */
+  | { readonly kind: 'hand-off'; readonly url: string }
+  /** Open this URL in the web view instead. */
+  | { readonly kind: 'load'; readonly url: string };
+
+/** One question about a navigation: "mine, do this", or not mine (null). */
+type Decider = (url: string) => NavigationTakeover | null;
+
 /**
- * Whether the app decides this navigation itself: a payment link, or a URL
- * that does not parse (whose decision then ends with the parse error).
+ * A payment link: its comparable text (normalised, or as the engine reads
+ * it) starts with a payment prefix. What goes to the launcher is the
+ * normalised text, or, for a URL only the engine can read, the text as the
+ * engine reported it.
  */
+const paymentLink: Decider = url => {
+  const text = comparableUrlText(url);
+  if (text === null || matchPaymentPrefix(text) === null) {
+    return null;
+  }
+  return { kind: 'hand-off', url: tryParseUri(url)?.toString() ?? url };
+};
+
+/**
+ * An intent: link that stands for a payment link is handed off as one; one
+ * with a web fallback opens the fallback in the web view; any other is left
+ * to the engine.
+ */
+const intentLink: Decider = url => {
+  const intent = readIntentLink(url);
+  if (intent === null) {
+    return null;
+  }
+  if (intent.target !== null) {
+    const payment = paymentLink(intent.target);
+    if (payment !== null) {
+      return payment;
+    }
+  }
+  return intent.fallbackUrl === null
+    ? null
+    : { kind: 'load', url: intent.fallbackUrl };
+};
+
+/** Asked in this order; the first that answers decides. */
+const deciders: readonly Decider[] = [paymentLink, intentLink];
+
+/** What the app does with this navigation, or null to let it go ahead. */
+export function takeOverNavigation(url: string): NavigationTakeover | null {
+  for (const decider of deciders) {
+    const takeover = decider(url);
+    if (takeover !== null) {
+      return takeover;
+    }
+  }
+  return null;
+}
+
+/** Whether the app decides this navigation itself. Pure and synchronous. */
 export function isPaymentNavigation(url: string): boolean {
-  const uri = tryParseUri(url);
-  return uri === null || matchPaymentPrefix(uri.toString()) !== null;
+  return takeOverNavigation(url) !== null;
 }
 
 export class LauncherAnswerError extends Error {
@@ -63,13 +121,18 @@ export interface PaymentHost {
 /** `_paymentLinkHandler`: the main web view's navigation decision. */
 export async function paymentLinkHandler(
   host: PaymentHost,
-  _controller: WebViewController,
+  controller: WebViewController,
   navigation: NavigationRequest,
 ): Promise<NavigationDecision> {
-  const text = parseUri(navigation.url).toString();
-  if (matchPaymentPrefix(text) === null) {
+  const takeover = takeOverNavigation(navigation.url);
+  if (takeover === null) {
     return 'allow';
   }
+  if (takeover.kind === 'load') {
+    runDetached(() => controller.loadUrl(takeover.url));
+    return 'cancel';
+  }
+  const text = takeover.url;
   const canOpen: unknown = await host.launcher.canLaunch(text);
   if (typeof canOpen !== 'boolean') {
     throw new LauncherAnswerError(canOpen);
