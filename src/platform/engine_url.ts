@@ -25,7 +25,6 @@ let whatwgUrl: WhatwgUrlClass | null | undefined;
 function urlClass(): WhatwgUrlClass | null {
   if (whatwgUrl === undefined) {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-var-requires
       whatwgUrl = (require('whatwg-url') as { URL: WhatwgUrlClass }).URL;
     } catch {
       whatwgUrl = null;
