@@ -127,7 +127,21 @@ export interface WebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void;
   /** The page in the view closed its window. */
   onCloseWindow?: (controller: WebViewController) => void;
+  /** A page of the view's main frame finished loading. */
+  onPageLoaded?: (url: string) => void;
+  /**
+   * A load of the view's main frame failed; the engine shows its own error
+   * page. `offline` when it failed for lack of network.
+   */
+  onLoadFailed?: (failure: LoadFailure) => void;
   style?: StyleProp<ViewStyle>;
+}
+
+export interface LoadFailure {
+  readonly url: string;
+  readonly offline: boolean;
+  /** The engine's own description, such as "net::ERR_INTERNET_DISCONNECTED". */
+  readonly description: string;
 }
 
 export interface WebViewService {

@@ -78,17 +78,33 @@ describe('pop-up windows', () => {
     expect(popup.props.javaScriptCanOpenWindowsAutomatically).toBeFalsy();
   });
 
-  it('closes the upper of two dialogs when the lower one’s page closes its window', async () => {
+  it('closes the dialog of the window whose page closed it, and no other', async () => {
     const { request, stack, platform } = renderApp();
     await request(1, 'https://kalmo.example/a');
     await request(2, 'https://kalmo.example/b');
     const [lower] = platform.webViews.popups;
     act(() => lower.closeWindow());
     expect(stack.depth).toBe(2);
-    expect(platform.webViews.popups.map(p => p.props.windowId)).toEqual([1]);
+    expect(platform.webViews.popups.map(p => p.props.windowId)).toEqual([2]);
     act(() => platform.webViews.popups[0].closeWindow());
+    expect(stack.depth).toBe(1);
+    // Closing again, or from the main view, closes nothing.
     act(() => platform.webViews.main!.closeWindow());
     expect(stack.depth).toBe(1);
+  });
+
+  it('leaves a dialog above the pop-up open when the pop-up’s page closes its window', async () => {
+    const { request, stack, platform } = renderApp();
+    await request(1, 'https://kalmo.example/login');
+    act(() => {
+      stack.openDialog({
+        dismissOnBackdropPress: false,
+        kind: 'update',
+        builder: () => <Text>update</Text>,
+      });
+    });
+    act(() => platform.webViews.popups[0].closeWindow());
+    expect(stack.describeDialogs()).toEqual([{ kind: 'update' }]);
   });
 
   it('closes with Back without running the storefront’s Back rule, and with a tap outside', async () => {

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { runDetached } from '../platform/detached';
 import {
   DialogBox,
+  type DialogHandle,
   type ScreenServices,
   type ScreenSize,
 } from '../platform/toolkit';
@@ -54,13 +55,29 @@ export async function newWindowHandler(
     return false;
   }
   runDetached(() => {
-    host.screen.openDialog({
+    const dialog = host.screen.openDialog({
       dismissOnBackdropPress: true,
       kind: 'popup',
       builder: size => popupDialogBuilder(host, request.windowId, size),
     });
+    dialogsOf(host).set(request.windowId, dialog);
+    void dialog.closed.then(() => dialogsOf(host).delete(request.windowId));
   });
   return true;
+}
+
+// Which dialog shows which window, and which window a pop-up's controller
+// belongs to: a page closing its window closes that window's own dialog.
+const windowDialogs = new WeakMap<PopupHost, Map<number, DialogHandle>>();
+const controllerWindows = new WeakMap<WebViewController, number>();
+
+function dialogsOf(host: PopupHost): Map<number, DialogHandle> {
+  let dialogs = windowDialogs.get(host);
+  if (!dialogs) {
+    dialogs = new Map();
+    windowDialogs.set(host, dialogs);
+  }
+  return dialogs;
 }
 
 /** `_popupDialogBuilder`: the dialog's content, rebuilt when the size changes. */
@@ -79,6 +96,9 @@ export function popupDialogBuilder(
         <WebView
           windowId={windowId}
           userAgent={host.userAgent}
+          onWebViewCreated={controller =>
+            controllerWindows.set(controller, windowId)
+          }
           onCloseWindow={controller => popupClosedHandler(host, controller)}
           style={styles.fill}
         />
@@ -87,13 +107,18 @@ export function popupDialogBuilder(
   );
 }
 
-/** `_popupClosedHandler`: the page in a pop-up closed its window. */
+/**
+ * `_popupClosedHandler`: the page in a pop-up closed its window, so that
+ * window's dialog closes; any dialog above or below it (another pop-up, the
+ * update dialog) stays.
+ */
 export function popupClosedHandler(
   host: PopupHost,
-  _controller: WebViewController,
+  controller: WebViewController,
 ): void {
-  if (host.screen.depth > 1) {
-    host.screen.closeTopmost();
+  const windowId = controllerWindows.get(controller);
+  if (windowId !== undefined) {
+    dialogsOf(host).get(windowId)?.close();
   }
 }
 

@@ -1,35 +1,69 @@
+/**
+ * The Android web view adapter against react-native-webview 17's own
+ * JavaScript (its WebView component, origin whitelist, decision and error
+ * handling); only the native half is faked: the RNCWebView host component,
+ * its commands, and the module that takes the decision for a waiting
+ * `shouldOverrideUrlLoading`.
+ */
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { flushAsync } from '../testing/fakes';
 import { setUncaughtHandler } from '../detached';
 import type {
+  LoadFailure,
   NavigationPolicy,
   WebViewController,
   WebViewProps,
 } from '../types';
-import { nativeWebViews, windowClosedMessage } from './web_view';
+import {
+  isOfflineError,
+  nativeWebViews,
+  windowClosedMessage,
+} from './web_view';
 
-// The library boundary: a stand-in for react-native-webview's component that
-// keeps the props it was given and the commands sent through its ref.
-const mockViews: Array<{ props: any; commands: string[]; mounts: number }> = [];
-jest.mock('react-native-webview', () => {
+type NativeProps = Record<string, any>;
+const mockNative: {
+  views: Array<{ props: NativeProps }>;
+  commands: string[];
+  decisions: Array<[boolean, number]>;
+} = { views: [], commands: [], decisions: [] };
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const ReactLib = require('react');
   const { View } = require('react-native');
-  const MockWebView = ReactLib.forwardRef((props: any, ref: any) => {
+  const RNCWebView = ReactLib.forwardRef((props: any, ref: any) => {
     const record = ReactLib.useRef(null);
+    ReactLib.useImperativeHandle(ref, () => ({ nativeView: true }));
     if (record.current === null) {
-      record.current = { props, commands: [], mounts: 1 };
-      mockViews.push(record.current);
+      record.current = { props };
+      mockNative.views.push(record.current);
     }
     record.current.props = props;
-    ReactLib.useImperativeHandle(ref, () => ({
-      reload: () => record.current.commands.push('reload'),
-      goBack: () => record.current.commands.push('goBack'),
-    }));
-    return ReactLib.createElement(View);
+    return ReactLib.createElement(View, { testID: 'rnc-web-view' });
   });
-  return { __esModule: true, default: MockWebView };
+  const command = (name: string) => (_ref: unknown, arg?: unknown) =>
+    mockNative.commands.push(arg === undefined ? name : `${name} ${arg}`);
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: {
+      reload: command('reload'),
+      goBack: command('goBack'),
+      goForward: command('goForward'),
+      loadUrl: command('loadUrl'),
+      stopLoading: command('stopLoading'),
+    },
+  };
 });
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, id: number) =>
+      mockNative.decisions.push([shouldStart, id]),
+    isFileUploadSupported: async () => false,
+  },
+}));
 
 const { WebView } = nativeWebViews;
 
@@ -42,21 +76,61 @@ function renderView(props: Partial<WebViewProps>) {
       {...props}
     />,
   );
-  const native = mockViews[mockViews.length - 1];
+  const native = () => mockNative.views[mockNative.views.length - 1].props;
   return { controller, native, view };
 }
 
-const navigate = (native: { props: any }, url: string, canGoBack = false) =>
+let lock = 0;
+/** Android asks whether to override a navigation and waits for the answer. */
+function askNative(native: () => NativeProps, url: string): [boolean, number] {
+  const lockIdentifier = ++lock;
   act(() =>
-    native.props.onNavigationStateChange({ url, canGoBack, loading: false }),
+    native().onShouldStartLoadWithRequest({
+      nativeEvent: { url, lockIdentifier, navigationType: 'other' },
+    }),
+  );
+  const answer = mockNative.decisions.find(d => d[1] === lockIdentifier);
+  if (!answer) {
+    throw new Error(`no answer for ${url}`);
+  }
+  return answer;
+}
+
+const navigate = (native: () => NativeProps, url: string, canGoBack = false) =>
+  act(() =>
+    native().onLoadingFinish({
+      nativeEvent: { url, canGoBack, loading: false, title: '' },
+    }),
   );
 
-beforeEach(() => {
-  mockViews.length = 0;
-});
+/** A failed main-frame load as Android reports it: finish first, then the error. */
+function failLoad(native: () => NativeProps, url: string, description: string) {
+  navigate(native, url);
+  let prevented = false;
+  act(() =>
+    native().onLoadingError({
+      nativeEvent: { url, code: -2, description, canGoBack: false },
+      persist() {},
+      preventDefault() {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    }),
+  );
+}
 
-describe('the native web view adapter', () => {
-  it('answers navigation decisions at once, and runs the app decision after', async () => {
+let openUrl: jest.SpyInstance;
+beforeEach(() => {
+  mockNative.views.length = 0;
+  mockNative.commands.length = 0;
+  mockNative.decisions.length = 0;
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('navigation decisions', () => {
+  it('answers at once from the pure test, and runs the app decision after', async () => {
     const decide = jest.fn(async () => 'cancel' as const);
     const policy: NavigationPolicy = {
       isReferred: url => url.startsWith('upi:'),
@@ -66,20 +140,15 @@ describe('the native web view adapter', () => {
       initialUrl: 'https://www.kalmo.example',
       navigationPolicy: policy,
     });
-    expect(native.props.originWhitelist).toEqual(['*']);
-    expect(
-      native.props.onShouldStartLoadWithRequest({
-        url: 'https://www.kalmo.example/x',
-      }),
-    ).toBe(true);
+    expect(askNative(native, 'https://www.kalmo.example/x')[0]).toBe(true);
     expect(decide).not.toHaveBeenCalled();
-    expect(
-      native.props.onShouldStartLoadWithRequest({ url: 'upi://pay?x=1' }),
-    ).toBe(false);
+    expect(askNative(native, 'upi://pay?x=1')[0]).toBe(false);
     await flushAsync();
     expect(decide).toHaveBeenCalledWith(expect.anything(), {
       url: 'upi://pay?x=1',
     });
+    // The library never hands the link to the system itself.
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('loads a referred URL itself when the app decides to allow it after all', async () => {
@@ -92,12 +161,10 @@ describe('the native web view adapter', () => {
       navigationPolicy: policy,
     });
     await act(async () => {
-      native.props.onShouldStartLoadWithRequest({
-        url: 'https://kalmo.example/ok',
-      });
+      askNative(native, 'https://kalmo.example/ok');
       await flushAsync();
     });
-    expect(native.props.source.uri).toBe('https://kalmo.example/ok');
+    expect(native().newSource.uri).toBe('https://kalmo.example/ok');
   });
 
   it('sends a failing decision to the last-resort handler', async () => {
@@ -110,24 +177,31 @@ describe('the native web view adapter', () => {
       },
     };
     const { native } = renderView({ navigationPolicy: policy });
-    expect(
-      native.props.onShouldStartLoadWithRequest({ url: 'upi://pay' }),
-    ).toBe(false);
+    expect(askNative(native, 'upi://pay')[0]).toBe(false);
     await flushAsync();
     expect(seen).toEqual([new Error('no launcher')]);
     setUncaughtHandler(null);
   });
 
-  it('keeps the library defaults for a view without a policy or window support', () => {
+  it('lets a pop-up’s navigations go to the engine, payment links included, never to the system', async () => {
     const { native } = renderView({ windowId: 99 });
-    expect(native.props.onShouldStartLoadWithRequest).toBeUndefined();
-    expect(native.props.originWhitelist).toBeUndefined();
-    expect(native.props.setSupportMultipleWindows).toBe(false);
-    expect(native.props.onOpenWindow).toBeUndefined();
-    expect(native.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
-    expect(native.props.source.uri).toBe('about:blank');
+    for (const url of [
+      'https://kalmo.example/login',
+      'upi://pay?pa=a@b',
+      'phonepe://pay',
+      'intent://pay#Intent;scheme=upi;end',
+    ]) {
+      expect(askNative(native, url)[0]).toBe(true);
+    }
+    await flushAsync();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(native().setSupportMultipleWindows).toBe(false);
+    expect(native().javaScriptCanOpenWindowsAutomatically).toBe(false);
+    expect(native().newSource.uri).toBe('about:blank');
   });
+});
 
+describe('windows', () => {
   it('delivers window requests with an id, and a pop-up made with that id shows the window', async () => {
     const requests: Array<{ windowId: number; url: string | null }> = [];
     const { native } = renderView({
@@ -138,81 +212,156 @@ describe('the native web view adapter', () => {
         return true;
       },
     });
-    expect(native.props.setSupportMultipleWindows).toBe(true);
-    expect(native.props.javaScriptCanOpenWindowsAutomatically).toBe(true);
-    native.props.onOpenWindow({
+    expect(native().setSupportMultipleWindows).toBe(true);
+    expect(native().javaScriptCanOpenWindowsAutomatically).toBe(true);
+    native().onOpenWindow({
       nativeEvent: { targetUrl: 'https://kalmo.example/login' },
     });
-    native.props.onOpenWindow({ nativeEvent: { targetUrl: '' } });
+    native().onOpenWindow({ nativeEvent: { targetUrl: '' } });
     await flushAsync();
     expect(requests).toEqual([
       { windowId: expect.any(Number), url: 'https://kalmo.example/login' },
       { windowId: expect.any(Number), url: null },
     ]);
     const popup = renderView({ windowId: requests[0].windowId });
-    expect(popup.native.props.source).toMatchObject({
+    expect(popup.native().newSource).toMatchObject({
       uri: 'https://kalmo.example/login',
-      headers: { 'User-Agent': 'Kalmo_App_Android-3.1.0' },
+      headers: [{ name: 'User-Agent', value: 'Kalmo_App_Android-3.1.0' }],
     });
   });
 
   it('turns the page’s window.close message into the window-closed callback, and ignores others', () => {
     const closed = jest.fn();
     const { native } = renderView({ windowId: 1, onCloseWindow: closed });
-    expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain(
+    expect(native().injectedJavaScriptBeforeContentLoaded).toContain(
       'window.close = function',
     );
-    expect(native.props.injectedJavaScript).toBe(
-      native.props.injectedJavaScriptBeforeContentLoaded,
+    expect(native().injectedJavaScript).toBe(
+      native().injectedJavaScriptBeforeContentLoaded,
     );
-    native.props.onMessage({ nativeEvent: { data: 'not json' } });
-    native.props.onMessage({
-      nativeEvent: { data: JSON.stringify({ type: 'other' }) },
-    });
+    const message = (data: string) =>
+      act(() => native().onMessage({ nativeEvent: { data } }));
+    message('not json');
+    message(JSON.stringify({ type: 'other' }));
     expect(closed).not.toHaveBeenCalled();
-    native.props.onMessage({
-      nativeEvent: { data: JSON.stringify({ type: windowClosedMessage }) },
-    });
+    message(JSON.stringify({ type: windowClosedMessage }));
     expect(closed).toHaveBeenCalledTimes(1);
   });
+});
 
+describe('loads, history and errors', () => {
   it('tracks the current URL and history, and loads without a remount, the same URL too', async () => {
     const { native, controller } = renderView({
       initialUrl: 'https://www.kalmo.example',
     });
-    expect(native.props.source).toMatchObject({
+    expect(native().newSource).toMatchObject({
       uri: 'https://www.kalmo.example',
-      headers: { 'User-Agent': 'Kalmo_App_Android-3.1.0' },
+      headers: [{ name: 'User-Agent', value: 'Kalmo_App_Android-3.1.0' }],
     });
-    navigate(native, 'https://www.kalmo.example/', false);
+    navigate(native, 'https://www.kalmo.example/');
     navigate(native, 'https://www.kalmo.example/cart', true);
     await expect(controller.currentUrl()).resolves.toBe(
       'https://www.kalmo.example/cart',
     );
     await expect(controller.canGoBack()).resolves.toBe(true);
     await act(() => controller.loadUrl('/sale?x=1'));
-    expect(native.props.source.uri).toBe('https://www.kalmo.example/sale?x=1');
+    expect(native().newSource.uri).toBe('https://www.kalmo.example/sale?x=1');
     navigate(native, 'https://www.kalmo.example/sale?x=1', true);
     await act(() => controller.loadUrl('https://www.kalmo.example/sale?x=1'));
-    expect(native.commands).toEqual(['reload']);
+    expect(mockNative.commands).toEqual(['reload']);
     await act(() => controller.goBack());
-    expect(native.commands).toEqual(['reload', 'goBack']);
-    expect(mockViews).toHaveLength(1);
+    expect(mockNative.commands).toEqual(['reload', 'goBack']);
+    expect(mockNative.views).toHaveLength(1);
   });
 
+  it('lets the link asked for last decide: on /a, /b then /a ends on /a', async () => {
+    const { native, controller } = renderView({
+      initialUrl: 'https://www.kalmo.example/a',
+    });
+    navigate(native, 'https://www.kalmo.example/a');
+    await act(async () => {
+      void controller.loadUrl('https://www.kalmo.example/b');
+      void controller.loadUrl('https://www.kalmo.example/a');
+    });
+    expect(native().newSource.uri).toBe('https://www.kalmo.example/a');
+    expect(mockNative.commands).toEqual(['reload']);
+    // And on /a, /a then /b ends on /b, with no reload in between.
+    mockNative.commands.length = 0;
+    await act(async () => {
+      void controller.loadUrl('https://www.kalmo.example/a');
+      void controller.loadUrl('https://www.kalmo.example/b');
+    });
+    expect(native().newSource.uri).toBe('https://www.kalmo.example/b');
+    expect(mockNative.commands).toEqual([]);
+  });
+
+  it('keeps the engine’s error page: no library overlay, and reports the failure', () => {
+    const failures: LoadFailure[] = [];
+    const { native } = renderView({
+      initialUrl: 'https://www.kalmo.example',
+      onLoadFailed: f => failures.push(f),
+    });
+    failLoad(native, 'tel:123', 'net::ERR_UNKNOWN_URL_SCHEME');
+    failLoad(
+      native,
+      'https://www.kalmo.example/',
+      'net::ERR_INTERNET_DISCONNECTED',
+    );
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(failures).toEqual([
+      {
+        url: 'tel:123',
+        offline: false,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      },
+      {
+        url: 'https://www.kalmo.example/',
+        offline: true,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      },
+    ]);
+  });
+
+  it('shows no spinner over the page on a reload', async () => {
+    const { native, controller } = renderView({
+      initialUrl: 'https://www.kalmo.example/',
+    });
+    navigate(native, 'https://www.kalmo.example/');
+    await act(() => controller.loadUrl('https://www.kalmo.example/'));
+    expect(mockNative.commands).toEqual(['reload']);
+    expect(
+      screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['net::ERR_INTERNET_DISCONNECTED', true],
+    ['net::ERR_NAME_NOT_RESOLVED', true],
+    ['net::ERR_CONNECTION_TIMED_OUT', true],
+    ['net::ERR_UNKNOWN_URL_SCHEME', false],
+    ['net::ERR_CONNECTION_REFUSED', false],
+    ['net::ERR_INTERNET_DISCONNECTED_NOT', false],
+  ])('reads %s as offline: %s', (description, offline) => {
+    expect(isOfflineError(description)).toBe(offline);
+  });
+});
+
+describe('settings', () => {
   it.each([true, false])(
     'applies the process-wide debugging switch (%s) to every view made after it',
     async enabled => {
       await nativeWebViews.setWebContentsDebuggingEnabled(enabled);
       const { native } = renderView({});
-      expect(native.props.webviewDebuggingEnabled).toBe(enabled);
+      expect(native().webviewDebuggingEnabled).toBe(enabled);
     },
   );
 
   it('makes the main view transparent', () => {
     const { native } = renderView({ transparentBackground: true });
-    expect(native.props.containerStyle).toEqual({
-      backgroundColor: 'transparent',
-    });
+    expect(native().style).toEqual(
+      expect.arrayContaining([
+        expect.arrayContaining([{ backgroundColor: 'transparent' }]),
+      ]),
+    );
   });
 });

@@ -5,9 +5,15 @@
  *   synchronously, so the adapter answers at once from the policy's pure
  *   test: allow when the URL is not referred; for a referred URL cancel at
  *   once and run the app's decision afterwards (see `NavigationPolicy`).
- *   The origin whitelist is "*", so every URL, the payment schemes
- *   included, reaches that decision instead of being sent to the system by
- *   the library. A view without a policy keeps the library's defaults.
+ *   The origin whitelist is "*" for every view: with the library's default
+ *   (http and https only) react-native-webview 17 itself hands any other
+ *   scheme to the system (`Linking.openURL`), pop-ups included. A view
+ *   without a policy (a pop-up) so lets every navigation go to the engine,
+ *   which shows its error page for a scheme it cannot show.
+ * - Errors and reloads: the library covers the view with its own white
+ *   "Error loading page" screen on a failed load, and with a spinner on
+ *   `reload()`, unless told otherwise; the engine's own error page stays
+ *   visible instead, as with a plain web view, and Back works from it.
  * - New windows: `onOpenWindow` with multiple-window support; the window's
  *   URL is kept under a window id, and a pop-up view made with that id
  *   loads it. Pop-up views have no window support of their own.
@@ -18,8 +24,10 @@
  *   which Android also reports for `history.pushState`.
  * - Loads: a new `source` (with the app's user agent as its User-Agent
  *   header) for a new URL, a reload for the URL already shown; never a
- *   remount. A relative link is resolved against the page shown, as the
- *   page itself would.
+ *   remount. Both go through the next render, so the load asked for last
+ *   decides (the native side ignores a source equal to the page shown, so
+ *   that case is a reload after the render). A relative link is resolved
+ *   against the page shown, as the engine resolves it.
  * - Debugging of web contents follows the process-wide switch for every
  *   view.
  */
@@ -28,13 +36,15 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { runDetached } from '../detached';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
-import { resolveUri, tryParseUri } from '../uri';
+import { readEngineUrl } from '../engine_url';
 
 export const windowClosedMessage = 'kalmo:window-closed';
 
@@ -53,20 +63,31 @@ let nextWindowId = 1;
 const windowUrls = new Map<number, string | null>();
 
 /**
- * Resolves a relative reference against the page shown, with the app's own
- * RFC 3986 resolution (React Native's URL class does not resolve references).
+ * Resolves a reference against the page shown, as the engine does (React
+ * Native's URL class does not resolve references); left as given when the
+ * engine could not read it either.
  */
 export function resolveAgainst(url: string, base: string | null): string {
-  const reference = tryParseUri(url);
-  if (reference === null) {
-    return url;
-  }
-  const baseUri = base === null ? null : tryParseUri(base);
-  if (reference.isAbsolute || baseUri === null || !baseUri.isAbsolute) {
-    return reference.toString();
-  }
-  return resolveUri(baseUri, reference).toString();
+  return (
+    readEngineUrl(url, base ?? undefined)?.href ??
+    readEngineUrl(url)?.href ??
+    url
+  );
 }
+
+/**
+ * Android's net error texts (Chromium's net::ERR_ names, which
+ * react-native-webview reports as the description) that mean the phone has
+ * no usable network, as against a page that failed on its own.
+ */
+const OFFLINE_ERRORS =
+  /ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE|NETWORK_CHANGED|NETWORK_ACCESS_DENIED|CONNECTION_TIMED_OUT|TIMED_OUT|PROXY_CONNECTION_FAILED)\b/;
+
+export function isOfflineError(description: string): boolean {
+  return OFFLINE_ERRORS.test(description);
+}
+
+const nothing = () => <></>;
 
 interface Source {
   uri: string;
@@ -96,14 +117,9 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
   const controller = useMemo<WebViewController>(
     () => ({
       async loadUrl(url: string) {
-        const absolute = resolveAgainst(url, nav.current.url);
-        if (absolute === nav.current.url) {
-          ref.current?.reload();
-          return;
-        }
         loads.current += 1;
         setSource({
-          uri: absolute,
+          uri: resolveAgainst(url, nav.current.url),
           headers: { 'User-Agent': propsRef.current.userAgent },
           load: loads.current,
         });
@@ -120,6 +136,14 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
     }),
     [],
   );
+
+  // A load of the page already shown: the native side ignores the equal
+  // source, so it becomes a reload, in render order with every other load.
+  useEffect(() => {
+    if (source.load > 0 && source.uri === nav.current.url) {
+      ref.current?.reload();
+    }
+  }, [source]);
 
   useEffect(() => {
     propsRef.current.onWebViewCreated?.(controller);
@@ -177,13 +201,28 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
     nav.current = { url: state.url || null, canGoBack: state.canGoBack };
   };
 
+  // The engine's error page stays: no library overlay, no spinner.
+  const onError = (event: WebViewErrorEvent) => {
+    event.preventDefault();
+    const { url, description } = event.nativeEvent;
+    propsRef.current.onLoadFailed?.({
+      url,
+      description,
+      offline: isOfflineError(description),
+    });
+  };
+
+  const onLoad = (event: WebViewNavigationEvent) => {
+    propsRef.current.onPageLoaded?.(event.nativeEvent.url);
+  };
+
   const transparent = props.transparentBackground === true;
   return (
     <WebView
       ref={ref}
       source={source}
       userAgent={props.userAgent}
-      originWhitelist={policy ? ['*'] : undefined}
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows={onCreateWindow !== undefined}
       onOpenWindow={onOpenWindow}
@@ -194,6 +233,10 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
       injectedJavaScript={windowCloseScript}
       onMessage={onMessage}
       onNavigationStateChange={onNavigationStateChange}
+      onError={onError}
+      onLoad={onLoad}
+      renderError={nothing}
+      renderLoading={nothing}
       webviewDebuggingEnabled={debuggingEnabled}
       style={[props.style, transparent && styles.transparent]}
       containerStyle={transparent ? styles.transparent : undefined}

@@ -193,8 +193,11 @@ export class FakeWebViewInstance {
     );
   }
 
+  private isReady = false;
+
   /** The native view exists: fires the controller-ready callback. */
   ready(): void {
+    this.isReady = true;
     this.props.onWebViewCreated?.(this.controller);
   }
 
@@ -213,7 +216,11 @@ export class FakeWebViewInstance {
     );
   }
 
+  /** The page closed its window (a page exists only once the view is ready). */
   closeWindow(): void {
+    if (!this.isReady) {
+      this.ready();
+    }
     this.props.onCloseWindow?.(this.controller);
   }
 }
