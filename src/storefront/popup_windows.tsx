@@ -61,7 +61,7 @@ export async function newWindowHandler(
       builder: size => popupDialogBuilder(host, request.windowId, size),
     });
     dialogsOf(host).set(request.windowId, dialog);
-    void dialog.closed.then(() => dialogsOf(host).delete(request.windowId));
+    dialog.closed.then(() => dialogsOf(host).delete(request.windowId));
   });
   return true;
 }

@@ -280,16 +280,16 @@ describe('loads, history and errors', () => {
     });
     navigate(native, 'https://www.kalmo.example/a');
     await act(async () => {
-      void controller.loadUrl('https://www.kalmo.example/b');
-      void controller.loadUrl('https://www.kalmo.example/a');
+      controller.loadUrl('https://www.kalmo.example/b');
+      controller.loadUrl('https://www.kalmo.example/a');
     });
     expect(native().newSource.uri).toBe('https://www.kalmo.example/a');
     expect(mockNative.commands).toEqual(['reload']);
     // And on /a, /a then /b ends on /b, with no reload in between.
     mockNative.commands.length = 0;
     await act(async () => {
-      void controller.loadUrl('https://www.kalmo.example/a');
-      void controller.loadUrl('https://www.kalmo.example/b');
+      controller.loadUrl('https://www.kalmo.example/a');
+      controller.loadUrl('https://www.kalmo.example/b');
     });
     expect(native().newSource.uri).toBe('https://www.kalmo.example/b');
     expect(mockNative.commands).toEqual([]);
