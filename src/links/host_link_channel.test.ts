@@ -17,10 +17,10 @@ describe('the host link channel', () => {
       ['https://www.kalmo.example/p/1?x=1'],
     ],
     [
-      'a relative link, kept relative',
+      'a relative link, resolved against the page shown',
       'getDeepLink',
       '/sale?x=1',
-      ['/sale?x=1'],
+      ['https://www.kalmo.example/sale?x=1'],
     ],
     ['the empty text', 'getDeepLink', '', []],
     ['no argument', 'getDeepLink', undefined, []],

@@ -6,6 +6,7 @@ import {
 } from '../platform/testing/fakes';
 import { parseUri } from '../platform/uri';
 import { isAllowedLink, openLink } from './open_link';
+import { landingCases } from '../../test/landing_links';
 
 describe('the host check of the link-opening rule', () => {
   it.each([
@@ -57,7 +58,7 @@ describe('openLink', () => {
     await flushAsync();
     expect(controller.loads).toEqual([
       'https://www.kalmo.example/a?b#c',
-      '/relative/path',
+      'https://www.kalmo.example/relative/path',
     ]);
     expect(log.entries).toEqual([]);
   });
@@ -106,5 +107,45 @@ describe('openLink', () => {
     expect(log.entries).toEqual([
       'Link dropped, the storefront web view is not ready yet: scheme "https", host "kalmo.example"',
     ]);
+  });
+});
+
+describe('relative links, checked where they land', () => {
+  it.each(landingCases)('$name', async ({ page, link, loads, dropped }) => {
+    const log = new FakeLog();
+    const controller = new FakeWebViewController(page);
+    openLink({ _webViewController: controller, log }, parseUri(link));
+    await flushAsync();
+    expect(controller.loads).toEqual(loads ? [loads] : []);
+    expect(log.entries).toEqual(dropped ? [dropped] : []);
+  });
+
+  it('keeps the order of links while a relative one is resolved', async () => {
+    const log = new FakeLog();
+    const controller = new FakeWebViewController('https://www.kalmo.example/');
+    const target = { _webViewController: controller, log };
+    openLink(target, parseUri('https://www.kalmo.example/a'));
+    openLink(target, parseUri('b'));
+    openLink(target, parseUri('https://www.kalmo.example/c'));
+    await flushAsync();
+    expect(controller.loads).toEqual([
+      'https://www.kalmo.example/a',
+      'https://www.kalmo.example/b',
+      'https://www.kalmo.example/c',
+    ]);
+  });
+
+  it('drops a relative link with a line when the page shown cannot be read', async () => {
+    const log = new FakeLog();
+    const controller = new FakeWebViewController();
+    controller.currentUrlAnswer = { error: new Error('view gone') };
+    const target = { _webViewController: controller, log };
+    openLink(target, parseUri('/sale'));
+    openLink(target, parseUri('https://www.kalmo.example/next'));
+    await flushAsync();
+    expect(log.entries).toEqual([
+      'Link dropped, the page shown could not be read: view gone',
+    ]);
+    expect(controller.loads).toEqual(['https://www.kalmo.example/next']);
   });
 });

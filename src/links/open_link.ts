@@ -10,9 +10,17 @@
  * or a host on the build-time allow-list. Everything else (javascript:,
  * file:, content:, intent:, data:, other hosts) is dropped with one log
  * line naming its scheme and host; the query never goes to the log.
+ *
+ * A relative reference lands wherever the view is: it is resolved first,
+ * against the page shown and as the engine resolves it, and the rule is
+ * applied to the result (on a payment gateway's page, "/account/delete"
+ * would otherwise load on the gateway). A reference without a scheme never
+ * lands on plain http because the page shown is http. Loads keep the order
+ * the links arrived in, resolved or not.
  */
 import { settings, type Settings } from '../settings';
-import { runDetached } from '../platform/detached';
+import { describeError, runDetached } from '../platform/detached';
+import { readEngineUrl } from '../platform/engine_url';
 import type { ConsoleLog, WebViewController } from '../platform/types';
 import type { Uri } from '../platform/uri';
 
@@ -31,20 +39,31 @@ function hostAllowed(host: string, s: Settings): boolean {
   );
 }
 
-/** Whether the rule may open this link at all. */
-export function isAllowedLink(uri: Uri, s: Settings = settings): boolean {
-  if (uri.scheme === null) {
-    // A relative reference stays on whatever the page is, unless it names
-    // a host of its own ("//host/path").
-    return uri.host === null || hostAllowed(uri.host, s);
-  }
-  if (uri.scheme !== 'https' && uri.scheme !== 'http') {
-    return false;
-  }
-  return uri.host !== null && hostAllowed(uri.host, s);
+function isShopUrl(
+  scheme: string,
+  host: string | null,
+  s: Settings = settings,
+): boolean {
+  return (
+    (scheme === 'https' || scheme === 'http') &&
+    host !== null &&
+    hostAllowed(host, s)
+  );
 }
 
-function describe(uri: Uri): string {
+/**
+ * Whether the rule may open this link at all. A relative reference passes
+ * here unless it names a host of its own ("//host/path"); where it lands
+ * is checked once it is resolved.
+ */
+export function isAllowedLink(uri: Uri, s: Settings = settings): boolean {
+  if (uri.scheme === null) {
+    return uri.host === null || hostAllowed(uri.host, s);
+  }
+  return isShopUrl(uri.scheme, uri.host, s);
+}
+
+function describe(uri: { scheme: string | null; host: string | null }): string {
   if (uri.scheme === null && uri.host === null) {
     return 'a relative link';
   }
@@ -61,9 +80,88 @@ function describe(uri: Uri): string {
   return `scheme ${scheme}, host ${host}`;
 }
 
+// The resolution of a relative link waits for the page shown; links that
+// arrive meanwhile wait behind it, so that loads keep their order.
+const pendingLoads = new WeakMap<WebViewController, Promise<void>>();
+
+function issueLoad(
+  controller: WebViewController,
+  urlToLoad: () => Promise<string | null> | string | null,
+): void {
+  const previous = pendingLoads.get(controller);
+  if (previous === undefined) {
+    const url = urlToLoad();
+    if (typeof url === 'string' || url === null) {
+      if (url !== null) {
+        runDetached(() => controller.loadUrl(url));
+      }
+      return;
+    }
+    return chain(controller, url);
+  }
+  chain(
+    controller,
+    previous.then(() => urlToLoad()),
+  );
+}
+
+function chain(
+  controller: WebViewController,
+  next: Promise<string | null>,
+): void {
+  const done: Promise<void> = next.then(
+    url => {
+      if (pendingLoads.get(controller) === done) {
+        pendingLoads.delete(controller);
+      }
+      if (url !== null) {
+        runDetached(() => controller.loadUrl(url));
+      }
+    },
+    () => {
+      if (pendingLoads.get(controller) === done) {
+        pendingLoads.delete(controller);
+      }
+    },
+  );
+  pendingLoads.set(controller, done);
+}
+
+/** The relative link resolved against the page shown, or null (logged). */
+async function landing(
+  target: LinkTarget,
+  controller: WebViewController,
+  reference: Uri,
+): Promise<string | null> {
+  let base: string | null;
+  try {
+    base = await controller.currentUrl();
+  } catch (error) {
+    target.log.log(
+      `Link dropped, the page shown could not be read: ${describeError(error)}`,
+    );
+    return null;
+  }
+  const resolved =
+    base === null ? null : readEngineUrl(reference.toString(), base);
+  if (resolved === null) {
+    target.log.log(
+      'Link dropped, no page to resolve it against: a relative link',
+    );
+    return null;
+  }
+  const downgraded = reference.scheme === null && resolved.scheme === 'http';
+  if (!isShopUrl(resolved.scheme, resolved.host) || downgraded) {
+    target.log.log(`Link dropped, not a shop link: ${describe(resolved)}`);
+    return null;
+  }
+  return resolved.href;
+}
+
 /**
  * Opens `uri` in the storefront web view. Returns whether a load was
- * issued; a dropped link has written its log line.
+ * issued (for a relative link: asked for, once it has been resolved and
+ * checked); a dropped link has written its log line.
  */
 export function openLink(target: LinkTarget, uri: Uri): boolean {
   if (!isAllowedLink(uri)) {
@@ -79,7 +177,11 @@ export function openLink(target: LinkTarget, uri: Uri): boolean {
     );
     return false;
   }
-  const url = uri.toString();
-  runDetached(() => controller.loadUrl(url));
+  if (uri.scheme !== null) {
+    const url = uri.toString();
+    issueLoad(controller, () => url);
+  } else {
+    issueLoad(controller, () => landing(target, controller, uri));
+  }
   return true;
 }
