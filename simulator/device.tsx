@@ -76,6 +76,7 @@ const api = {
     return device.launch(setup);
   },
   back: () => device.back(),
+  offline: (on: boolean) => device.setOffline(on),
   hostCall: (method: string, argument: unknown) =>
     device.hostCall(method, argument),
   appLink: (text: string) => device.appLink(text),

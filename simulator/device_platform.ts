@@ -30,6 +30,7 @@ import {
   type RemoteConfigSettings,
 } from '../src/platform/types';
 import { parseUri, type Uri } from '../src/platform/uri';
+import { simNetwork } from '../src/platform/web/virtual_network';
 import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
 
 /** By default the simulated phone has an app for every payment link. */
@@ -155,6 +156,11 @@ export class SimulatedDevice {
 
   back(): void {
     this._backListener?.();
+  }
+
+  /** Switches the simulated phone's network off (every page load fails) or on. */
+  setOffline(offline: boolean): void {
+    simNetwork.offline = offline;
   }
 
   hostCall(method: string, argument: unknown): Promise<HostCallResult> {

@@ -40,6 +40,9 @@ const simulator = {
   async back(): Promise<void> {
     (await deviceApi()).back();
   },
+  async offline(on: boolean): Promise<void> {
+    (await deviceApi()).offline(on);
+  },
   async hostCall(method: string, argument: unknown) {
     return (await deviceApi()).hostCall(method, argument);
   },
@@ -158,6 +161,11 @@ document
     'click',
     () => void simulator.dynamicLink(value('liveDynamicLink')),
   );
+const offlineSwitch = document.getElementById('offline') as HTMLInputElement;
+offlineSwitch.addEventListener(
+  'change',
+  () => void simulator.offline(offlineSwitch.checked),
+);
 document
   .getElementById('sendDynamicError')!
   .addEventListener(

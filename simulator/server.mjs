@@ -9,7 +9,13 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import selfsigned from 'selfsigned';
 import { importTs } from './ts-load.mjs';
-import { notFound, notReachable, shopPage, unknownScheme } from './shop.mjs';
+import {
+  notFound,
+  notReachable,
+  offlinePage,
+  shopPage,
+  unknownScheme,
+} from './shop.mjs';
 import { detailsPage } from './store_page.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -193,6 +199,11 @@ export async function startSimulator({
       if (path === '/_sim/unknown-scheme') {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         res.end(unknownScheme(url.searchParams.get('url') ?? ''));
+        return;
+      }
+      if (path === '/_sim/offline') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(offlinePage(url.searchParams.get('url') ?? ''));
         return;
       }
       if (path.startsWith('/_web/')) {

@@ -136,8 +136,14 @@ export function notFound(path) {
   );
 }
 
+// Error pages carry the engine's error name where the simulated web view
+// reads it, as Android reports it to the app with a failed load.
+const netError = name => `<meta name="kalmo-net-error" content="${name}">`;
+
 export function notReachable(host) {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Not reachable</title>
+  return `<!doctype html><html><head><meta charset="utf-8">${netError(
+    'net::ERR_NAME_NOT_RESOLVED',
+  )}<title>Not reachable</title>
 <style>body{font:15px system-ui,sans-serif;padding:32px;color:#444}</style></head>
 <body><h1 id="not-reachable">This site can't be reached</h1><p><b>${host.replace(
     /</g,
@@ -147,7 +153,27 @@ export function notReachable(host) {
 
 export function unknownScheme(url) {
   const safe = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Webpage not available</title>
+  return webpageNotAvailable(
+    safe,
+    'net::ERR_UNKNOWN_URL_SCHEME',
+    'unknown-scheme',
+  );
+}
+
+/** The engine's page for a load that failed for lack of network. */
+export function offlinePage(url) {
+  const safe = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return webpageNotAvailable(
+    safe,
+    'net::ERR_INTERNET_DISCONNECTED',
+    'net-error',
+  );
+}
+
+function webpageNotAvailable(safeUrl, error, id) {
+  return `<!doctype html><html><head><meta charset="utf-8">${netError(
+    error,
+  )}<title>Webpage not available</title>
 <style>body{font:15px system-ui,sans-serif;padding:32px;color:#444} code{word-break:break-all}</style></head>
-<body><h1 id="unknown-scheme">Webpage not available</h1><p>The webpage at <code>${safe}</code> could not be loaded because:</p><p><code>net::ERR_UNKNOWN_URL_SCHEME</code></p></body></html>`;
+<body><h1 id="${id}">Webpage not available</h1><p>The webpage at <code>${safeUrl}</code> could not be loaded because:</p><p><code>${error}</code></p></body></html>`;
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   FakePlatform,
   demoAppInfo,
@@ -250,5 +250,84 @@ describe('the screen state life', () => {
       ]),
     );
     expect(hub.uncaught).toEqual(['boom']);
+  });
+});
+
+describe('the offline screen', () => {
+  function renderHome() {
+    const platform = new FakePlatform();
+    const stack = new ScreenStack();
+    render(
+      <ToolkitHost
+        stack={stack}
+        backButton={platform.backButton}
+        theme={appTheme}
+      >
+        <MyHomePage appInfo={demoAppInfo} platform={platform} />
+      </ToolkitHost>,
+    );
+    const main = platform.webViews.main!;
+    act(() => main.ready());
+    return { platform, main };
+  }
+
+  it('covers the page when a shop page fails for lack of network, retries, and goes once a page loads', async () => {
+    const { main } = renderHome();
+    const url = 'https://www.kalmo.example/cart';
+    act(() => main.failLoad(url, 'net::ERR_INTERNET_DISCONNECTED', true));
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    expect(
+      screen.getByText('Check your connection and try again.'),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+      await flushAsync();
+    });
+    expect(main.controller.loads).toEqual([url]);
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    act(() => main.pageLoaded(url));
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+  });
+
+  it.each([
+    [
+      'another host offline',
+      'https://pay.gateway.example/',
+      'net::ERR_INTERNET_DISCONNECTED',
+      true,
+    ],
+    [
+      'a shop page failing otherwise',
+      'https://www.kalmo.example/',
+      'net::ERR_CONNECTION_REFUSED',
+      false,
+    ],
+    [
+      'a scheme no web view shows',
+      'tel:123',
+      'net::ERR_UNKNOWN_URL_SCHEME',
+      false,
+    ],
+  ])('stays away for %s', (_name, url, description, offline) => {
+    const { main } = renderHome();
+    act(() => main.failLoad(url, description, offline));
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+  });
+
+  it('leaves Back as it was', async () => {
+    const { main, platform } = renderHome();
+    main.controller.canGoBackAnswer = { value: true };
+    act(() =>
+      main.failLoad(
+        'https://www.kalmo.example/p/1',
+        'net::ERR_INTERNET_DISCONNECTED',
+        true,
+      ),
+    );
+    await act(async () => {
+      platform.backButton.press();
+      await flushAsync();
+    });
+    expect(main.controller.goBacks).toBe(1);
   });
 });

@@ -9,6 +9,7 @@ import { initUniUriEvent, initUniUris } from '../links/app_links';
 import { initFBDeferredDeeplinks } from '../links/deferred_link';
 import { dynamicLinkHandler, initDynamicLinks } from '../links/dynamic_links';
 import { installHostLinkHandler } from '../links/host_link_channel';
+import { isAllowedLink } from '../links/open_link';
 import type { LinkHost } from '../links/link_host';
 import { runDetached } from '../platform/detached';
 import {
@@ -23,6 +24,7 @@ import type {
   ConsoleLog,
   DynamicLinkRecord,
   InstalledAppInfo,
+  LoadFailure,
   NavigationDecision,
   NavigationPolicy,
   NavigationRequest,
@@ -37,6 +39,7 @@ import { tryParseUri } from '../platform/uri';
 import { AndroidStore, AppVersionChecker } from '../update/app_version_checker';
 import { checkversion, type UpdateHost } from '../update/update_check';
 import { OverlayLoader } from '../Util/overlay_loader';
+import { OfflineScreen } from './offline_screen';
 import { paymentLinkHandler, paymentNavigationPolicy } from './payment_links';
 import {
   newWindowHandler,
@@ -163,11 +166,48 @@ export class _MyHomePageState
             javaScriptCanOpenWindowsAutomatically
             transparentBackground
             onWebViewCreated={this._onWebViewCreated}
+            onLoadFailed={this._onLoadFailed}
+            onPageLoaded={this._onPageLoaded}
           />
+          {this._offline === null ? null : (
+            <OfflineScreen onRetry={this._onRetry} />
+          )}
         </SafeArea>
       </BackPressGuard>
     );
   }
+
+  // -- Offline -------------------------------------------------------------------
+
+  /** The shop page that failed to load for lack of network, while shown. */
+  _offline: LoadFailure | null = null;
+
+  private readonly _onLoadFailed = (failure: LoadFailure) => {
+    const uri = tryParseUri(failure.url);
+    if (
+      failure.offline &&
+      uri !== null &&
+      uri.isAbsolute &&
+      isAllowedLink(uri)
+    ) {
+      this.rerender(() => (this._offline = failure));
+    }
+  };
+
+  private readonly _onPageLoaded = () => {
+    if (this._offline !== null) {
+      this.rerender(() => (this._offline = null));
+    }
+  };
+
+  /** Retry: loads the page that failed again; the screen stays until a page loads. */
+  private readonly _onRetry = () => {
+    const failure = this._offline;
+    const controller = this._webViewController;
+    if (failure !== null && controller !== null) {
+      runDetached(() => controller.loadUrl(failure.url));
+    }
+  };
 
   private readonly _onWebViewCreated = (controller: WebViewController) =>
     this._webViewCreatedHandler(controller);

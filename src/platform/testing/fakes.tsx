@@ -210,6 +210,18 @@ export class FakeWebViewInstance {
     return policy.decide(this.controller, { url });
   }
 
+  /** The engine finished loading a page of the main frame. */
+  pageLoaded(url: string): void {
+    this.controller.url = url;
+    this.props.onPageLoaded?.(url);
+  }
+
+  /** A main-frame load failed (Android reports the finish, then the error). */
+  failLoad(url: string, description: string, offline: boolean): void {
+    this.pageLoaded(url);
+    this.props.onLoadFailed?.({ url, description, offline });
+  }
+
   requestWindow(windowId: number, url: string | null): Promise<boolean> | null {
     return (
       this.props.onCreateWindow?.(this.controller, { windowId, url }) ?? null

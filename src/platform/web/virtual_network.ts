@@ -7,6 +7,10 @@
 
 export const webPrefix = '/_web/';
 export const unknownSchemePath = '/_sim/unknown-scheme';
+export const offlinePath = '/_sim/offline';
+
+/** The simulated phone's network: off, every page load fails as offline. */
+export const simNetwork = { offline: false };
 
 /** The frame address of an http(s) URL; null for any other scheme. */
 export function toFrameUrl(shopUrl: string, simOrigin: string): string | null {
@@ -24,6 +28,24 @@ export function toFrameUrl(shopUrl: string, simOrigin: string): string | null {
   return `${simOrigin}${webPrefix}${url.protocol.slice(0, -1)}/${url.host}${
     url.pathname
   }${url.search}${url.hash}`;
+}
+
+/** The engine's error page for a page loaded while the phone is offline. */
+export function offlineUrl(shopUrl: string, simOrigin: string): string {
+  return `${simOrigin}${offlinePath}?url=${encodeURIComponent(shopUrl)}`;
+}
+
+/**
+ * Where the frame goes for a shop URL: its page, or while the network is
+ * off its offline error page; the unknown-scheme page for a scheme no web
+ * view shows.
+ */
+export function frameTarget(shopUrl: string, simOrigin: string): string {
+  const page = toFrameUrl(shopUrl, simOrigin);
+  if (page === null) {
+    return unknownSchemeUrl(shopUrl, simOrigin);
+  }
+  return simNetwork.offline ? offlineUrl(shopUrl, simOrigin) : page;
 }
 
 /** The error page a web view shows for a scheme it cannot load. */
@@ -45,8 +67,11 @@ export function toShopUrl(
     return frameUrl;
   }
   const local = frameUrl.slice(simOrigin.length);
-  if (local.startsWith(unknownSchemePath)) {
-    const query = local.slice(unknownSchemePath.length);
+  const errorPath = [unknownSchemePath, offlinePath].find(p =>
+    local.startsWith(p),
+  );
+  if (errorPath !== undefined) {
+    const query = local.slice(errorPath.length);
     const url = new URLSearchParams(
       query.startsWith('?') ? query.slice(1) : '',
     ).get('url');

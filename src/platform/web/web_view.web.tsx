@@ -5,12 +5,19 @@
  * below, which hooks it before any page script runs:
  *
  * - navigations are seen through the Navigation API's `navigate` event
- *   (custom schemes such as upi:// included) and decided by the app's
- *   policy; a scheme the view cannot show ends on an error page like the
+ *   (custom schemes such as upi:// included) and decided as Android decides
+ *   them: at once, from the policy's pure test; a referred one is cancelled
+ *   and the app's decision runs after, loading the URL itself should it
+ *   allow it. A scheme the view cannot show ends on an error page like the
  *   phone's, never with the browser's external-protocol handling;
- * - window.open and target=_blank clicks become window requests (main
- *   view) or load in the same view (pop-up views, which have no window
- *   support);
+ * - window.open with a URL and target=_blank links become window requests
+ *   (main view) or load in the same view (pop-up views, which have no
+ *   window support). As with react-native-webview on Android, a window
+ *   opened without a URL, or a form posted into a new window, never
+ *   reaches the app, and the pop-up's page has no window.opener;
+ * - a page that fails to load (the server's error pages name the engine's
+ *   error) is reported as a load failure; with the simulated network off,
+ *   every page load fails as the phone's does offline;
  * - window.close() becomes the window-closed callback;
  * - navigator.userAgent reads as the app's user agent;
  * - Back walks this frame's own history with navigation.back().
@@ -18,7 +25,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { runDetached } from '../detached';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
-import { toFrameUrl, toShopUrl, unknownSchemeUrl } from './virtual_network';
+import { frameTarget, toFrameUrl, toShopUrl } from './virtual_network';
 
 /* Minimal typings of the Navigation API, which TypeScript's DOM lib lacks. */
 interface NavigateEventLike extends Event {
@@ -92,7 +99,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     if (url === null) {
       return 'about:blank';
     }
-    return toFrameUrl(url, simOrigin) ?? unknownSchemeUrl(url, simOrigin);
+    return frameTarget(url, simOrigin);
     // The first page is fixed when the view is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -118,9 +125,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
         } catch {
           // Left as given; the frame shows whatever that is.
         }
-        const target =
-          toFrameUrl(absolute, simOrigin) ??
-          unknownSchemeUrl(absolute, simOrigin);
+        const target = frameTarget(absolute, simOrigin);
         const win = frameWindow(frameRef.current);
         if (win?.navigation) {
           win.navigation.navigate(target, { info: APP_LOAD });
@@ -180,10 +185,12 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       if (!onCreateWindow) {
         // No window support: the page loads in this same view.
         if (url) {
-          w.location.assign(
-            toFrameUrl(url, simOrigin) ?? unknownSchemeUrl(url, simOrigin),
-          );
+          w.location.assign(frameTarget(url, simOrigin));
         }
+        return;
+      }
+      // Android hears of a new window only once it navigates to a URL.
+      if (url === null) {
         return;
       }
       const windowId = nextWindowId++;
@@ -202,6 +209,23 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     w.close = () => {
       p().onCloseWindow?.(controller);
     };
+    // A form posted into a new window never reaches the app on Android
+    // (the new window's POST asks no decision): nothing happens.
+    w.document.addEventListener(
+      'submit',
+      event => {
+        const form = event.target as HTMLFormElement | null;
+        const submitter = (event as SubmitEvent).submitter as
+          | HTMLButtonElement
+          | HTMLInputElement
+          | null;
+        const target = submitter?.getAttribute('formtarget') ?? form?.target;
+        if (target === '_blank') {
+          event.preventDefault();
+        }
+      },
+      true,
+    );
     w.document.addEventListener(
       'click',
       event => {
@@ -266,33 +290,28 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       }
       const destination = event.destination.url;
       const shopUrl = shopUrlOf(destination);
-      const frameTarget = toFrameUrl(shopUrl, simOrigin);
+      const target = frameTarget(shopUrl, simOrigin);
       const policy = p().navigationPolicy;
+      // Android's shouldOverrideUrlLoading is answered at once, from the
+      // pure test; the app's decision runs after a cancel.
       const referred = policy ? policy.isReferred(shopUrl) : false;
-      const inPlace = frameTarget === destination;
-      if (!referred && inPlace) {
+      if (!referred && target === destination) {
         return; // An ordinary page of the virtual network: let it go.
       }
       if (!event.cancelable) {
         return;
       }
       event.preventDefault();
-      const proceed = () => {
-        navigation.navigate(
-          frameTarget ?? unknownSchemeUrl(shopUrl, simOrigin),
-          {
-            info: APP_LOAD,
-            history: event.navigationType === 'replace' ? 'replace' : 'auto',
-          },
-        );
-      };
       if (!policy || !referred) {
-        proceed();
+        navigation.navigate(target, {
+          info: APP_LOAD,
+          history: event.navigationType === 'replace' ? 'replace' : 'auto',
+        });
         return;
       }
       runDetached(async () => {
         if ((await policy.decide(controller, { url: shopUrl })) === 'allow') {
-          proceed();
+          await controller.loadUrl(shopUrl);
         }
       });
     });
@@ -313,6 +332,21 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
         attach(win);
       }
       reportState();
+      const url = current();
+      if (win && url !== null) {
+        const error = win.document
+          .querySelector('meta[name="kalmo-net-error"]')
+          ?.getAttribute('content');
+        if (error) {
+          propsRef.current.onLoadFailed?.({
+            url,
+            description: error,
+            offline: error === 'net::ERR_INTERNET_DISCONNECTED',
+          });
+        } else {
+          propsRef.current.onPageLoaded?.(url);
+        }
+      }
     };
     frame.addEventListener('load', onLoad);
     propsRef.current.onWebViewCreated?.(controller);
