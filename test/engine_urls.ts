@@ -64,9 +64,9 @@ export const engineUrlCases: readonly EngineUrlCase[] = [
     handedOff: 'upi://pay?tn=%5B1%5D%7C%5E%7B2%7D',
   },
   {
-    name: 'a payment link with a space',
-    url: 'upi://pay?tn=order 42',
-    handedOff: 'upi://pay?tn=order 42',
+    name: 'a payment link with a lone % and a second #',
+    url: 'upi://pay?tn=10%#a#b',
+    handedOff: 'upi://pay?tn=10%#a#b',
   },
   {
     name: 'an upper-case opaque host',
@@ -75,8 +75,8 @@ export const engineUrlCases: readonly EngineUrlCase[] = [
   },
   // Strictly valid payment links keep their normalised text.
   {
-    name: 'a valid payment link',
-    url: 'UPI://pay?pa=shop@bank&am=1.00',
+    name: 'a valid payment link with an upper-case host',
+    url: 'upi://PAY?pa=shop@bank&am=1.00',
     handedOff: 'upi://pay?pa=shop@bank&am=1.00',
   },
 ];

@@ -17,53 +17,25 @@ import type {
   WebViewProps,
 } from '../types';
 import {
+  askNative,
+  loadFailed,
+  nativeProps,
+  nativeViews as mockNative,
+  pageFinished,
+  resetNativeViews,
+} from '../../../test/native_web_view';
+import {
   isOfflineError,
   nativeWebViews,
   windowClosedMessage,
 } from './web_view';
 
-type NativeProps = Record<string, any>;
-const mockNative: {
-  views: Array<{ props: NativeProps }>;
-  commands: string[];
-  decisions: Array<[boolean, number]>;
-} = { views: [], commands: [], decisions: [] };
-
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const ReactLib = require('react');
-  const { View } = require('react-native');
-  const RNCWebView = ReactLib.forwardRef((props: any, ref: any) => {
-    const record = ReactLib.useRef(null);
-    ReactLib.useImperativeHandle(ref, () => ({ nativeView: true }));
-    if (record.current === null) {
-      record.current = { props };
-      mockNative.views.push(record.current);
-    }
-    record.current.props = props;
-    return ReactLib.createElement(View, { testID: 'rnc-web-view' });
-  });
-  const command = (name: string) => (_ref: unknown, arg?: unknown) =>
-    mockNative.commands.push(arg === undefined ? name : `${name} ${arg}`);
-  return {
-    __esModule: true,
-    default: RNCWebView,
-    Commands: {
-      reload: command('reload'),
-      goBack: command('goBack'),
-      goForward: command('goForward'),
-      loadUrl: command('loadUrl'),
-      stopLoading: command('stopLoading'),
-    },
-  };
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, id: number) =>
-      mockNative.decisions.push([shouldStart, id]),
-    isFileUploadSupported: async () => false,
-  },
-}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  require('../../../test/native_web_view').nativeComponent(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('../../../test/native_web_view').nativeModule(),
+);
 
 const { WebView } = nativeWebViews;
 
@@ -76,54 +48,17 @@ function renderView(props: Partial<WebViewProps>) {
       {...props}
     />,
   );
-  const native = () => mockNative.views[mockNative.views.length - 1].props;
+  const index = mockNative.views.length - 1;
+  const native = () => nativeProps(index);
   return { controller, native, view };
 }
 
-let lock = 0;
-/** Android asks whether to override a navigation and waits for the answer. */
-function askNative(native: () => NativeProps, url: string): [boolean, number] {
-  const lockIdentifier = ++lock;
-  act(() =>
-    native().onShouldStartLoadWithRequest({
-      nativeEvent: { url, lockIdentifier, navigationType: 'other' },
-    }),
-  );
-  const answer = mockNative.decisions.find(d => d[1] === lockIdentifier);
-  if (!answer) {
-    throw new Error(`no answer for ${url}`);
-  }
-  return answer;
-}
-
-const navigate = (native: () => NativeProps, url: string, canGoBack = false) =>
-  act(() =>
-    native().onLoadingFinish({
-      nativeEvent: { url, canGoBack, loading: false, title: '' },
-    }),
-  );
-
-/** A failed main-frame load as Android reports it: finish first, then the error. */
-function failLoad(native: () => NativeProps, url: string, description: string) {
-  navigate(native, url);
-  let prevented = false;
-  act(() =>
-    native().onLoadingError({
-      nativeEvent: { url, code: -2, description, canGoBack: false },
-      persist() {},
-      preventDefault() {
-        prevented = true;
-      },
-      isDefaultPrevented: () => prevented,
-    }),
-  );
-}
+const navigate = pageFinished;
+const failLoad = loadFailed;
 
 let openUrl: jest.SpyInstance;
 beforeEach(() => {
-  mockNative.views.length = 0;
-  mockNative.commands.length = 0;
-  mockNative.decisions.length = 0;
+  resetNativeViews();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -140,9 +75,9 @@ describe('navigation decisions', () => {
       initialUrl: 'https://www.kalmo.example',
       navigationPolicy: policy,
     });
-    expect(askNative(native, 'https://www.kalmo.example/x')[0]).toBe(true);
+    expect(askNative(native, 'https://www.kalmo.example/x')).toBe(true);
     expect(decide).not.toHaveBeenCalled();
-    expect(askNative(native, 'upi://pay?x=1')[0]).toBe(false);
+    expect(askNative(native, 'upi://pay?x=1')).toBe(false);
     await flushAsync();
     expect(decide).toHaveBeenCalledWith(expect.anything(), {
       url: 'upi://pay?x=1',
@@ -177,7 +112,7 @@ describe('navigation decisions', () => {
       },
     };
     const { native } = renderView({ navigationPolicy: policy });
-    expect(askNative(native, 'upi://pay')[0]).toBe(false);
+    expect(askNative(native, 'upi://pay')).toBe(false);
     await flushAsync();
     expect(seen).toEqual([new Error('no launcher')]);
     setUncaughtHandler(null);
@@ -191,7 +126,7 @@ describe('navigation decisions', () => {
       'phonepe://pay',
       'intent://pay#Intent;scheme=upi;end',
     ]) {
-      expect(askNative(native, url)[0]).toBe(true);
+      expect(askNative(native, url)).toBe(true);
     }
     await flushAsync();
     expect(openUrl).not.toHaveBeenCalled();

@@ -1,0 +1,107 @@
+/**
+ * The link tables on the Android path: the storefront screen with the real
+ * Android web view adapter on react-native-webview's own JavaScript (only
+ * its native half faked, see ./native_web_view) and fakes for every other
+ * service.
+ */
+import React from 'react';
+import { Linking } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { hostLinkChannelName } from '../src/links/host_link_channel';
+import { nativeWebViews } from '../src/platform/native/web_view';
+import {
+  FakePlatform,
+  demoAppInfo,
+  flushAsync,
+} from '../src/platform/testing/fakes';
+import { ScreenStack, ToolkitHost } from '../src/platform/toolkit';
+import { MyHomePage } from '../src/storefront/home_page';
+import { appTheme } from '../src/theme';
+import { engineUrlCases } from './engine_urls';
+import { intentCases } from './intent_links';
+import { landingCases } from './landing_links';
+import {
+  askNative,
+  nativeProps,
+  nativeViews,
+  pageFinished,
+  resetNativeViews,
+} from './native_web_view';
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  require('./native_web_view').nativeComponent(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('./native_web_view').nativeModule(),
+);
+
+function renderStorefront() {
+  resetNativeViews();
+  const platform = new FakePlatform();
+  platform.launcher.installed = ['upi://', 'phonepe://', 'paytmmp://'];
+  Object.assign(platform, { webViews: nativeWebViews });
+  render(
+    <ToolkitHost
+      stack={new ScreenStack()}
+      backButton={platform.backButton}
+      theme={appTheme}
+    >
+      <MyHomePage appInfo={demoAppInfo} platform={platform} />
+    </ToolkitHost>,
+  );
+  const main = () => nativeProps(0);
+  pageFinished(main, 'https://www.kalmo.example/');
+  return { platform, main };
+}
+
+let openUrl: jest.SpyInstance;
+beforeEach(() => {
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('on the Android web view', () => {
+  it.each(engineUrlCases)(
+    'reads $name as the engine reports it',
+    async ({ url, handedOff }) => {
+      const { platform, main } = renderStorefront();
+      expect(askNative(main, url)).toBe(handedOff === null);
+      await act(() => flushAsync());
+      expect(platform.launcher.launched).toEqual(
+        handedOff === null ? [] : [handedOff],
+      );
+      expect(openUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(intentCases)('$name', async ({ url, handedOff, loaded }) => {
+    const { platform, main } = renderStorefront();
+    expect(askNative(main, url)).toBe(!(handedOff || loaded));
+    await act(() => flushAsync());
+    expect(platform.launcher.launched).toEqual(handedOff ? [handedOff] : []);
+    if (loaded) {
+      expect(main().newSource.uri).toBe(loaded);
+    }
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(landingCases)(
+    'a relative host push: $name',
+    async ({ page, link, loads, dropped }) => {
+      const { platform, main } = renderStorefront();
+      pageFinished(main, page);
+      const answer = await act(() =>
+        platform.channels
+          .channel(hostLinkChannelName)
+          .invoke({ method: 'getDeepLink', argument: link }),
+      );
+      await act(() => flushAsync());
+      expect(answer).toEqual({ ok: true });
+      expect(main().newSource.uri).toBe(loads ?? 'https://www.kalmo.example');
+      expect(platform.log.entries.filter(e => e.startsWith('Link'))).toEqual(
+        dropped ? [dropped] : [],
+      );
+      expect(nativeViews.commands).toEqual([]);
+    },
+  );
+});
