@@ -40,6 +40,19 @@ export function popup(page: Page): FrameLocator {
     .last();
 }
 
+/** Clicks a link to `href` that the page in the main web view holds. */
+export async function clickLink(page: Page, href: string): Promise<void> {
+  await shop(page)
+    .locator('body')
+    .evaluate((body, target) => {
+      const a = body.ownerDocument.createElement('a');
+      a.href = target;
+      a.textContent = 'test link';
+      body.append(a);
+      a.click();
+    }, href);
+}
+
 export async function expectUrl(page: Page, url: string | null): Promise<void> {
   await expect.poll(async () => (await state(page)).currentUrl).toBe(url);
 }
@@ -49,6 +62,7 @@ declare global {
     simulator: {
       launch(setup?: SimulatorSetup): Promise<void>;
       back(): Promise<void>;
+      offline(on: boolean): Promise<void>;
       hostCall(
         method: string,
         argument: unknown,

@@ -31,7 +31,8 @@ export const engineUrlCases: readonly EngineUrlCase[] = [
   },
   {
     name: '[ ] | ^ { } in path, query and fragment',
-    url: 'https://www.kalmo.example/f[]|%5E%7B%7D?q=[]|^{}#a[]|^{}',
+    // Chromium writes | in a path as %7C.
+    url: 'https://www.kalmo.example/f[]%7C%5E%7B%7D?q=[]|^{}#a[]|^{}',
     handedOff: null,
   },
   {

@@ -1,0 +1,227 @@
+// The phone's engine in the simulator: URLs read as the engine reports
+// them, relative links checked where they land, intent: links, window.close
+// closing its own window, the deferred link's log line, the offline screen,
+// and what the simulator cannot do because react-native-webview on Android
+// cannot.
+import { expect, test } from '@playwright/test';
+import { engineUrlCases } from '../test/engine_urls';
+import { intentCases } from '../test/intent_links';
+import {
+  back,
+  clickLink,
+  device,
+  expectUrl,
+  launch,
+  logs,
+  popup,
+  shop,
+  state,
+} from './helpers';
+
+const apps = ['upi://', 'phonepe://', 'paytmmp://'];
+
+test.describe('URLs as the engine reports them', () => {
+  for (const { name, url, handedOff } of engineUrlCases) {
+    test(name, async ({ page }) => {
+      await launch(page, { installedApps: apps });
+      await clickLink(page, url);
+      if (handedOff === null) {
+        await expectUrl(page, url);
+        expect((await state(page)).launchedUrls).toEqual([]);
+      } else {
+        await expect
+          .poll(async () => (await state(page)).launchedUrls)
+          .toEqual([handedOff]);
+        await expectUrl(page, 'https://www.kalmo.example/');
+      }
+    });
+  }
+});
+
+test.describe('intent: links', () => {
+  for (const { name, url, handedOff, loaded } of intentCases) {
+    test(name, async ({ page }) => {
+      await launch(page, { installedApps: apps });
+      await clickLink(page, url);
+      if (handedOff) {
+        await expect
+          .poll(async () => (await state(page)).launchedUrls)
+          .toEqual([handedOff]);
+      } else if (loaded) {
+        await expectUrl(page, loaded);
+      } else {
+        // Left to the engine, which cannot show it.
+        await expect(shop(page).locator('#unknown-scheme')).toBeVisible();
+      }
+      if (!handedOff) {
+        expect((await state(page)).launchedUrls).toEqual([]);
+      }
+    });
+  }
+});
+
+test('a relative host push is checked where it lands', async ({ page }) => {
+  await launch(page);
+  await clickLink(page, 'https://pay.gateway.example/checkout?order=42');
+  await expectUrl(page, 'https://pay.gateway.example/checkout?order=42');
+  const answer = await page.evaluate(() =>
+    window.simulator.hostCall('getDeepLink', '/account/delete?confirm=1'),
+  );
+  expect(answer).toEqual({ ok: true });
+  await expect
+    .poll(() => logs(page))
+    .toContain(
+      'Link dropped, not a shop link: scheme "https", host "pay.gateway.example"',
+    );
+  await expectUrl(page, 'https://pay.gateway.example/checkout?order=42');
+  // On a shop page the same push lands on the shop.
+  await back(page);
+  await expectUrl(page, 'https://www.kalmo.example/');
+  await page.evaluate(() =>
+    window.simulator.hostCall('getDeepLink', '/sale?x=1'),
+  );
+  await expectUrl(page, 'https://www.kalmo.example/sale?x=1');
+});
+
+test('a pop-up’s window.close closes its own dialog, not the update dialog above it', async ({
+  page,
+}) => {
+  await launch(page, {
+    installedVersion: '1.0.0',
+    store: { version: '2.0.0' },
+    remoteConfig: { active: { forceUpdateVersion: '1.0.0' } },
+  });
+  // Before the update check's second is up, so the update dialog opens above.
+  await shop(page)
+    .locator('body')
+    .evaluate(body => body.ownerDocument.defaultView!.open('/signin'));
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'popup' }, { kind: 'update', forced: true }]);
+  await popup(page)
+    .locator('body')
+    .evaluate(body => {
+      const win = body.ownerDocument.defaultView!;
+      setTimeout(() => win.close(), 0);
+    });
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'update', forced: true }]);
+});
+
+test('the deferred link opens whole; its log line has no query or fragment', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await page.evaluate(() =>
+    window.simulator.launch({
+      deferredLink: 'https://www.kalmo.example/sale?ref=fb-123&token=s3cret#t',
+    }),
+  );
+  await expectUrl(
+    page,
+    'https://www.kalmo.example/sale?ref=fb-123&token=s3cret#t',
+  );
+  const lines = await logs(page);
+  expect(lines).toContain('Deferred FB Link: https://www.kalmo.example/sale');
+  expect(lines.join('\n')).not.toContain('s3cret');
+});
+
+test('the offline screen shows over a shop page that cannot load, and goes on Retry once back online', async ({
+  page,
+}) => {
+  await launch(page);
+  await page.evaluate(() => window.simulator.offline(true));
+  await shop(page).getByText('Cart').click();
+  await expect(device(page).getByText("You're offline")).toBeVisible();
+  await expect(
+    device(page).getByText('Check your connection and try again.'),
+  ).toBeVisible();
+  // Retry while still offline: the screen stays.
+  await device(page).getByText('Retry').click();
+  await expect(device(page).getByText("You're offline")).toBeVisible();
+  await page.evaluate(() => window.simulator.offline(false));
+  await device(page).getByText('Retry').click();
+  await expect(device(page).getByText("You're offline")).toBeHidden();
+  await expect(shop(page).locator('#pay-link-0')).toBeVisible();
+  await expectUrl(page, 'https://www.kalmo.example/cart');
+});
+
+test('Back works from the offline screen', async ({ page }) => {
+  await launch(page);
+  await page.evaluate(() => window.simulator.offline(true));
+  await shop(page).getByText('Cart').click();
+  await expect(device(page).getByText("You're offline")).toBeVisible();
+  await page.evaluate(() => window.simulator.offline(false));
+  await back(page);
+  await expectUrl(page, 'https://www.kalmo.example/');
+  await expect(device(page).getByText("You're offline")).toBeHidden();
+});
+
+test.describe('no more than the phone can do', () => {
+  test('a window opened without a URL never reaches the app', async ({
+    page,
+  }) => {
+    await launch(page);
+    await shop(page)
+      .locator('body')
+      .evaluate(body => body.ownerDocument.defaultView!.open());
+    await shop(page)
+      .locator('body')
+      .evaluate(body => body.ownerDocument.defaultView!.open(''));
+    await page.waitForTimeout(300);
+    expect((await state(page)).dialogs).toEqual([]);
+  });
+
+  test('a form posted into a new window never reaches the app', async ({
+    page,
+  }) => {
+    await launch(page);
+    await shop(page)
+      .locator('body')
+      .evaluate(body => {
+        const form = body.ownerDocument.createElement('form');
+        form.method = 'post';
+        form.action = '/signin';
+        form.target = '_blank';
+        const button = body.ownerDocument.createElement('button');
+        button.id = 'post-blank';
+        button.textContent = 'Post into a new window';
+        form.append(button);
+        body.append(form);
+      });
+    await shop(page).locator('#post-blank').click();
+    await page.waitForTimeout(300);
+    expect((await state(page)).dialogs).toEqual([]);
+    await expectUrl(page, 'https://www.kalmo.example/');
+  });
+
+  test('the pop-up’s page has no window.opener', async ({ page }) => {
+    await launch(page);
+    await shop(page).locator('#signin').click();
+    await expect(popup(page).locator('#signin-submit')).toBeVisible();
+    const opener = await popup(page)
+      .locator('body')
+      .evaluate(body => body.ownerDocument.defaultView!.opener);
+    expect(opener).toBeNull();
+  });
+
+  test('a payment link is cancelled at once, before the app has decided', async ({
+    page,
+  }) => {
+    await launch(page, { installedApps: [] });
+    const stayed = await shop(page)
+      .locator('body')
+      .evaluate(body => {
+        const win = body.ownerDocument.defaultView!;
+        const before = win.location.href;
+        win.location.href = 'upi://pay?pa=a@b';
+        return win.location.href === before;
+      });
+    expect(stayed).toBe(true);
+    await expect
+      .poll(async () => (await state(page)).snackbar)
+      .toBe('Selected UPI App Not Available');
+  });
+});
