@@ -225,3 +225,27 @@ test.describe('no more than the phone can do', () => {
       .toBe('Selected UPI App Not Available');
   });
 });
+
+test('the link asked for last decides: on /a, pushes of /b then /a end on /a', async ({
+  page,
+}) => {
+  await launch(page);
+  await page.evaluate(() =>
+    window.simulator.hostCall('getDeepLink', 'https://www.kalmo.example/sale'),
+  );
+  await expectUrl(page, 'https://www.kalmo.example/sale');
+  await page.evaluate(() =>
+    Promise.all([
+      window.simulator.hostCall(
+        'getDeepLink',
+        'https://www.kalmo.example/cart',
+      ),
+      window.simulator.hostCall(
+        'getDeepLink',
+        'https://www.kalmo.example/sale',
+      ),
+    ]),
+  );
+  await page.waitForTimeout(500);
+  await expectUrl(page, 'https://www.kalmo.example/sale');
+});

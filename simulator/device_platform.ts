@@ -250,6 +250,7 @@ export class SimulatedDevice {
     let active: Record<string, string> = { ...(rc.active ?? {}) };
 
     const remoteConfig: RemoteConfig = {
+      async ready() {},
       async setConfigSettings(_settings: RemoteConfigSettings) {},
       async setDefaults() {},
       async fetchAndActivate() {

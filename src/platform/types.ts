@@ -181,6 +181,12 @@ export interface RemoteConfigSettings {
 }
 
 export interface RemoteConfig {
+  /**
+   * Resolves once the platform's library holds the values active on the
+   * device; `getString` before that may read nothing although the device
+   * has values. Harmless to ask again.
+   */
+  ready(): Promise<void>;
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
   setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
   /** Resolves to whether the active values changed. */

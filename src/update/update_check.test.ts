@@ -169,3 +169,29 @@ describe('checkversion', () => {
     ).resolves.toEqual({ ok: true });
   });
 });
+
+describe('checkversion and Remote Config', () => {
+  it('reads the forced-update list only once the library holds the device’s values', async () => {
+    const hub = setUp('1.4.1', store('2.0.0'), '1.4.1');
+    const ready = new Deferred<void>();
+    hub.platform.remoteConfig.readyAnswer = ready;
+    await runCheck(hub);
+    expect(hub.platform.log.entries).toEqual([]);
+    ready.resolve();
+    await flushAsync(30);
+    expect(hub.platform.log.entries[0]).toBe('Forceversion  1.4.1');
+    expect(updateDialogs(hub.stack)).toEqual([{ forced: true }]);
+  });
+
+  it('goes on with what the library has when it cannot get ready', async () => {
+    const hub = setUp('1.4.1', store('2.0.0'), '1.4.1');
+    hub.platform.remoteConfig.readyAnswer = {
+      error: new Error('native module gone'),
+    };
+    await runCheck(hub);
+    expect(hub.platform.log.entries.slice(0, 2)).toEqual([
+      'Remote Config values not read: native module gone',
+      'Forceversion  1.4.1',
+    ]);
+  });
+});

@@ -2,6 +2,7 @@
 import React from 'react';
 import type { DialogHandle, ScreenServices } from '../platform/toolkit';
 import { BackPressGuard } from '../platform/toolkit';
+import { describeError } from '../platform/detached';
 import type { ConsoleLog, Platform } from '../platform/types';
 import type { AppVersionChecker } from './app_version_checker';
 import { ForceUpdateWidget, type ForceUpdateWidgetProps } from './force_update';
@@ -28,9 +29,13 @@ const refuseBack = async () => false;
  */
 export async function checkversion(host: UpdateHost): Promise<void> {
   await host.platform.timers.delay(updateCheckDelayMs);
-  const forceList = host.platform.remoteConfig
-    .instance()
-    .getString(forceUpdateVersionKey);
+  const remoteConfig = host.platform.remoteConfig.instance();
+  try {
+    await remoteConfig.ready();
+  } catch (error) {
+    host.log.log(`Remote Config values not read: ${describeError(error)}`);
+  }
+  const forceList = remoteConfig.getString(forceUpdateVersionKey);
   host.log.log('Forceversion  ' + forceList);
   const result = await host._versionChecker.checkUpdate();
   host.log.log(result.toString());

@@ -7,6 +7,7 @@ import {
 } from '@react-native-firebase/dynamic-links';
 import type { FirebaseDynamicLinksTypes } from '@react-native-firebase/dynamic-links';
 import {
+  ensureInitialized,
   fetchAndActivate,
   getRemoteConfig,
   getValue,
@@ -63,8 +64,27 @@ export const nativeFirebaseCore: FirebaseCore = {
   },
 };
 
+// RNFirebase 22.4 keeps an empty copy of the values in JavaScript until its
+// first native call comes back with the device's values, and `getValue`
+// reads that copy. `ensureInitialized` is that first call; asked once.
+let readiness: Promise<void> | null = null;
+
 class NativeRemoteConfig implements RemoteConfig {
   private readonly rc = getRemoteConfig();
+
+  ready(): Promise<void> {
+    if (readiness === null) {
+      const asked = ensureInitialized(this.rc).then(() => undefined);
+      readiness = asked;
+      // A failed attempt may be asked again.
+      asked.catch(() => {
+        if (readiness === asked) {
+          readiness = null;
+        }
+      });
+    }
+    return readiness;
+  }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     // The library takes milliseconds under its own names.

@@ -323,7 +323,14 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
   fetchAnswer: Deferred<void> | null = null;
   /** Keys whose stored bytes are not valid UTF-8. */
   invalidUtf8Keys = new Set<string>();
+  /** How `ready()` answers; resolved at once unless a test says otherwise. */
+  readyAnswer: Answer<void> | Deferred<void> = { value: undefined };
   constructor(private readonly journal: Journal) {}
+
+  ready(): Promise<void> {
+    const a = this.readyAnswer;
+    return a instanceof Deferred ? a.promise : answer(a);
+  }
 
   instance(): RemoteConfig {
     if (this.failAt === 'instance') {

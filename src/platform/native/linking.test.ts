@@ -1,0 +1,99 @@
+/**
+ * App links and the launcher on React Native's own Linking; only its native
+ * half on Android (NativeIntentAndroid, and the "url" events it sends) is
+ * faked.
+ */
+import { DeviceEventEmitter } from 'react-native';
+import { PlatformCallError } from '../types';
+import { UriFormatError, type Uri } from '../uri';
+
+const mockIntent = {
+  getInitialURL: jest.fn(async (): Promise<string | null> => null),
+  canOpenURL: jest.fn(async (_url: string) => true),
+  openURL: jest.fn(async (_url: string) => {}),
+};
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: () => mockIntent.getInitialURL(),
+    canOpenURL: (url: string) => mockIntent.canOpenURL(url),
+    openURL: (url: string) => mockIntent.openURL(url),
+    openSettings: async () => {},
+    sendIntent: async () => {},
+  },
+}));
+
+// Not under test here; services.ts loads it.
+jest.mock('react-native-device-info', () => ({
+  __esModule: true,
+  default: {},
+}));
+
+const { nativeAppLinks } =
+  require('./app_links') as typeof import('./app_links');
+const { nativeLauncher } = require('./services') as typeof import('./services');
+
+describe('app links on Linking', () => {
+  it('parses the start link strictly and wraps a failed call', async () => {
+    mockIntent.getInitialURL.mockResolvedValueOnce(
+      'HTTPS://Kalmo.example/p?x=1',
+    );
+    expect((await nativeAppLinks.getInitialLink())?.toString()).toBe(
+      'https://kalmo.example/p?x=1',
+    );
+    mockIntent.getInitialURL.mockResolvedValueOnce(null);
+    await expect(nativeAppLinks.getInitialLink()).resolves.toBeNull();
+    mockIntent.getInitialURL.mockResolvedValueOnce('https://a b');
+    await expect(nativeAppLinks.getInitialLink()).rejects.toThrow(
+      UriFormatError,
+    );
+    mockIntent.getInitialURL.mockRejectedValueOnce(
+      Object.assign(new Error('no activity'), { code: 'E_NO_ACTIVITY' }),
+    );
+    await expect(nativeAppLinks.getInitialLink()).rejects.toEqual(
+      new PlatformCallError('E_NO_ACTIVITY', 'no activity'),
+    );
+  });
+
+  it('turns the native url events into links, nothing, or format errors, until cancelled', () => {
+    const links: Array<Uri | null> = [];
+    const errors: Error[] = [];
+    const subscription = nativeAppLinks.subscribe(
+      l => links.push(l),
+      e => errors.push(e),
+    );
+    const emit = (url: string) => DeviceEventEmitter.emit('url', { url });
+    emit('https://kalmo.example/a');
+    emit('');
+    emit('https://a b');
+    expect(links.map(l => l?.toString() ?? null)).toEqual([
+      'https://kalmo.example/a',
+      null,
+    ]);
+    expect(errors[0]).toBeInstanceOf(UriFormatError);
+    subscription.cancel();
+    emit('https://kalmo.example/b');
+    expect(links).toHaveLength(2);
+  });
+});
+
+describe('the launcher on Linking', () => {
+  it('asks Android and opens through it, the URL whole', async () => {
+    mockIntent.canOpenURL.mockResolvedValueOnce(false);
+    await expect(nativeLauncher.canLaunch('upi://pay')).resolves.toBe(false);
+    await nativeLauncher.launch('upi://pay?pa=a@b&tn=10%off#x');
+    expect(mockIntent.openURL).toHaveBeenCalledWith(
+      'upi://pay?pa=a@b&tn=10%off#x',
+    );
+  });
+
+  it('fails the launch with Android’s failure', async () => {
+    mockIntent.openURL.mockRejectedValueOnce(
+      new Error('Could not open URL: No Activity found'),
+    );
+    await expect(nativeLauncher.launch('upi://pay')).rejects.toThrow(
+      'No Activity found',
+    );
+  });
+});
