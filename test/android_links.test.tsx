@@ -42,7 +42,12 @@ function renderStorefront() {
   Object.assign(platform, { webViews: nativeWebViews });
   render(
     <ToolkitHost
-      stack={new ScreenStack()}
+      stack={
+        new ScreenStack(
+          () => {},
+          () => {},
+        )
+      }
       backButton={platform.backButton}
       theme={appTheme}
     >

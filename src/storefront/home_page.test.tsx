@@ -256,7 +256,11 @@ describe('the screen state life', () => {
 describe('the offline screen', () => {
   function renderHome() {
     const platform = new FakePlatform();
-    const stack = new ScreenStack();
+    // Frames are the test's own: no after-frame step outside act().
+    const stack = new ScreenStack(
+      () => {},
+      () => {},
+    );
     render(
       <ToolkitHost
         stack={stack}
