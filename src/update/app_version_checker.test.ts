@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import * as http from 'node:http';
+import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { NodeHttpService } from '../platform/node/http_client';
 import {
@@ -188,10 +189,85 @@ describe('the store lookup against a real server', () => {
     expect((await checker().checkUpdate()).storeVersion).toBe('5.5.5');
     route = redirecting(6);
     const result = await checker().checkUpdate();
-    expect(result.errorText).toMatch(
-      /^RedirectLimitError: Redirect limit exceeded/,
+    expect(result.errorText).toBe(
+      `RedirectLimitError: Redirect limit exceeded: more than 5 redirects, last to http://127.0.0.1:${port}/store/apps/details`,
     );
     expectInvariant(result);
+  });
+
+  it('stops reading past the body cap, keeps nothing and says why', async () => {
+    const chunk = Buffer.alloc(1024 * 1024, 0x61);
+    route = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      let sent = 0;
+      const more = () => {
+        while (sent < 40) {
+          sent++;
+          if (!res.write(chunk)) {
+            res.once('drain', more);
+            return;
+          }
+        }
+        res.end();
+      };
+      res.on('error', () => {});
+      more();
+    };
+    const result = await checker().checkUpdate();
+    expect(result.errorText).toBe(
+      'BodyTooLargeError: Response body larger than 33554432 bytes (32 MiB)',
+    );
+    expectInvariant(result);
+  });
+
+  it('names a TLS failure', async () => {
+    const { generate } = require('selfsigned') as {
+      generate(
+        attrs: unknown[],
+        options: unknown,
+      ): Promise<{ private: string; cert: string }>;
+    };
+    const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+      keySize: 2048,
+    });
+    const tls = https.createServer(
+      { key: pems.private, cert: pems.cert },
+      (_req, res) => res.end(page('1.0.0')),
+    );
+    await new Promise<void>(resolve => tls.listen(0, '127.0.0.1', resolve));
+    const tlsPort = (tls.address() as AddressInfo).port;
+    try {
+      const client = new NodeHttpService().newClient();
+      const failure = await client
+        .get(`https://127.0.0.1:${tlsPort}/store/apps/details?id=x`)
+        .catch((e: Error) => e);
+      client.close();
+      expect(String(failure)).toMatch(
+        new RegExp(
+          `^NetworkError: TLS failed for https://127\\.0\\.0\\.1:${tlsPort}/store/apps/details: `,
+        ),
+      );
+    } finally {
+      await new Promise<void>(resolve => tls.close(() => resolve()));
+    }
+  });
+
+  it('names a failed name lookup', async () => {
+    const c = new AppVersionChecker('com.kalmo', AndroidStore.googlePlayStore, {
+      packageInfo: new FakePackageInfo([]),
+      http: new NodeHttpService({
+        lookup: ((_host: string, _options: unknown, callback: Function) =>
+          callback(
+            Object.assign(new Error('getaddrinfo ENOTFOUND play.google.com'), {
+              code: 'ENOTFOUND',
+            }),
+          )) as never,
+      }),
+    });
+    const result = await c.checkUpdate();
+    expect(result.errorText).toBe(
+      'NetworkError: Name lookup failed for https://play.google.com/store/apps/details: getaddrinfo ENOTFOUND play.google.com',
+    );
   });
 
   it('reports a refused connection', async () => {
@@ -305,5 +381,46 @@ describe('strict UTF-8, with and without the engine decoder', () => {
     expect(() => decodeUtf8Portable(new Uint8Array(bytes))).toThrow(
       /Invalid UTF-8/,
     );
+  });
+});
+
+describe('the engine decoder, checked before it is trusted', () => {
+  const { strictEngineDecoder } = jest.requireActual('./body_decoding');
+
+  it('takes an engine decoder that refuses invalid UTF-8', () => {
+    expect(strictEngineDecoder(TextDecoder)).not.toBeNull();
+  });
+
+  it.each([
+    ['none at all', undefined],
+    [
+      'one that replaces invalid bytes although asked to be fatal',
+      class {
+        decode(bytes: Uint8Array) {
+          return new TextDecoder().decode(bytes);
+        }
+      },
+    ],
+    [
+      'one that lets encoded surrogates through',
+      class {
+        decode(bytes: Uint8Array) {
+          if (bytes[0] === 0xed) {
+            return '\ud800';
+          }
+          return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        }
+      },
+    ],
+    [
+      'one whose constructor refuses the options',
+      class {
+        constructor() {
+          throw new RangeError('fatal not supported');
+        }
+      },
+    ],
+  ])('falls back to the portable decoder for %s', (_name, Decoder) => {
+    expect(strictEngineDecoder(Decoder)).toBeNull();
   });
 });

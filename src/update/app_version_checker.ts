@@ -5,6 +5,7 @@
  */
 import { settings } from '../settings';
 import type { HttpService, PackageInfoService } from '../platform/types';
+import { clipVersion, compareDigits } from './digits';
 import { findStoreVersion } from './store_page_search';
 
 export { storeVersionPattern } from './store_page_search';
@@ -38,19 +39,15 @@ function failureText(error: unknown): string {
 export function _shouldUpdate(a: string, b: string): boolean {
   const pa = String(a).split('.');
   const pb = String(b).split('.');
-  const read = (parts: string[], i: number): bigint => {
+  const read = (parts: string[], i: number): string => {
     const part = parts[i];
-    return part !== undefined && /^[0-9]+$/.test(part) ? BigInt(part) : 0n;
+    return part !== undefined && /^[0-9]+$/.test(part) ? part : '0';
   };
   const n = Math.max(pa.length, pb.length);
   for (let i = 0; i < n; i++) {
-    const x = read(pa, i);
-    const y = read(pb, i);
-    if (x > y) {
-      return false;
-    }
-    if (x < y) {
-      return true;
+    const order = compareDigits(read(pa, i), read(pb, i));
+    if (order !== 0) {
+      return order < 0;
     }
   }
   return false;
@@ -81,11 +78,14 @@ export class AppCheckerResult {
     );
   }
 
+  /** The five lines; a version past 64 characters is cut ("…") for the log. */
   toString(): string {
     const text = (value: string | null) => (value === null ? 'null' : value);
     return [
-      `Current Version: ${this.installedVersion}`,
-      `New Version: ${text(this.storeVersion)}`,
+      `Current Version: ${clipVersion(this.installedVersion)}`,
+      `New Version: ${
+        this.storeVersion === null ? 'null' : clipVersion(this.storeVersion)
+      }`,
       `App URL: ${text(this.storeUrl)}`,
       `can update: ${this.canUpdate}`,
       `error: ${text(this.errorText)}`,

@@ -108,22 +108,48 @@ interface StrictUtf8Decoder {
   decode(bytes: Uint8Array): string;
 }
 
-/** The engine's own strict decoder where it has one (Node, browsers). */
-const engineDecoder: StrictUtf8Decoder | null = (() => {
-  const Decoder = (
-    globalThis as {
-      TextDecoder?: new (label: string, options: object) => StrictUtf8Decoder;
-    }
-  ).TextDecoder;
+type DecoderClass = new (label: string, options: object) => StrictUtf8Decoder;
+
+// Bytes a strict decoder must refuse: a byte that never occurs, an overlong
+// form, an encoded surrogate, a cut-off sequence.
+const INVALID_SAMPLES = [
+  [0xff],
+  [0xc0, 0x80],
+  [0xed, 0xa0, 0x80],
+  [0xe2, 0x82],
+];
+
+/**
+ * The engine's strict decoder, once it has shown that `fatal: true` really
+ * refuses invalid UTF-8 (React Native 0.85's Hermes brings a TextDecoder of
+ * its own); null when there is none or it lets invalid bytes through.
+ */
+export function strictEngineDecoder(
+  Decoder: DecoderClass | undefined,
+): StrictUtf8Decoder | null {
   if (typeof Decoder !== 'function') {
     return null;
   }
+  let decoder: StrictUtf8Decoder;
   try {
-    return new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+    decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
   } catch {
     return null;
   }
-})();
+  for (const sample of INVALID_SAMPLES) {
+    try {
+      decoder.decode(new Uint8Array(sample));
+      return null;
+    } catch {
+      // Refused, as it must be.
+    }
+  }
+  return decoder;
+}
+
+const engineDecoder = strictEngineDecoder(
+  (globalThis as { TextDecoder?: DecoderClass }).TextDecoder,
+);
 
 /** Strict UTF-8 (no overlong forms, no surrogates, nothing past U+10FFFF). */
 export function decodeUtf8Strict(bytes: Uint8Array): string {

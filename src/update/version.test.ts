@@ -1,16 +1,20 @@
+import { AppCheckerResult, _shouldUpdate } from './app_version_checker';
 import { isLower, parseVersion, VersionFormatError } from './version';
 
 describe('parseVersion', () => {
   it.each([
-    ['1.2.3', { major: 1n, minor: 2n, patch: 3n, preRelease: [], build: '' }],
-    ['7', { major: 7n, minor: 0n, patch: 0n }],
-    ['2.1', { major: 2n, minor: 1n, patch: 0n }],
-    ['1.2.3.4.5', { major: 1n, minor: 2n, patch: 3n }],
-    ['1.2.3.', { major: 1n, minor: 2n, patch: 3n }],
-    ['1.2.3..9', { major: 1n, minor: 2n, patch: 3n }],
-    ['01.002.0003', { major: 1n, minor: 2n, patch: 3n }],
+    [
+      '1.2.3',
+      { major: '1', minor: '2', patch: '3', preRelease: [], build: '' },
+    ],
+    ['7', { major: '7', minor: '0', patch: '0' }],
+    ['2.1', { major: '2', minor: '1', patch: '0' }],
+    ['1.2.3.4.5', { major: '1', minor: '2', patch: '3' }],
+    ['1.2.3.', { major: '1', minor: '2', patch: '3' }],
+    ['1.2.3..9', { major: '1', minor: '2', patch: '3' }],
+    ['01.002.0003', { major: '1', minor: '2', patch: '3' }],
     ['1.0.0-beta.01+build.7', { preRelease: ['beta', '01'], build: 'build.7' }],
-    ['9223372036854775807.0.0', { major: 9223372036854775807n }],
+    ['9223372036854775807.0.0', { major: '9223372036854775807' }],
   ])('reads %j', (text, expected) => {
     expect(parseVersion(text)).toMatchObject(expected);
   });
@@ -76,5 +80,43 @@ describe('isLower', () => {
     ['1.0.0-B', '1.0.0-a', true],
   ])('%s < %s is %s', (a, b, expected) => {
     expect(lower(a, b)).toBe(expected);
+  });
+});
+
+describe('huge version parts', () => {
+  const huge = '1' + '0'.repeat(5_000_000);
+
+  it('compares long digit runs as numbers, leading zeros aside', () => {
+    expect(_shouldUpdate('1.0', `1.${huge}`)).toBe(true);
+    expect(_shouldUpdate(`1.${huge}`, `1.${huge}`)).toBe(false);
+    expect(_shouldUpdate(`1.000${huge}`, `1.${huge}`)).toBe(false);
+    expect(_shouldUpdate(`1.${huge}`, `1.${huge}1`)).toBe(true);
+    expect(_shouldUpdate(`1.${huge}1`, `1.${huge}0`)).toBe(false);
+    expect(_shouldUpdate('2.0', `1.${huge}`)).toBe(false);
+  });
+
+  it('refuses a core number past 64 bits, with the text cut in the message', () => {
+    let message = '';
+    try {
+      parseVersion(`1.${huge}.0`);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toBe(
+      `Not a version: "1.${'1' + '0'.repeat(61)}…" (minor is too large)`,
+    );
+    expect(parseVersion('00009223372036854775807.0.0').major).toBe(
+      '9223372036854775807',
+    );
+    expect(() => parseVersion('9223372036854775808.0.0')).toThrow(
+      'major is too large',
+    );
+  });
+
+  it('cuts a huge store version in the lookup’s log lines', () => {
+    const result = new AppCheckerResult('1.0.0', `1.${huge}`, 'u', null);
+    const line = result.toString().split('\n')[1];
+    expect(line).toBe(`New Version: 1.${'1' + '0'.repeat(61)}…`);
+    expect(result.canUpdate).toBe(true);
   });
 });

@@ -14,9 +14,10 @@
  */
 
 export interface Version {
-  readonly major: bigint;
-  readonly minor: bigint;
-  readonly patch: bigint;
+  /** Decimal digits without leading zeros, compared as numbers. */
+  readonly major: string;
+  readonly minor: string;
+  readonly patch: string;
   readonly preRelease: readonly string[];
   readonly build: string;
 }
@@ -25,25 +26,26 @@ export class VersionFormatError extends Error {
   readonly source: string;
 
   constructor(source: string, reason: string) {
-    super(`Not a version: "${source}" (${reason})`);
+    super(`Not a version: "${clipVersion(source)}" (${reason})`);
     this.name = 'VersionFormatError';
     this.source = source;
   }
 }
 
+import { clipVersion, compareDigits, stripZeros } from './digits';
+
 const VERSION_PATTERN =
   /^([0-9.]+)(-([0-9A-Za-z\-.]+))?(\+([0-9A-Za-z\-.]+))?$/;
-const MAX_INT64 = (1n << 63n) - 1n;
+const MAX_INT64 = '9223372036854775807';
 
-function coreNumber(source: string, item: string, name: string): bigint {
+function coreNumber(source: string, item: string, name: string): string {
   if (!/^[0-9]+$/.test(item)) {
     throw new VersionFormatError(source, `${name} is not a number`);
   }
-  const value = BigInt(item);
-  if (value > MAX_INT64) {
+  if (compareDigits(item, MAX_INT64) > 0) {
     throw new VersionFormatError(source, `${name} is too large`);
   }
-  return value;
+  return stripZeros(item);
 }
 
 /** Parses a version text; throws `VersionFormatError` naming the text. */
@@ -57,8 +59,8 @@ export function parseVersion(text: string): Version {
   }
   const core = match[1].split('.');
   const major = coreNumber(text, core[0], 'major');
-  const minor = core.length > 1 ? coreNumber(text, core[1], 'minor') : 0n;
-  const patch = core.length > 2 ? coreNumber(text, core[2], 'patch') : 0n;
+  const minor = core.length > 1 ? coreNumber(text, core[1], 'minor') : '0';
+  const patch = core.length > 2 ? coreNumber(text, core[2], 'patch') : '0';
   const preRelease = match[3] === undefined ? [] : match[3].split('.');
   if (preRelease.some(id => id === '')) {
     throw new VersionFormatError(text, 'empty pre-release identifier');
@@ -75,8 +77,9 @@ function isNumeric(identifier: string): boolean {
 /** Whether `a` is lower than `b`. */
 export function isLower(a: Version, b: Version): boolean {
   for (const part of ['major', 'minor', 'patch'] as const) {
-    if (a[part] !== b[part]) {
-      return a[part] < b[part];
+    const order = compareDigits(a[part], b[part]);
+    if (order !== 0) {
+      return order < 0;
     }
   }
   const pa = a.preRelease;

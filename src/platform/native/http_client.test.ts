@@ -3,21 +3,35 @@
  * networking module; only the native half (OkHttp's side) is faked: it
  * answers each request with events as Android's NetworkingModule sends them.
  */
-type NativeAnswer = {
-  status: number;
-  /** As Android's NetworkingModule hands them over: one entry per name, repeats already joined with ", ". */
-  headers: Record<string, string>;
-  body: string;
-};
+type NativeAnswer =
+  | {
+      status: number;
+      /** As Android's NetworkingModule hands them over: one entry per name. */
+      headers: Record<string, string>;
+      body: string;
+    }
+  | { error: string };
 
-const mockAnswers: NativeAnswer[] = [];
+const mockNetwork: { answers: NativeAnswer[]; urls: string[] } = {
+  answers: [],
+  urls: [],
+};
 jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,
   default: {
     sendRequest: (_method: string, url: string, requestId: number) => {
-      const answer = mockAnswers.shift()!;
+      mockNetwork.urls.push(url);
+      const answer = mockNetwork.answers.shift()!;
       const { DeviceEventEmitter: events } = require('react-native');
       setTimeout(() => {
+        if ('error' in answer) {
+          events.emit('didCompleteNetworkResponse', [
+            requestId,
+            answer.error,
+            false,
+          ]);
+          return;
+        }
         events.emit('didReceiveNetworkResponse', [
           requestId,
           answer.status,
@@ -44,27 +58,96 @@ beforeAll(() => {
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
     jest.requireActual('react-native/Libraries/Network/XMLHttpRequest').default;
 });
+beforeEach(() => {
+  mockNetwork.answers.length = 0;
+  mockNetwork.urls.length = 0;
+});
+
+const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
+
+async function get(url = storeUrl) {
+  const client = nativeHttp.newClient();
+  try {
+    return await client.get(url);
+  } finally {
+    client.close();
+  }
+}
+
+const redirect = (location: string): NativeAnswer => ({
+  status: 302,
+  headers: { Location: location },
+  body: '',
+});
 
 describe('the store lookup on React Native networking', () => {
   it('hands over status, body bytes and lower-case header names', async () => {
-    mockAnswers.push({
+    mockNetwork.answers.push({
       status: 200,
       headers: {
         'Content-Type': 'text/html; charset=utf-8',
-        'Set-Cookie': 'a=1, b=2',
+        // KalmoHttp.kt joins a repeated header with "," before React Native.
+        'Set-Cookie': 'a=1,b=2',
         'X-Served-At': '12:30:05',
       },
       body: 'héllo',
     });
-    const client = nativeHttp.newClient();
-    const response = await client.get('https://play.google.com/store');
-    client.close();
+    const response = await get();
     expect(response.status).toBe(200);
     expect(Buffer.from(response.body).toString()).toBe('héllo');
     expect(response.headers).toEqual({
       'content-type': 'text/html; charset=utf-8',
-      'set-cookie': 'a=1, b=2',
+      'set-cookie': 'a=1,b=2',
       'x-served-at': '12:30:05',
     });
+  });
+
+  it('follows five redirects itself and fails on the sixth, naming no query', async () => {
+    for (let hop = 1; hop <= 5; hop++) {
+      mockNetwork.answers.push(
+        redirect(`/store/apps/details?id=com.kalmo&hop=${hop}`),
+      );
+    }
+    mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
+    expect((await get()).status).toBe(200);
+    expect(mockNetwork.urls).toHaveLength(6);
+    expect(mockNetwork.urls[5]).toBe(
+      'https://play.google.com/store/apps/details?id=com.kalmo&hop=5',
+    );
+
+    for (let hop = 1; hop <= 6; hop++) {
+      mockNetwork.answers.push(redirect(`/next?token=s3cret&hop=${hop}`));
+    }
+    await expect(get()).rejects.toThrow(
+      'Redirect limit exceeded: more than 5 redirects, last to https://play.google.com/next',
+    );
+  });
+
+  it.each([
+    [
+      'a name that does not resolve',
+      'Unable to resolve host "play.google.com": No address associated with hostname',
+      /^Name lookup failed for https:\/\/play\.google\.com\/store\/apps\/details: Unable to resolve host/,
+    ],
+    [
+      'a TLS failure',
+      'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      /^TLS failed for https:\/\/play\.google\.com\/store\/apps\/details: javax\.net\.ssl/,
+    ],
+    [
+      'a refused connection',
+      'Failed to connect to play.google.com/142.250.0.1:443',
+      /^Network request failed for https:\/\/play\.google\.com\/store\/apps\/details: Failed to connect/,
+    ],
+    [
+      'a body past the cap, cut by the native client',
+      'Response body larger than 33554432 bytes (32 MiB)',
+      /^Response body larger than 33554432 bytes \(32 MiB\)$/,
+    ],
+  ])('names %s', async (_name, nativeText, expected) => {
+    mockNetwork.answers.push({ error: nativeText });
+    const failure = await get().catch((e: Error) => e);
+    expect((failure as Error).message).toMatch(expected);
+    expect((failure as Error).message).not.toContain('id=com.kalmo');
   });
 });

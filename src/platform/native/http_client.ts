@@ -2,12 +2,26 @@
  * The store lookup's HTTP client on React Native's networking
  * (XMLHttpRequest, which is OkHttp on Android).
  *
- * What it cannot do: React Native's networking follows redirects itself and
- * offers no way to cap them, so the limit of 5 is OkHttp's own (it stops at
- * 20). The final response is what it was after those redirects; everything
- * else (bytes, lower-case header names, repeated headers joined with ",",
- * no header of the app's own, no time limit) is as on Node.
+ * OkHttp would follow redirects itself, up to 20; MainApplication installs
+ * a client factory (KalmoHttp.kt) that follows none, so this adapter
+ * follows them, at most 5 as on Node. The same factory joins a repeated
+ * response header into one value with "," and fails a body past the cap,
+ * counted after OkHttp's own gzip decoding; the adapter checks the cap
+ * again. Everything else (bytes, lower-case header names, no header of the
+ * app's own, no time limit) is as on Node.
+ *
+ * XMLHttpRequest reports every failure alike ("error", no text, for an
+ * arraybuffer response); the native text that names it comes with React
+ * Native's "didCompleteNetworkResponse" event, read here for this request.
  */
+import { DeviceEventEmitter } from 'react-native';
+import {
+  BodyTooLargeError,
+  NetworkError,
+  followRedirects,
+  maxBodyBytes,
+  type OneResponse,
+} from '../http_exchange';
 import type { HttpClient, HttpResponse, HttpService } from '../types';
 
 export function parseRawHeaders(raw: string): Record<string, string> {
@@ -24,38 +38,83 @@ export function parseRawHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
+/** The native failure text (OkHttp's exception message), named for what failed. */
+export function nativeFailure(url: string, text: string): Error {
+  if (text.startsWith(new BodyTooLargeError().message)) {
+    return new BodyTooLargeError();
+  }
+  if (/UnknownHostException|Unable to resolve host/i.test(text)) {
+    return new NetworkError('name lookup', url, text);
+  }
+  if (/SSL|TLS|CertPath|certificate|Handshake/i.test(text)) {
+    return new NetworkError('TLS', url, text);
+  }
+  return new NetworkError('connection', url, text || 'no detail');
+}
+
 class XhrClient implements HttpClient {
   private readonly pending = new Set<XMLHttpRequest>();
   private closed = false;
 
   get(url: string): Promise<HttpResponse> {
+    return followRedirects(url, next => this.once(next)).then(
+      ({ status, headers, body }) => ({ status, headers, body }),
+    );
+  }
+
+  private once(url: string): Promise<OneResponse> {
     if (this.closed) {
       return Promise.reject(new Error('The HTTP client is closed'));
     }
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      let requestId: number | undefined;
+      let failureText = '';
+      const completion = DeviceEventEmitter.addListener(
+        'didCompleteNetworkResponse',
+        (args: [number, string, boolean]) => {
+          if (requestId !== undefined && args[0] === requestId) {
+            failureText = args[1] ?? '';
+          }
+        },
+      );
+      const done = () => {
+        this.pending.delete(xhr);
+        completion.remove();
+      };
       this.pending.add(xhr);
       xhr.open('GET', url);
       xhr.responseType = 'arraybuffer';
       xhr.onload = () => {
-        this.pending.delete(xhr);
+        done();
+        const buffer =
+          (xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0);
+        if (buffer.byteLength > maxBodyBytes) {
+          reject(new BodyTooLargeError());
+          return;
+        }
+        const headers = parseRawHeaders(xhr.getAllResponseHeaders() ?? '');
         resolve({
           status: xhr.status,
-          headers: parseRawHeaders(xhr.getAllResponseHeaders() ?? ''),
-          body: new Uint8Array(
-            (xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0),
-          ),
+          headers,
+          body: new Uint8Array(buffer),
+          location: headers.location,
         });
       };
       xhr.onerror = () => {
-        this.pending.delete(xhr);
-        reject(new Error(`Network request failed: ${url}`));
+        // The completion event's listener runs before this handler returns.
+        queueMicrotask(() => {
+          done();
+          reject(nativeFailure(url, failureText));
+        });
       };
       xhr.onabort = () => {
-        this.pending.delete(xhr);
+        done();
         reject(new Error('The request was aborted'));
       };
       xhr.send();
+      // React Native's XMLHttpRequest knows its native request id once sent.
+      requestId = (xhr as unknown as { _requestId?: number })._requestId;
     });
   }
 

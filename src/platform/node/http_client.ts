@@ -4,24 +4,43 @@
  * server. It behaves as the app's client must: one agent per client, torn
  * down on close; redirects followed by the client itself, at most 5; no
  * header of the app's own and no time limit; header names in lower case
- * with repeated headers joined by ","; the whole body read into memory.
+ * with repeated headers joined by ","; the body read into memory up to the
+ * cap, a longer one failing the exchange with nothing of it kept.
  */
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { URL } from 'node:url';
+import {
+  BodyTooLargeError,
+  NetworkError,
+  followRedirects,
+  maxBodyBytes,
+  type OneResponse,
+} from '../http_exchange';
 import type { HttpClient, HttpResponse, HttpService } from '../types';
 
-export const maxRedirects = 5;
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+export {
+  BodyTooLargeError,
+  RedirectLimitError,
+  maxBodyBytes,
+  maxRedirects,
+} from '../http_exchange';
 
-export class RedirectLimitError extends Error {
-  constructor(url: string) {
-    super(
-      `Redirect limit exceeded: more than ${maxRedirects} redirects, last to ${url}`,
-    );
-    this.name = 'RedirectLimitError';
+const NAME_LOOKUP_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL']);
+
+/** A Node socket or TLS failure, named for what failed. */
+function named(error: unknown, url: string): unknown {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const code = typeof e?.code === 'string' ? e.code : '';
+  const message = typeof e?.message === 'string' ? e.message : String(error);
+  if (NAME_LOOKUP_CODES.has(code)) {
+    return new NetworkError('name lookup', url, message);
   }
+  if (/CERT|SSL|TLS|SELF_SIGNED|ALTNAME/.test(code)) {
+    return new NetworkError('TLS', url, message);
+  }
+  return error;
 }
 
 export interface NodeHttpOptions {
@@ -62,31 +81,13 @@ class NodeHttpClient implements HttpClient {
   }
 
   async get(url: string): Promise<HttpResponse> {
-    let current = url;
-    for (let redirects = 0; ; redirects++) {
-      const response = await this._once(current);
-      if (
-        REDIRECT_STATUSES.has(response.status) &&
-        response.location !== undefined
-      ) {
-        const next = new URL(response.location, current).toString();
-        if (redirects >= maxRedirects) {
-          throw new RedirectLimitError(next);
-        }
-        current = next;
-        continue;
-      }
-      return {
-        status: response.status,
-        headers: response.headers,
-        body: response.body,
-      };
-    }
+    const { status, headers, body } = await followRedirects(url, next =>
+      this._once(next),
+    );
+    return { status, headers, body };
   }
 
-  private _once(
-    url: string,
-  ): Promise<HttpResponse & { location: string | undefined }> {
+  private _once(url: string): Promise<OneResponse> {
     if (this._closed) {
       return Promise.reject(new Error('The HTTP client is closed'));
     }
@@ -116,8 +117,19 @@ class NodeHttpClient implements HttpClient {
           headers: { host: target.host, 'content-length': '0' },
         },
         response => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          let chunks: Buffer[] = [];
+          let length = 0;
+          response.on('data', (chunk: Buffer) => {
+            length += chunk.length;
+            if (length > maxBodyBytes) {
+              chunks = [];
+              this._requests.delete(request);
+              request.destroy();
+              reject(new BodyTooLargeError());
+              return;
+            }
+            chunks.push(chunk);
+          });
           response.on('error', reject);
           response.on('end', () => {
             this._requests.delete(request);
@@ -139,7 +151,7 @@ class NodeHttpClient implements HttpClient {
       this._requests.add(request);
       request.on('error', error => {
         this._requests.delete(request);
-        reject(error);
+        reject(named(error, url));
       });
       request.end();
     });

@@ -21,6 +21,8 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
+    // Before React Native makes its networking client.
+    KalmoHttp.install()
     loadReactNative(this)
   }
 }

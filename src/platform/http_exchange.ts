@@ -1,0 +1,103 @@
+/**
+ * What both store-lookup clients (Node's and React Native's) share: the
+ * redirect limit and how redirects are followed, the body cap, and failures
+ * that say what failed without writing a URL's query into the log.
+ */
+
+export const maxRedirects = 5;
+
+/**
+ * The most body a lookup reads: the store's details page is about 1 MB; a
+ * body past this is not a details page, and holding it (and its decoded
+ * text) could take the phone's memory. Android's OkHttp client counts the
+ * same figure after its own gzip decoding (KalmoHttp.kt, MAX_BODY_BYTES).
+ */
+export const maxBodyBytes = 32 * 1024 * 1024;
+
+export const redirectStatuses: ReadonlySet<number> = new Set([
+  301, 302, 303, 307, 308,
+]);
+
+/** A URL as failures name it: scheme, host and path, never the query. */
+export function urlForErrors(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.protocol}//${u.host}${u.pathname}`;
+  } catch {
+    const cut = url.search(/[?#]/);
+    return cut === -1 ? url : url.slice(0, cut);
+  }
+}
+
+export class RedirectLimitError extends Error {
+  constructor(url: string) {
+    super(
+      `Redirect limit exceeded: more than ${maxRedirects} redirects, last to ${urlForErrors(
+        url,
+      )}`,
+    );
+    this.name = 'RedirectLimitError';
+  }
+}
+
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super(
+      `Response body larger than ${maxBodyBytes} bytes (${
+        maxBodyBytes / 1048576
+      } MiB)`,
+    );
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/** Why an exchange failed, named: the host could not be found, TLS, or else. */
+export class NetworkError extends Error {
+  constructor(
+    readonly kind: 'name lookup' | 'TLS' | 'connection',
+    url: string,
+    detail: string,
+  ) {
+    const what =
+      kind === 'name lookup'
+        ? 'Name lookup failed'
+        : kind === 'TLS'
+        ? 'TLS failed'
+        : 'Network request failed';
+    super(`${what} for ${urlForErrors(url)}: ${detail}`);
+    this.name = 'NetworkError';
+  }
+}
+
+export interface OneResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+  /** The Location header of a redirect. */
+  readonly location: string | undefined;
+}
+
+/**
+ * Follows redirects itself, at most `maxRedirects`; one more fails the
+ * exchange with `RedirectLimitError`.
+ */
+export async function followRedirects(
+  url: string,
+  once: (url: string) => Promise<OneResponse>,
+): Promise<OneResponse> {
+  let current = url;
+  for (let redirects = 0; ; redirects++) {
+    const response = await once(current);
+    if (
+      !redirectStatuses.has(response.status) ||
+      response.location === undefined
+    ) {
+      return response;
+    }
+    const next = new URL(response.location, current).toString();
+    if (redirects >= maxRedirects) {
+      throw new RedirectLimitError(next);
+    }
+    current = next;
+  }
+}
