@@ -1,8 +1,11 @@
-// Writes the Android build's generated configuration from src/settings.ts:
+// The Android build's configuration from the app's own sources:
 //   android/app/google-services.json              (Google services plugin)
 //   android/app/src/main/res/values/kalmo_settings.xml  (Facebook SDK ids)
-// Run by Gradle before every build; safe to run by hand.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// are written from src/settings.ts by Gradle's kalmoConfig task before every
+// build (safe to run by hand); with --json it prints what Gradle reads while
+// it configures the build: the application id, the shop's domain for the
+// app-link hosts (manifest placeholders) and the version from app.json.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from './load-settings.mjs';
@@ -50,6 +53,25 @@ export function facebookValues(settings) {
 `;
 }
 
+/** The values Gradle configures the build with. */
+export function buildValues(settings) {
+  const app = JSON.parse(readFileSync(`${root}app.json`, 'utf8'));
+  if (!/^\d+(\.\d+){2}$/.test(app.versionName)) {
+    throw new Error(
+      `app.json: versionName "${app.versionName}" is not major.minor.patch`,
+    );
+  }
+  if (!Number.isInteger(app.versionCode) || app.versionCode < 1) {
+    throw new Error(`app.json: versionCode must be a positive integer`);
+  }
+  return {
+    applicationId: settings.storeId,
+    shopDomain: settings.shopDomain,
+    versionName: app.versionName,
+    versionCode: app.versionCode,
+  };
+}
+
 function write(relative, text) {
   const path = `${root}${relative}`;
   mkdirSync(dirname(path), { recursive: true });
@@ -59,6 +81,10 @@ function write(relative, text) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const settings = loadSettings();
+  if (process.argv.includes('--json')) {
+    process.stdout.write(JSON.stringify(buildValues(settings)) + '\n');
+    process.exit(0);
+  }
   write(
     'android/app/google-services.json',
     JSON.stringify(googleServices(settings), null, 2) + '\n',

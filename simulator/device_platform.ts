@@ -4,6 +4,7 @@
  * actions the control panel and the browser tests drive.
  */
 import type { ReactElement } from 'react';
+import app from '../app.json';
 import { AppRegistry } from 'react-native';
 import { main } from '../src/app/main';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
@@ -129,7 +130,7 @@ export class SimulatedDevice {
     this._logs = [];
     this._launched = [];
     const generation = ++this._generation;
-    const installedVersion = setup.installedVersion ?? '1.0.0';
+    const installedVersion = setup.installedVersion ?? app.versionName;
     // The fake store is needed only by the update check a second after
     // start: configure it beside the start-up instead of before it.
     const storeReady = this.server.configureStore({

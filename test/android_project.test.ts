@@ -1,10 +1,14 @@
 /**
  * @jest-environment node
  */
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { maxBodyBytes } from '../src/platform/http_exchange';
 import { settings } from '../src/settings';
 import { paymentLinkPrefixes } from '../src/storefront/payment_links';
+import { appUserAgent } from '../src/storefront/urls';
+import { parseVersion } from '../src/update/version';
 
 const root = join(__dirname, '..');
 const manifest = readFileSync(
@@ -25,27 +29,161 @@ describe('the Android manifest', () => {
     expect(declared).toEqual(expect.arrayContaining(schemes));
   });
 
-  it('verifies app links for the shop’s bare and www hosts', () => {
+  it('verifies app links for the shop’s bare and www hosts, from the settings', () => {
     const filter = manifest.slice(
       manifest.indexOf('android:autoVerify="true"'),
     );
     const hosts = [...filter.matchAll(/android:host="([^"]+)"/g)]
       .map(m => m[1])
       .sort();
-    expect(hosts).toEqual(
-      [settings.shopDomain, `www.${settings.shopDomain}`].sort(),
-    );
+    expect(hosts).toEqual(['${shopDomain}', 'www.${shopDomain}']);
     expect(filter).toContain('android:scheme="https"');
+    expect(gradle).toContain(
+      'manifestPlaceholders = [shopDomain: kalmoBuild.shopDomain]',
+    );
+    expect(buildValues().shopDomain).toBe(settings.shopDomain);
   });
 
   it('keeps one activity for every link', () => {
     expect(manifest).toMatch(/android:launchMode="singleTask"/);
   });
 
-  it('builds with the store id as application id', () => {
-    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
-    expect(gradle).toContain(`applicationId "${settings.storeId}"`);
+  it('builds with the store id as application id and the version of app.json', () => {
+    expect(gradle).toContain('applicationId kalmoBuild.applicationId');
+    expect(gradle).toContain('versionName kalmoBuild.versionName');
+    expect(gradle).toContain('versionCode kalmoBuild.versionCode');
     const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-    expect(app).toEqual({ name: 'Kalmo', displayName: 'Kalmo' });
+    expect(buildValues()).toEqual({
+      applicationId: settings.storeId,
+      shopDomain: settings.shopDomain,
+      versionName: app.versionName,
+      versionCode: app.versionCode,
+    });
+    // The app reports versionName as its installed version: the update
+    // check must read it, and the user agent carries it whole.
+    expect(() => parseVersion(app.versionName)).not.toThrow();
+    expect(appUserAgent(app.versionName)).toBe(
+      `Kalmo_App_Android-${app.versionName}`,
+    );
+  });
+});
+
+const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+const rootGradle = readFileSync(join(root, 'android/build.gradle'), 'utf8');
+
+function runScript(args: string[]): { status: number | null; out: string } {
+  const run = spawnSync(process.execPath, args, {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return { status: run.status, out: `${run.stdout}${run.stderr}` };
+}
+
+function buildValues() {
+  const run = runScript(['scripts/android-config.mjs', '--json']);
+  expect(run.status).toBe(0);
+  return JSON.parse(run.out);
+}
+
+describe('the Gradle build', () => {
+  it('declares the generated files as the kalmoConfig task’s outputs and runs it before the Google services tasks', () => {
+    expect(gradle).toContain(
+      'outputs.file("${projectDir}/google-services.json")',
+    );
+    expect(gradle).toContain(
+      'outputs.file("${projectDir}/src/main/res/values/kalmo_settings.xml")',
+    );
+    expect(gradle).toMatch(
+      /tasks\.matching \{ it\.name ==~ \/process\.\*GoogleServices\/ \}\.configureEach \{\s+dependsOn\(kalmoConfig\)/,
+    );
+  });
+
+  it('pins the Google services plugin and the Facebook SDK', () => {
+    expect(rootGradle).toContain('com.google.gms:google-services:4.4.3');
+    expect(rootGradle).toMatch(/facebookSdkVersion = "18\.\d+\.\d+"/);
+  });
+
+  it('signs release builds with the upload key from Gradle properties, never the debug key', () => {
+    const release = gradle.slice(gradle.lastIndexOf('        release {'));
+    expect(release).toMatch(
+      /^\s+release \{\s+signingConfig signingConfigs\.release/,
+    );
+    for (const name of [
+      'KALMO_UPLOAD_STORE_FILE',
+      'KALMO_UPLOAD_STORE_PASSWORD',
+      'KALMO_UPLOAD_KEY_ALIAS',
+      'KALMO_UPLOAD_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`project.property("${name}")`);
+    }
+    expect(gradle).toContain('Missing Gradle properties: ');
+    expect(gradle.match(/signingConfig signingConfigs\.debug/g)).toHaveLength(
+      1,
+    );
+  });
+
+  it('caps the body on Android at the same figure as in JavaScript', () => {
+    const kotlin = readFileSync(
+      join(root, 'android/app/src/main/java/com/kalmo/KalmoHttp.kt'),
+      'utf8',
+    );
+    expect(kotlin).toContain(`const val MAX_BODY_BYTES = 32L * 1024 * 1024`);
+    expect(32 * 1024 * 1024).toBe(maxBodyBytes);
+    expect(kotlin).toContain('.followRedirects(false)');
+    expect(kotlin).toContain('.followSslRedirects(false)');
+  });
+
+  it('draws an Android 12+ splash screen in the shop’s colours', () => {
+    const v31 = readFileSync(
+      join(root, 'android/app/src/main/res/values-v31/styles.xml'),
+      'utf8',
+    );
+    expect(v31).toContain(
+      '<item name="android:windowSplashScreenBackground">@color/kalmo_accent</item>',
+    );
+  });
+});
+
+describe('the generator and assetlinks.json', () => {
+  it('writes the Facebook ids and google-services.json from the settings', () => {
+    const run = runScript(['scripts/android-config.mjs']);
+    expect(run.status).toBe(0);
+    const services = JSON.parse(
+      readFileSync(join(root, 'android/app/google-services.json'), 'utf8'),
+    );
+    expect(
+      services.client[0].client_info.android_client_info.package_name,
+    ).toBe(settings.storeId);
+    expect(
+      readFileSync(
+        join(root, 'android/app/src/main/res/values/kalmo_settings.xml'),
+        'utf8',
+      ),
+    ).toContain(settings.facebookAppId);
+  });
+
+  it('writes the assetlinks.json the shop publishes, and refuses a fingerprint that is not one', () => {
+    const fingerprint = Array.from({ length: 32 }, (_, i) =>
+      i.toString(16).padStart(2, '0'),
+    ).join(':');
+    const ok = runScript(['scripts/assetlinks.mjs', '--sha256', fingerprint]);
+    expect(ok.status).toBe(0);
+    const links = JSON.parse(
+      readFileSync(join(root, 'build/.well-known/assetlinks.json'), 'utf8'),
+    );
+    expect(links).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: settings.storeId,
+          sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+        },
+      },
+    ]);
+    expect(
+      runScript(['scripts/assetlinks.mjs', '--sha256', 'AB:CD']).status,
+    ).toBe(1);
+    expect(runScript(['scripts/assetlinks.mjs']).status).toBe(1);
   });
 });

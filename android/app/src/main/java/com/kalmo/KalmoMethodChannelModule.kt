@@ -11,11 +11,17 @@ import com.facebook.react.modules.core.DeviceEventManagerModule
  * The host's side of the app's named method channels. Calls go to
  * JavaScript as "KalmoMethodCall" events; until the app says a channel's
  * handler is installed (ready), the newest push for that channel is held.
+ *
+ * Ready means ready for the screen now shown: when the activity goes (Back
+ * on the home page on Android 11 and older, "don't keep activities", a
+ * font-scale change) or the React instance does, the ready state is
+ * cleared, so that later pushes wait for the next screen's handler instead
+ * of going to the old one's and being lost.
  */
 class KalmoMethodChannelModule(context: ReactApplicationContext) :
     ReactContextBaseJavaModule(context) {
 
-  override fun getName(): String = "KalmoMethodChannel"
+  override fun getName(): String = NAME
 
   override fun initialize() {
     super.initialize()
@@ -23,7 +29,10 @@ class KalmoMethodChannelModule(context: ReactApplicationContext) :
   }
 
   override fun invalidate() {
-    if (instance === this) instance = null
+    synchronized(lock) {
+      if (instance === this) instance = null
+      readyChannels.clear()
+    }
     super.invalidate()
   }
 
@@ -59,12 +68,18 @@ class KalmoMethodChannelModule(context: ReactApplicationContext) :
   private data class Call(val id: Int, val channel: String, val method: String, val argument: String?)
 
   companion object {
+    const val NAME = "KalmoMethodChannel"
     private const val TAG = "KalmoMethodChannel"
     private val lock = Any()
     private var nextId = 1
     private var instance: KalmoMethodChannelModule? = null
     private val readyChannels = mutableSetOf<String>()
     private val held = mutableMapOf<String, Call>()
+
+    /** The activity went: no channel is ready until the next screen says so. */
+    fun screenGone() {
+      synchronized(lock) { readyChannels.clear() }
+    }
 
     /** Pushes a call; held (one per channel, the newest) until the app is ready. */
     fun push(channel: String, method: String, argument: String?) {

@@ -1,14 +1,27 @@
 package com.kalmo
 
-import com.facebook.react.ReactPackage
+import com.facebook.react.BaseReactPackage
 import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
-import com.facebook.react.uimanager.ViewManager
+import com.facebook.react.module.model.ReactModuleInfo
+import com.facebook.react.module.model.ReactModuleInfoProvider
 
-class KalmoPackage : ReactPackage {
-  override fun createNativeModules(context: ReactApplicationContext): List<NativeModule> =
-      listOf(KalmoMethodChannelModule(context))
+class KalmoPackage : BaseReactPackage() {
+  override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
+      if (name == KalmoMethodChannelModule.NAME) KalmoMethodChannelModule(reactContext) else null
 
-  override fun createViewManagers(context: ReactApplicationContext): List<ViewManager<*, *>> =
-      emptyList()
+  override fun getReactModuleInfoProvider(): ReactModuleInfoProvider = ReactModuleInfoProvider {
+    mapOf(
+        KalmoMethodChannelModule.NAME to
+            ReactModuleInfo(
+                name = KalmoMethodChannelModule.NAME,
+                className = KalmoMethodChannelModule::class.java.name,
+                canOverrideExistingModule = false,
+                // Made with the React instance, so that pushes before the
+                // app's first call are held by a live module.
+                needsEagerInit = true,
+                isCxxModule = false,
+                isTurboModule = false,
+            ))
+  }
 }

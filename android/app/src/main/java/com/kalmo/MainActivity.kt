@@ -16,7 +16,17 @@ class MainActivity : ReactActivity() {
 
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
-    pushLinkExtra(intent)
+    // A recreated activity (rotation, font scale, "don't keep activities")
+    // and a launch from Recents carry the old intent: its link was pushed.
+    val fromHistory = (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0
+    if (savedInstanceState == null && !fromHistory) {
+      pushLinkExtra(intent)
+    }
+  }
+
+  override fun onDestroy() {
+    KalmoMethodChannelModule.screenGone()
+    super.onDestroy()
   }
 
   // singleTask: links for the running app arrive here.
