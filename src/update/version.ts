@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise */
 /**
  * The version order of the update check: Semantic Versioning 2.0.0 with
  * the app's own departures, kept exactly as they are because forced-update
