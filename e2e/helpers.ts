@@ -62,6 +62,7 @@ declare global {
     simulator: {
       launch(setup?: SimulatorSetup): Promise<void>;
       back(): Promise<void>;
+      loaded(): Promise<string | null>;
       offline(on: boolean): Promise<void>;
       hostCall(
         method: string,

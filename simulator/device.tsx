@@ -7,20 +7,34 @@ import './device.css';
 import { SimulatedDevice, type SimulatorSetup } from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
 
-// This page's own fake store on the simulator's server.
-const session = Math.random().toString(36).slice(2) + Date.now().toString(36);
+// This page's own fake store on the simulator's server, and a short tab id
+// for the terminal when several device pages are open.
+const session = (
+  Math.random().toString(36).slice(2) + Date.now().toString(36)
+).replace(/[^a-z0-9]/g, '');
+const tab = session.slice(0, 4);
+
+const postJson = (path: string, body: unknown, signal?: AbortSignal) =>
+  fetch(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal,
+  });
+
+// The page's fake store closes with the page.
+window.addEventListener('pagehide', () => {
+  navigator.sendBeacon(
+    '/_sim/api/bye',
+    new Blob([JSON.stringify({ session })], { type: 'application/json' }),
+  );
+});
 
 // Log lines reach the terminal in the order the app wrote them.
 let logQueue: Promise<unknown> = Promise.resolve();
-function sendLog(entry: string): void {
+function sendLog(entry: string, source: 'app' | 'simulator' = 'app'): void {
   logQueue = logQueue
-    .then(() =>
-      fetch('/_sim/api/log', {
-        method: 'POST',
-        body: entry,
-        headers: { 'content-type': 'text/plain' },
-      }),
-    )
+    .then(() => postJson('/_sim/api/log', { entry, tab, source }))
     .catch(() => undefined);
 }
 
@@ -34,19 +48,13 @@ function fromBase64(text: string): Uint8Array {
 }
 
 const device = new SimulatedDevice(document.getElementById('root')!, {
-  log: sendLog,
+  log: entry => sendLog(entry),
+  note: line => sendLog(line, 'simulator'),
   async configureStore(store) {
-    await fetch('/_sim/api/store', {
-      method: 'POST',
-      body: JSON.stringify({ session, store }),
-    });
+    await postJson('/_sim/api/store', { session, store });
   },
   async httpGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
-    const response = await fetch('/_sim/api/http', {
-      method: 'POST',
-      body: JSON.stringify({ url, session }),
-      signal,
-    });
+    const response = await postJson('/_sim/api/http', { url, session }, signal);
     const answer = (await response.json()) as
       | { status: number; headers: Record<string, string>; body: string }
       | { error: { name: string; message: string } };
@@ -66,6 +74,16 @@ const device = new SimulatedDevice(document.getElementById('root')!, {
 let lastSetup: SimulatorSetup = {};
 const closed = document.getElementById('closed')!;
 device.onRunningChange = running => closed.classList.toggle('shown', !running);
+
+// What a phone shows when a link leaves the app: a short system sheet.
+const sheet = document.getElementById('hand-off')!;
+let sheetTimer: ReturnType<typeof setTimeout> | undefined;
+device.onHandOff = text => {
+  sheet.textContent = text;
+  sheet.classList.add('shown');
+  clearTimeout(sheetTimer);
+  sheetTimer = setTimeout(() => sheet.classList.remove('shown'), 2500);
+};
 document.getElementById('relaunch')!.addEventListener('click', () => {
   void device.launch(lastSetup);
 });
@@ -76,6 +94,8 @@ const api = {
     return device.launch(setup);
   },
   back: () => device.back(),
+  loaded: () => device.loaded(),
+  notes: () => device.notes(),
   offline: (on: boolean) => device.setOffline(on),
   hostCall: (method: string, argument: unknown) =>
     device.hostCall(method, argument),

@@ -4,7 +4,7 @@
  * actions the control panel and the browser tests drive.
  */
 import type { ReactElement } from 'react';
-import app from '../app.json';
+import appJson from '../app.json';
 import { AppRegistry } from 'react-native';
 import { main } from '../src/app/main';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
@@ -53,6 +53,8 @@ export interface SimulatorSetup {
     redirects?: number;
   };
   appLink?: string | null;
+  /** The link the host pushes as it starts the app (a notification tapped while it was closed). */
+  hostLink?: string | null;
   dynamicLink?: string | null;
   deferredLink?: string | null | { error: string };
 }
@@ -70,6 +72,8 @@ export interface DeviceState {
 /** The simulator server's side of the device: log lines and the store lookup. */
 export interface DeviceServer {
   log(entry: string): void;
+  /** A line of the simulator's own (launch, close, hand-off) for the terminal. */
+  note(line: string): void;
   configureStore(
     store: SimulatorSetup['store'] & { version: string },
   ): Promise<void>;
@@ -89,7 +93,9 @@ export class SimulatedDevice {
     currentUrl: null as string | null,
     canGoBack: false,
     userAgent: null as string | null,
+    loading: true,
   };
+  private _notes: string[] = [];
   private _channels = new HoldingChannels();
   private _dynamic = new ListenerSet<{
     onRecord: (r: DynamicLinkRecord) => void;
@@ -104,6 +110,8 @@ export class SimulatedDevice {
   private _generation = 0;
   /** Told whenever the running state changes (the device page shows a relaunch screen). */
   onRunningChange: (running: boolean) => void = () => {};
+  /** Told of each URL handed to another app (the device page shows a sheet). */
+  onHandOff: (text: string) => void = () => {};
 
   constructor(rootTag: HTMLElement, server: DeviceServer) {
     this.rootTag = rootTag;
@@ -129,8 +137,10 @@ export class SimulatedDevice {
     this.end();
     this._logs = [];
     this._launched = [];
+    this._notes = [];
+    this.note(`launch: ${describeSetup(setup)}`);
     const generation = ++this._generation;
-    const installedVersion = setup.installedVersion ?? app.versionName;
+    const installedVersion = setup.installedVersion ?? appJson.versionName;
     // The fake store is needed only by the update check a second after
     // start: configure it beside the start-up instead of before it.
     const storeReady = this.server.configureStore({
@@ -153,6 +163,37 @@ export class SimulatedDevice {
       platform.log.log(`Uncaught failure: ${describeError(error)}`),
     );
     await interfaceStarted;
+    if (setup.hostLink) {
+      // Android pushes the start intent's link as the activity is created,
+      // before the app's handler is there: the channel holds it.
+      void this.hostCall('getDeepLink', setup.hostLink);
+    }
+  }
+
+  /** Resolves with the page's URL once no page load is under way (null when the app is not running). */
+  loaded(): Promise<string | null> {
+    return new Promise(resolve => {
+      const check = () => {
+        if (!this._running) {
+          resolve(null);
+        } else if (!this._web.loading && this._web.currentUrl !== null) {
+          resolve(this._web.currentUrl);
+        } else {
+          setTimeout(check, 20);
+        }
+      };
+      check();
+    });
+  }
+
+  private note(line: string): void {
+    this._notes.push(line);
+    this.server.note(line);
+  }
+
+  /** The simulator's own lines of this launch (launch, close, hand-offs). */
+  notes(): string[] {
+    return [...this._notes];
   }
 
   back(): void {
@@ -165,6 +206,9 @@ export class SimulatedDevice {
   }
 
   hostCall(method: string, argument: unknown): Promise<HostCallResult> {
+    if (!this._running) {
+      return Promise.resolve({ error: 'the app is not running' });
+    }
     return this.channel(hostLinkChannelName).invoke({ method, argument });
   }
 
@@ -212,6 +256,9 @@ export class SimulatedDevice {
 
   /** Ends the running app: its screen is released and its services go quiet. */
   end(): void {
+    if (this._running) {
+      this.note('app closed');
+    }
     this._app?.unmount();
     this._app = null;
     this._stack?.shutdown();
@@ -219,9 +266,15 @@ export class SimulatedDevice {
     this._running = false;
     this._dynamic.clear();
     this._appLinks.clear();
-    this._channels.clear();
+    // A push the app received but had no handler for yet is answered by it.
+    this._channels.clear('Dropped: the app ended before it was ready');
     this._backListener = null;
-    this._web = { currentUrl: null, canGoBack: false, userAgent: null };
+    this._web = {
+      currentUrl: null,
+      canGoBack: false,
+      userAgent: null,
+      loading: true,
+    };
     this.onRunningChange(false);
   }
 
@@ -343,6 +396,9 @@ export class SimulatedDevice {
         async launch(url) {
           if (live()) {
             device._launched.push(url);
+            const { app, where } = handOffTarget(url);
+            device.note(`opened in ${app}: ${where}`);
+            device.onHandOff(`Opened in ${app}`);
           }
         },
       },
@@ -367,4 +423,32 @@ export class SimulatedDevice {
       timers: { delay: ms => new Promise(resolve => setTimeout(resolve, ms)) },
     };
   }
+}
+
+/** A launch set-up in one line for the terminal. */
+export function describeSetup(setup: SimulatorSetup): string {
+  const parts: string[] = [];
+  parts.push(`installed ${setup.installedVersion ?? appJson.versionName}`);
+  if (setup.store?.version) parts.push(`store ${setup.store.version}`);
+  if (setup.store?.status && setup.store.status !== 200)
+    parts.push(`store status ${setup.store.status}`);
+  if (setup.installedApps)
+    parts.push(`${setup.installedApps.length} payment apps`);
+  const force = setup.remoteConfig?.active?.forceUpdateVersion;
+  if (force) parts.push(`forced for ${force}`);
+  for (const key of ['appLink', 'hostLink', 'dynamicLink'] as const) {
+    const link = setup[key];
+    if (link) parts.push(`${key} ${handOffTarget(link).where}`);
+  }
+  if (setup.deferredLink) parts.push('a deferred link');
+  return parts.join(', ');
+}
+
+/** The app a URL opens in, and its scheme and host (never more) for the log. */
+export function handOffTarget(url: string): { app: string; where: string } {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?/.exec(url);
+  const scheme = match ? match[1].toLowerCase() : 'unknown';
+  const host = match?.[2]?.replace(/^.*@/, '') ?? '';
+  const app = scheme === 'https' || scheme === 'http' ? 'the browser' : scheme;
+  return { app, where: host ? `${scheme}://${host}` : `${scheme}:` };
 }

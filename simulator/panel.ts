@@ -40,6 +40,9 @@ const simulator = {
   async back(): Promise<void> {
     (await deviceApi()).back();
   },
+  async loaded(): Promise<string | null> {
+    return (await deviceApi()).loaded();
+  },
   async offline(on: boolean): Promise<void> {
     (await deviceApi()).offline(on);
   },
@@ -117,6 +120,7 @@ function readSetup(): SimulatorSetup {
       redirects: Number(field('storeRedirects') || 0),
     },
     appLink: field('appLink') || null,
+    hostLink: field('hostLink') || null,
     dynamicLink: field('dynamicLink') || null,
     deferredLink: failing
       ? { error: deferred || 'The request failed (simulated)' }
@@ -144,10 +148,10 @@ document.getElementById('hostPush')!.addEventListener('click', async () => {
   } catch {
     argument = value('hostArgument');
   }
+  const answerBox = document.getElementById('hostAnswer')!;
+  answerBox.textContent = 'waiting for the app’s answer…';
   const answer = await simulator.hostCall(value('hostMethod'), argument);
-  document.getElementById(
-    'hostAnswer',
-  )!.textContent = `answer: ${JSON.stringify(answer)}`;
+  answerBox.textContent = `answer: ${JSON.stringify(answer)}`;
 });
 document
   .getElementById('sendAppLink')!
@@ -176,7 +180,10 @@ document
 async function refresh(): Promise<void> {
   const api = currentDevice();
   if (api) {
-    const logText = api.logs().join('\n');
+    const logText = [
+      ...api.notes().map(line => `sim | ${line}`),
+      ...api.logs(),
+    ].join('\n');
     const log = document.getElementById('log')!;
     if (log.textContent !== logText) {
       log.textContent = logText;

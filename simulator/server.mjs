@@ -5,7 +5,7 @@
 import { createServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import selfsigned from 'selfsigned';
 import { importTs } from './ts-load.mjs';
@@ -43,13 +43,72 @@ function injectBridge(html, baseHref) {
   return /<head>/i.test(html) ? html.replace(/<head>/i, head) : head + html;
 }
 
-function readBody(req) {
+const MAX_SESSIONS = 32;
+const MAX_API_BODY = 8 * 1024 * 1024;
+
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const chunks = [];
-    req.on('data', c => chunks.push(c));
+    let length = 0;
+    req.on('data', c => {
+      length += c.length;
+      if (length > limit) {
+        reject(Object.assign(new Error('body too large'), { tooLarge: true }));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+const isInteger = (v, min, max) => Number.isInteger(v) && v >= min && v <= max;
+const isText = (v, max) => typeof v === 'string' && v.length <= max;
+const SESSION = /^[a-z0-9]{8,64}$/;
+
+/** What is wrong with an API call's body, or null. */
+export function checkApiBody(path, body) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return 'the body must be a JSON object';
+  }
+  const session = () =>
+    typeof body.session === 'string' && SESSION.test(body.session)
+      ? null
+      : 'session: 8 to 64 lower-case letters and digits';
+  switch (path) {
+    case '/_sim/api/log':
+      if (!isText(body.entry, 1024 * 1024)) return 'entry: text up to 1 MiB';
+      if (body.tab !== undefined && !isText(body.tab, 16))
+        return 'tab: short text';
+      return null;
+    case '/_sim/api/bye':
+      return session();
+    case '/_sim/api/http':
+      return session() ?? (isText(body.url, 8192) ? null : 'url: text');
+    case '/_sim/api/store': {
+      const store = body.store;
+      if (store === null || typeof store !== 'object' || Array.isArray(store)) {
+        return session() ?? 'store: an object';
+      }
+      if (!isText(store.version, 1024 * 1024)) return 'store.version: text';
+      if (store.status !== undefined && !isInteger(store.status, 100, 599))
+        return 'store.status: an integer from 100 to 599';
+      if (store.body !== undefined && !isText(store.body, 4 * 1024 * 1024))
+        return 'store.body: text up to 4 MiB';
+      if (
+        store.contentType !== undefined &&
+        !(isText(store.contentType, 256) && !/[\r\n\0]/.test(store.contentType))
+      )
+        return 'store.contentType: one line of text';
+      if (store.redirects !== undefined && !isInteger(store.redirects, 0, 20))
+        return 'store.redirects: an integer from 0 to 20';
+      return session();
+    }
+    default:
+      return 'no such call';
+  }
 }
 
 async function makeCertificate() {
@@ -71,7 +130,12 @@ async function startFakeStore(config, pems) {
       const hop = Number(url.searchParams.get('hop') ?? '0');
       if (hop < (store.redirects ?? 0)) {
         url.searchParams.set('hop', String(hop + 1));
-        res.writeHead(302, { location: url.pathname + url.search });
+        // Absolute, on the store's own origin: a crafted path ("//host:port")
+        // must not send the lookup anywhere else.
+        const path = '/' + url.pathname.replace(/^\/+/, '');
+        res.writeHead(302, {
+          location: `https://${STORE_HOST}${path}${url.search}`,
+        });
         res.end();
         return;
       }
@@ -106,80 +170,46 @@ export async function startSimulator({
   const pems = await makeCertificate();
   // Each device page (session) has a fake store of its own, so that several
   // simulator tabs and parallel browser tests do not share a store set-up.
+  // A page says goodbye when it goes; the oldest store closes past the cap.
   const sessions = new Map();
   async function session(id) {
     let s = sessions.get(id);
     if (!s) {
+      while (sessions.size >= MAX_SESSIONS) {
+        const [oldest] = sessions.keys();
+        await closeSession(oldest);
+      }
       const config = { current: { version: '1.0.0' } };
       const store = await startFakeStore(config, pems);
       const http = new NodeHttpService({
         ca: store.ca,
         connectTo: { [`${STORE_HOST}:443`]: `127.0.0.1:${store.port}` },
+        // The simulator's network has the store on it and nothing else: no
+        // other host is looked up, let alone reached.
+        onlyMapped: true,
       });
       s = { config, store, http };
       sessions.set(id, s);
     }
     return s;
   }
+  async function closeSession(id) {
+    const s = sessions.get(id);
+    if (!s) {
+      return;
+    }
+    sessions.delete(id);
+    s.store.server.closeAllConnections?.();
+    await new Promise(resolve => s.store.server.close(resolve));
+  }
 
+  let origins = [];
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url, 'http://simulator');
       const path = url.pathname;
-      if (path === '/_sim/api/log' && req.method === 'POST') {
-        log(await readBody(req));
-        res.writeHead(204).end();
-        return;
-      }
-      if (path === '/_sim/api/store' && req.method === 'POST') {
-        const { session: id, store: config } = JSON.parse(
-          (await readBody(req)) || '{}',
-        );
-        (await session(String(id))).config.current = config ?? {};
-        res.writeHead(204).end();
-        return;
-      }
-      if (path === '/_sim/api/http' && req.method === 'POST') {
-        const { url: target, session: id } = JSON.parse(await readBody(req));
-        let answer;
-        // Only the store is on the simulator's network: nothing else is fetched.
-        let host = null;
-        try {
-          host = new URL(target).hostname;
-        } catch {
-          host = null;
-        }
-        if (host !== STORE_HOST) {
-          answer = {
-            error: {
-              name: 'Error',
-              message: `${host ?? target} is not reachable in the simulator`,
-            },
-          };
-          res.writeHead(200, { 'content-type': 'application/json' });
-          res.end(JSON.stringify(answer));
-          return;
-        }
-        const client = (await session(String(id))).http.newClient();
-        try {
-          const response = await client.get(target);
-          answer = {
-            status: response.status,
-            headers: response.headers,
-            body: Buffer.from(response.body).toString('base64'),
-          };
-        } catch (error) {
-          answer = {
-            error: {
-              name: error?.name ?? 'Error',
-              message: error?.message ?? String(error),
-            },
-          };
-        } finally {
-          client.close();
-        }
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(answer));
+      if (path.startsWith('/_sim/api/')) {
+        await api(req, res, path);
         return;
       }
       if (path === '/_sim/bare') {
@@ -235,11 +265,18 @@ export async function startSimulator({
         res.end(injectBridge(html, base));
         return;
       }
-      // The built simulator.
+      // The built simulator, and nothing outside its folder.
       const relative = path === '/' ? '/index.html' : path;
-      const file = normalize(join(distDir, decodeURIComponent(relative)));
+      let decoded;
+      try {
+        decoded = decodeURIComponent(relative);
+      } catch {
+        res.writeHead(400, { 'content-type': 'text/plain' }).end('bad path');
+        return;
+      }
+      const file = normalize(join(distDir, decoded));
       if (
-        !file.startsWith(distDir) ||
+        !file.startsWith(distDir + sep) ||
         !existsSync(file) ||
         !statSync(file).isFile()
       ) {
@@ -251,23 +288,127 @@ export async function startSimulator({
       });
       res.end(readFileSync(file));
     } catch (error) {
-      res
-        .writeHead(500, { 'content-type': 'text/plain' })
-        .end(String(error?.stack ?? error));
+      // The terminal gets the stack; the page gets nothing of it.
+      console.error(`simulator server: ${error?.stack ?? error}`);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+      }
+      res.end('internal error');
     }
   });
+
+  /** The device page's API: same origin only, JSON only, every field checked. */
+  async function api(req, res, path) {
+    const answer = (status, body) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    // Neither a page on another origin nor a rebound DNS name gets here.
+    const hostHeader = req.headers.host ?? '';
+    if (!origins.includes(`http://${hostHeader}`)) {
+      answer(403, { error: 'wrong host' });
+      return;
+    }
+    if (!origins.includes(req.headers.origin ?? '')) {
+      answer(403, { error: 'wrong origin' });
+      return;
+    }
+    if (req.method !== 'POST') {
+      answer(405, { error: 'POST only' });
+      return;
+    }
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim();
+    if (type.toLowerCase() !== 'application/json') {
+      answer(415, { error: 'application/json only' });
+      return;
+    }
+    let body;
+    try {
+      body = JSON.parse(await readBody(req, MAX_API_BODY));
+    } catch (error) {
+      answer(error?.tooLarge ? 413 : 400, { error: 'not a JSON body' });
+      return;
+    }
+    const problem = checkApiBody(path, body);
+    if (problem !== null) {
+      answer(400, { error: problem });
+      return;
+    }
+    if (path === '/_sim/api/log') {
+      log(body.entry, body.tab, body.source);
+      answer(200, { ok: true });
+      return;
+    }
+    if (path === '/_sim/api/bye') {
+      await closeSession(body.session);
+      answer(200, { ok: true });
+      return;
+    }
+    if (path === '/_sim/api/store') {
+      (await session(body.session)).config.current = body.store;
+      answer(200, { ok: true });
+      return;
+    }
+    answer(200, await storeLookup(body.url, body.session));
+  }
+
+  async function storeLookup(target, id) {
+    let targetHost = null;
+    try {
+      targetHost = new URL(target).hostname;
+    } catch {
+      targetHost = null;
+    }
+    // Only the store is on the simulator's network: nothing else is fetched.
+    if (targetHost !== STORE_HOST) {
+      return {
+        error: {
+          name: 'Error',
+          message: `${
+            targetHost ?? 'that URL'
+          } is not reachable in the simulator`,
+        },
+      };
+    }
+    const client = (await session(id)).http.newClient();
+    try {
+      const response = await client.get(target);
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: Buffer.from(response.body).toString('base64'),
+      };
+    } catch (error) {
+      return {
+        error: {
+          name: error?.name ?? 'Error',
+          message: error?.message ?? String(error),
+        },
+      };
+    } finally {
+      client.close();
+    }
+  }
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
   const address = server.address();
+  origins = [
+    `http://${host}:${address.port}`,
+    `http://localhost:${address.port}`,
+  ];
   return {
     url: `http://${host}:${address.port}/`,
+    /** Fake stores open now (one per device page). */
+    get sessionCount() {
+      return sessions.size;
+    },
     async close() {
       server.closeAllConnections?.();
       await new Promise(resolve => server.close(resolve));
-      for (const s of sessions.values()) {
-        await new Promise(resolve => s.store.server.close(resolve));
+      for (const id of [...sessions.keys()]) {
+        await closeSession(id);
       }
     },
   };

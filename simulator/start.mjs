@@ -4,6 +4,7 @@
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { startSimulator } from './server.mjs';
+import { terminalLog } from './terminal.mjs';
 
 export async function buildSimulator() {
   await build({
@@ -23,7 +24,7 @@ let simulator;
 try {
   simulator = await startSimulator({
     port,
-    log: entry => console.log(`[app] ${entry.split('\n').join('\n[app] ')}`),
+    log: terminalLog(),
   });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {

@@ -51,6 +51,13 @@ export class HoldingHostChannel implements HostChannel {
     });
   }
 
+  /** Answers a held call with `error`: the app that received it is gone. */
+  dropHeld(error: string): void {
+    const held = this._held;
+    this._held = null;
+    held?.answer({ error });
+  }
+
   private _deliver(handler: HostCallHandler, held: HeldCall): void {
     let result: Promise<void>;
     try {
@@ -78,7 +85,11 @@ export class HoldingChannels {
     return channel;
   }
 
-  clear(): void {
+  /** Forgets every channel; a call still held is answered with `error`. */
+  clear(error = 'Dropped: the app ended before it was ready'): void {
+    for (const channel of this.channels.values()) {
+      channel.dropHeld(error);
+    }
     this.channels.clear();
   }
 }

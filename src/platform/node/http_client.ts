@@ -54,6 +54,11 @@ export interface NodeHttpOptions {
    * the original host for TLS and for its Host header.
    */
   connectTo?: Readonly<Record<string, string>>;
+  /**
+   * Reach only the hosts in `connectTo`: any other fails at once, without a
+   * name lookup (the simulator's network has nothing else on it).
+   */
+  onlyMapped?: boolean;
 }
 
 function joinHeaders(raw: string[]): Record<string, string> {
@@ -101,6 +106,16 @@ class NodeHttpClient implements HttpClient {
       const module = secure ? https : http;
       const port = target.port || (secure ? '443' : '80');
       const mapped = this._options.connectTo?.[`${target.hostname}:${port}`];
+      if (mapped === undefined && this._options.onlyMapped) {
+        reject(
+          new NetworkError(
+            'name lookup',
+            url,
+            `${target.host} is not reachable in the simulator`,
+          ),
+        );
+        return;
+      }
       const [connectHost, connectPort] = mapped
         ? mapped.split(':')
         : [target.hostname, port];

@@ -63,6 +63,8 @@ export interface WebViewObserver {
     currentUrl: string | null;
     canGoBack: boolean;
     userAgent: string;
+    /** A page is being loaded: its load event has not come yet. */
+    loading: boolean;
   }): void;
 }
 
@@ -127,6 +129,8 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
         }
         const target = frameTarget(absolute, simOrigin);
         const win = frameWindow(frameRef.current);
+        loading.current = true;
+        reportState();
         if (win?.navigation) {
           win.navigation.navigate(target, { info: APP_LOAD });
         } else if (frameRef.current) {
@@ -147,6 +151,8 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [simOrigin]);
 
+  // From a document navigation's start until its page's load event.
+  const loading = useRef(true);
   const reportState = () => {
     if (propsRef.current.windowId !== undefined) {
       return;
@@ -155,11 +161,13 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       currentUrl: current(),
       canGoBack: canGoBack(),
       userAgent: propsRef.current.userAgent,
+      loading: loading.current,
     });
   };
 
   const attach = (win: Window) => {
     const w = win as FrameWindow;
+    loading.current = true;
     const p = () => propsRef.current;
     Object.defineProperty(w.navigator, 'userAgent', {
       configurable: true,
@@ -296,6 +304,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       // pure test; the app's decision runs after a cancel.
       const referred = policy ? policy.isReferred(shopUrl) : false;
       if (!referred && target === destination) {
+        loading.current = true;
         return; // An ordinary page of the virtual network: let it go.
       }
       if (!event.cancelable) {
@@ -303,6 +312,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       }
       event.preventDefault();
       if (!policy || !referred) {
+        loading.current = true;
         navigation.navigate(target, {
           info: APP_LOAD,
           history: event.navigationType === 'replace' ? 'replace' : 'auto',
@@ -331,6 +341,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       if (win && win.location.href === 'about:blank') {
         attach(win);
       }
+      loading.current = false;
       reportState();
       const url = current();
       if (win && url !== null) {

@@ -1,0 +1,222 @@
+// The simulator as a tool: every answer arrives, a push at start, hand-offs
+// that show, and a local server that holds up against hostile requests.
+import { expect, test } from '@playwright/test';
+import { device, expectUrl, launch, shop, state } from './helpers';
+
+test('a push while the app is closed is answered, and so is one held across a relaunch', async ({
+  page,
+}) => {
+  await launch(page);
+  // Back on the home URL closes the app.
+  await page.evaluate(() =>
+    window.simulator.hostCall('getDeepLink', 'https://kalmo.example/'),
+  );
+  await expectUrl(page, 'https://kalmo.example/');
+  await page.evaluate(() => window.simulator.back());
+  await expect.poll(async () => (await state(page)).running).toBe(false);
+  expect(
+    await page.evaluate(() =>
+      window.simulator.hostCall('getDeepLink', '/sale'),
+    ),
+  ).toEqual({ error: 'the app is not running' });
+
+  // A push the starting app holds (its handler is not there yet), then a
+  // relaunch: the instance that received it answers it.
+  const answers = await page.evaluate(async () => {
+    await window.simulator.launch({});
+    const held = window.simulator.hostCall('getDeepLink', '/sale');
+    const second = window.simulator.launch({});
+    const answer = await held;
+    await second;
+    return answer;
+  });
+  // Answered either way: taken by the app, or dropped as it ended.
+  expect(
+    'ok' in answers || /^Dropped: the app ended/.test(answers.error),
+  ).toBe(true);
+});
+
+test('loaded() resolves once the page has loaded', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  const url = await page.evaluate(async () => {
+    await window.simulator.launch({});
+    return window.simulator.loaded();
+  });
+  expect(url).toBe('https://www.kalmo.example/');
+  await expect(shop(page).locator('header')).toBeVisible();
+});
+
+test('a push at start opens its link once the app is ready', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await page.evaluate(() =>
+    window.simulator.launch({
+      hostLink: 'https://www.kalmo.example/product/2',
+    }),
+  );
+  await expectUrl(page, 'https://www.kalmo.example/product/2');
+});
+
+test('a payment hand-off shows what a phone shows', async ({ page }) => {
+  await launch(page);
+  await shop(page).getByText('Cart').click();
+  await shop(page).locator('#pay-link-1').click();
+  await expect(device(page).getByTestId('hand-off')).toHaveText(
+    'Opened in phonepe',
+  );
+  const notes = await page.evaluate(
+    () => (window as unknown as { kalmoNotes?: unknown }).kalmoNotes ?? null,
+  );
+  expect(notes).toBeNull();
+  await expect(page.getByTestId('log')).toContainText(
+    'sim | opened in phonepe: phonepe://pay',
+  );
+});
+
+test.describe('the local server', () => {
+  const api = (path: string) => `/_sim/api/${path}`;
+  const json = { 'content-type': 'application/json' };
+
+  test('answers its API only to its own origin, as JSON, with every field checked', async ({
+    request,
+    baseURL,
+  }) => {
+    const origin = baseURL!.replace(/\/$/, '');
+    const session = 'abcdefgh12345678';
+    const send = (
+      path: string,
+      data: unknown,
+      headers: Record<string, string> = {},
+    ) =>
+      request.post(api(path), {
+        data: typeof data === 'string' ? data : JSON.stringify(data),
+        headers: { origin, ...json, ...headers },
+      });
+    const cases: Array<[string, () => ReturnType<typeof send>, number]> = [
+      [
+        'another origin',
+        () => send('log', { entry: 'x' }, { origin: 'http://evil.test' }),
+        403,
+      ],
+      [
+        'no origin',
+        () => request.post(api('log'), { data: '{}', headers: json }),
+        403,
+      ],
+      [
+        'a rebound host name',
+        () => send('log', { entry: 'x' }, { host: 'evil.test:8791' }),
+        403,
+      ],
+      [
+        'text/plain',
+        () => send('log', { entry: 'x' }, { 'content-type': 'text/plain' }),
+        415,
+      ],
+      ['not JSON', () => send('log', '{"entry":'), 400],
+      [
+        'status 99',
+        () => send('store', { session, store: { version: '1', status: 99 } }),
+        400,
+      ],
+      [
+        'status 600',
+        () => send('store', { session, store: { version: '1', status: 600 } }),
+        400,
+      ],
+      [
+        'a non-integer status',
+        () =>
+          send('store', { session, store: { version: '1', status: 200.5 } }),
+        400,
+      ],
+      [
+        'CR/LF in the content type',
+        () =>
+          send('store', {
+            session,
+            store: { version: '1', contentType: 'text/html\r\nx-evil: 1' },
+          }),
+        400,
+      ],
+      [
+        '21 redirects',
+        () =>
+          send('store', { session, store: { version: '1', redirects: 21 } }),
+        400,
+      ],
+      [
+        'a body that is not text',
+        () => send('store', { session, store: { version: '1', body: 5 } }),
+        400,
+      ],
+      [
+        'a bad session id',
+        () => send('store', { session: '../x', store: { version: '1' } }),
+        400,
+      ],
+      ['an array', () => send('store', []), 400],
+      ['an unknown call', () => send('nothing', {}), 400],
+      ['GET', () => request.get(api('log'), { headers: { origin } }), 405],
+    ];
+    for (const [name, call, status] of cases) {
+      const response = await call();
+      expect(response.status(), name).toBe(status);
+      expect(await response.text(), name).not.toMatch(/\n\s+at /);
+    }
+    // Still up, and a sound call goes through.
+    expect(
+      (await send('store', { session, store: { version: '1.0.0' } })).status(),
+    ).toBe(200);
+  });
+
+  test('fetches nothing but its fake store, and no redirect leaves it', async ({
+    request,
+    baseURL,
+  }) => {
+    const origin = baseURL!.replace(/\/$/, '');
+    const session = 'abcdefgh87654321';
+    const post = (path: string, data: unknown) =>
+      request.post(api(path), {
+        data: JSON.stringify(data),
+        headers: { origin, ...json },
+      });
+    for (const url of [
+      'http://play.google.com/store/apps/details?id=com.kalmo',
+      'https://play.google.com:8443/store/apps/details?id=com.kalmo',
+      'https://example.com/',
+    ]) {
+      const answer = await (await post('http', { session, url })).json();
+      expect(answer.error?.message, url).toMatch(
+        /not reachable in the simulator/,
+      );
+    }
+    // A crafted path cannot redirect the lookup to another local port.
+    await post('store', { session, store: { version: '1.0.0', redirects: 1 } });
+    const answer = await (
+      await post('http', {
+        session,
+        url: 'https://play.google.com/.//127.0.0.1:9/x',
+      })
+    ).json();
+    expect(answer.status).toBe(404);
+  });
+
+  test('serves static files only from its own folder, and no stack traces', async ({
+    request,
+  }) => {
+    for (const path of [
+      '/../simulator-old/index.html',
+      '/%2e%2e/simulator-old/index.html',
+      '/..%2fpackage.json',
+      '/%E0%A4%A',
+    ]) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBeGreaterThanOrEqual(400);
+      expect(await response.text(), path).not.toMatch(/\n\s+at /);
+    }
+  });
+});
