@@ -14,7 +14,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
-    viewport: { width: 1280, height: 960 },
+    viewport: { width: 1280, height: 1000 },
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -31,9 +31,9 @@ test('a push while the app is closed is answered, and so is one held across a re
     return answer;
   });
   // Answered either way: taken by the app, or dropped as it ended.
-  expect(
-    'ok' in answers || /^Dropped: the app ended/.test(answers.error),
-  ).toBe(true);
+  expect('ok' in answers || /^Dropped: the app ended/.test(answers.error)).toBe(
+    true,
+  );
 });
 
 test('loaded() resolves once the page has loaded', async ({ page }) => {

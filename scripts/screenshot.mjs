@@ -1,5 +1,7 @@
-// Takes docs/simulator.png: the simulator with the shop on the device and
-// the update dialog open, as the README shows it.
+// Takes docs/simulator.png (the simulator with the shop on the device and
+// the update dialog open, as the README shows it) and the same at the two
+// window sizes it is made for: docs/simulator-1024x700.png and
+// docs/simulator-1920x1080.png.
 //   npm run screenshot   (builds the simulator first)
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,10 +13,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 await build({ configFile: `${root}simulator/vite.config.mjs` });
 const simulator = await startSimulator({ port: 0, log: () => {} });
 const browser = await launchChromium();
-try {
-  const page = await browser.newPage({
-    viewport: { width: 1280, height: 940 },
-  });
+async function shoot(width, height, file) {
+  const page = await browser.newPage({ viewport: { width, height } });
   await page.goto(simulator.url);
   await page.waitForFunction(() => window.simulator !== undefined);
   await page.evaluate(() =>
@@ -30,8 +30,15 @@ try {
   }
   await page.waitForTimeout(800);
   mkdirSync(`${root}docs`, { recursive: true });
-  await page.screenshot({ path: `${root}docs/simulator.png` });
-  console.log('wrote docs/simulator.png');
+  await page.screenshot({ path: `${root}docs/${file}` });
+  console.log(`wrote docs/${file}`);
+  await page.close();
+}
+
+try {
+  await shoot(1280, 1000, 'simulator.png');
+  await shoot(1024, 700, 'simulator-1024x700.png');
+  await shoot(1920, 1080, 'simulator-1920x1080.png');
 } finally {
   await browser.close();
   await simulator.close();

@@ -4,6 +4,19 @@
  * through `window.kalmoDevice`.
  */
 import './device.css';
+
+// react-native-web warns on every load that Animated has no native driver
+// here; on the phone it has one, so the warning says nothing about the app.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].startsWith('Animated: `useNativeDriver` is not supported')
+  ) {
+    return;
+  }
+  warn(...args);
+};
 import { SimulatedDevice, type SimulatorSetup } from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
 

@@ -10,6 +10,18 @@ type DeviceApi = NonNullable<Window['kalmoDevice']>;
 
 const frame = document.getElementById('device') as HTMLIFrameElement;
 
+// The device (phone, 872 points high with its frame, and the Back button)
+// scales down to fit the window's height.
+function fitDevice(): void {
+  const scale = Math.min(1, (window.innerHeight - 32) / 930);
+  document.documentElement.style.setProperty(
+    '--device-scale',
+    String(Math.max(0.5, scale)),
+  );
+}
+fitDevice();
+window.addEventListener('resize', fitDevice);
+
 /** The device page's scripting surface, once it has loaded. */
 function currentDevice(): DeviceApi | undefined {
   return (frame.contentWindow as (Window & { kalmoDevice?: DeviceApi }) | null)
@@ -90,11 +102,80 @@ function field(name: string): string {
   return (form.elements.namedItem(name) as HTMLInputElement).value;
 }
 
-function json(name: string): Record<string, string> {
+/**
+ * What is wrong with a Remote Config field: it must be a JSON object whose
+ * values are text, as the phone's library hands them over. Null when sound.
+ */
+export function remoteConfigProblem(text: string): string | null {
+  let value: unknown;
   try {
-    return JSON.parse(field(name) || '{}');
+    value = JSON.parse(text || '{}');
+  } catch (error) {
+    return `Not JSON: ${(error as Error).message}`;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return 'A JSON object of keys and text values, such as {"forceUpdateVersion": "1.0.0"}';
+  }
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v !== 'string') {
+      return `"${key}" must be text (Remote Config values are text on the phone): write "${String(
+        JSON.stringify(v),
+      ).replace(/"/g, '')}"`;
+    }
+  }
+  return null;
+}
+
+/** Checks a field as typed; the message stands next to the field. */
+function checked(name: string, problem: (text: string) => string | null) {
+  const input = form.elements.namedItem(name) as HTMLTextAreaElement;
+  const message = document.createElement('span');
+  message.className = 'field-error';
+  message.setAttribute('role', 'alert');
+  message.dataset.for = name;
+  input.insertAdjacentElement('afterend', message);
+  const check = () => {
+    const text = problem(input.value);
+    message.textContent = text ?? '';
+    input.setAttribute('aria-invalid', String(text !== null));
+    return text === null;
+  };
+  input.addEventListener('input', check);
+  check();
+  return check;
+}
+
+const setupChecks = [
+  checked('rcActive', remoteConfigProblem),
+  checked('rcServer', remoteConfigProblem),
+  checked('storeStatus', text =>
+    /^[1-5][0-9]{2}$/.test(text.trim())
+      ? null
+      : 'An HTTP status from 100 to 599',
+  ),
+  checked('storeRedirects', text =>
+    /^([0-9]|1[0-9]|20)$/.test(text.trim()) ? null : 'From 0 to 20',
+  ),
+];
+
+function json(name: string): Record<string, string> {
+  return remoteConfigProblem(field(name)) === null
+    ? JSON.parse(field(name) || '{}')
+    : {};
+}
+
+/**
+ * The host push's argument: a JSON value when it reads as one ("…", null,
+ * 42, [..]), plain text otherwise, nothing when empty.
+ */
+export function hostArgument(text: string): unknown {
+  if (text === '') {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text);
   } catch {
-    return {};
+    return text;
   }
 }
 
@@ -130,6 +211,9 @@ function readSetup(): SimulatorSetup {
 
 form.addEventListener('submit', event => {
   event.preventDefault();
+  if (setupChecks.map(check => check()).includes(false)) {
+    return;
+  }
   void simulator.launch(readSetup());
 });
 document
@@ -139,43 +223,32 @@ document
 const value = (id: string) =>
   (document.getElementById(id) as HTMLInputElement).value;
 document.getElementById('hostPush')!.addEventListener('click', async () => {
-  let argument: unknown;
-  try {
-    argument =
-      value('hostArgument') === ''
-        ? undefined
-        : JSON.parse(value('hostArgument'));
-  } catch {
-    argument = value('hostArgument');
-  }
+  const argument = hostArgument(value('hostArgument'));
   const answerBox = document.getElementById('hostAnswer')!;
   answerBox.textContent = 'waiting for the app’s answer…';
   const answer = await simulator.hostCall(value('hostMethod'), argument);
   answerBox.textContent = `answer: ${JSON.stringify(answer)}`;
 });
-document
-  .getElementById('sendAppLink')!
-  .addEventListener(
-    'click',
-    () => void simulator.appLink(value('liveAppLink')),
-  );
-document
-  .getElementById('sendDynamicLink')!
-  .addEventListener(
-    'click',
-    () => void simulator.dynamicLink(value('liveDynamicLink')),
-  );
+const feedback = (text: string) => {
+  document.getElementById('liveFeedback')!.textContent = text;
+};
+document.getElementById('sendAppLink')!.addEventListener('click', () => {
+  void simulator.appLink(value('liveAppLink'));
+  feedback(`app link handed to the app: ${value('liveAppLink')}`);
+});
+document.getElementById('sendDynamicLink')!.addEventListener('click', () => {
+  void simulator.dynamicLink(value('liveDynamicLink'));
+  feedback(`dynamic link handed to the app: ${value('liveDynamicLink')}`);
+});
 const offlineSwitch = document.getElementById('offline') as HTMLInputElement;
-offlineSwitch.addEventListener(
-  'change',
-  () => void simulator.offline(offlineSwitch.checked),
-);
-document
-  .getElementById('sendDynamicError')!
-  .addEventListener(
-    'click',
-    () => void simulator.dynamicLinkError(value('dynamicError')),
-  );
+offlineSwitch.addEventListener('change', () => {
+  void simulator.offline(offlineSwitch.checked);
+  feedback(offlineSwitch.checked ? 'network off' : 'network on');
+});
+document.getElementById('sendDynamicError')!.addEventListener('click', () => {
+  void simulator.dynamicLinkError(value('dynamicError'));
+  feedback(`dynamic-link error sent: ${value('dynamicError')}`);
+});
 
 async function refresh(): Promise<void> {
   const api = currentDevice();
