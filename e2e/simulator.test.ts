@@ -220,3 +220,48 @@ test.describe('the local server', () => {
     }
   });
 });
+
+test('the browser’s Back is the device’s Back and never leaves the simulator', async ({
+  page,
+}) => {
+  await launch(page);
+  const simulatorUrl = page.url();
+  await shop(page).getByText('Cart').click();
+  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await shop(page).locator('a', { hasText: 'UA' }).click();
+  await expectUrl(page, 'https://www.kalmo.example/ua');
+  await page.waitForTimeout(200);
+  await page.goBack();
+  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await page.waitForTimeout(200);
+  await page.goBack();
+  await expectUrl(page, 'https://www.kalmo.example/');
+  await page.waitForTimeout(200);
+  // No history left in the web view: the app's Back rule loads the
+  // fallback URL, which is the home URL.
+  await page.goBack();
+  await expectUrl(page, 'https://kalmo.example/');
+  expect(page.url()).toBe(simulatorUrl);
+  const notes = await page.evaluate(
+    () =>
+      (window.simulator as unknown as { notes?: () => Promise<string[]> })
+        .notes,
+  );
+  expect(notes).toBeUndefined();
+});
+
+test('the terminal log: times, tab ids once several pages are open, control characters escaped', async () => {
+  const { terminalLog } = await import('../simulator/terminal.mjs');
+  const lines: string[] = [];
+  const log = terminalLog(
+    (line: string) => lines.push(line),
+    () => new Date(2026, 11, 19, 9, 5, 7, 42),
+  );
+  log('Forceversion  1.0.0', 'ab12');
+  log('evil \u001b[2J\u0007 line\nsecond \u202e line', 'cd34', 'simulator');
+  expect(lines).toEqual([
+    '09:05:07.042 app | Forceversion  1.0.0',
+    '09:05:07.042 cd34 sim | evil \\x1b[2J\\x07 line',
+    '09:05:07.042 cd34 sim | second \\u202e line',
+  ]);
+});
