@@ -37,3 +37,17 @@ test('history.pushState counts as history for Back', async ({ page }) => {
   await back(page);
   await expectUrl(page, 'https://www.kalmo.example/');
 });
+
+test('the shop stays clear of the phone’s status bar and navigation bar', async ({
+  page,
+}) => {
+  await launch(page);
+  const frame = await device(page)
+    .locator('iframe[data-testid="web-view-main"]')
+    .boundingBox();
+  const phone = await page.locator('#device').boundingBox();
+  expect(frame!.y - phone!.y).toBeGreaterThanOrEqual(24);
+  expect(
+    phone!.y + phone!.height - (frame!.y + frame!.height),
+  ).toBeGreaterThanOrEqual(24);
+});
