@@ -154,11 +154,17 @@ async function startFakeStore(config, pems) {
   return { server, port: server.address().port, ca: pems.cert };
 }
 
+/**
+ * `shop`: the origin of the shop team's own site (their dev server, or the
+ * real site) to route the shop's domain to instead of the demo shop.
+ */
 export async function startSimulator({
   port = 8790,
   host = '127.0.0.1',
   log = console.log,
+  shop = null,
 } = {}) {
+  const shopOrigin = shop === null ? null : shopOriginOf(shop);
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(
       'The simulator is not built: run "npm start" (or node simulator/start.mjs)',
@@ -248,7 +254,17 @@ export async function startSimulator({
         }`;
         let html;
         let status = 200;
-        if (hostname === SHOP_DOMAIN || hostname === `www.${SHOP_DOMAIN}`) {
+        const onShop =
+          hostname === SHOP_DOMAIN || hostname === `www.${SHOP_DOMAIN}`;
+        if (onShop && shopOrigin !== null) {
+          await proxyShop(req, res, shopOrigin, {
+            pathAndQuery: (virtualPath === '' ? '/' : virtualPath) + url.search,
+            framePrefix: `/_web/${scheme}/${virtualHost}`,
+            base,
+          });
+          return;
+        }
+        if (onShop) {
           html = shopPage(virtualPath);
           if (html === null) {
             status = 404;
@@ -275,11 +291,22 @@ export async function startSimulator({
         return;
       }
       const file = normalize(join(distDir, decoded));
-      if (
-        !file.startsWith(distDir + sep) ||
-        !existsSync(file) ||
-        !statSync(file).isFile()
-      ) {
+      const found =
+        file.startsWith(distDir + sep) &&
+        existsSync(file) &&
+        statSync(file).isFile();
+      // A root-relative asset of a proxied shop page ("/static/app.js")
+      // lands here: it belongs to the shop.
+      const shopFrame = refererFrame(req.headers.referer);
+      if (!found && shopOrigin !== null && shopFrame !== null) {
+        await proxyShop(req, res, shopOrigin, {
+          pathAndQuery: path + url.search,
+          framePrefix: shopFrame,
+          base: null,
+        });
+        return;
+      }
+      if (!found) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
@@ -412,4 +439,137 @@ export async function startSimulator({
       }
     },
   };
+}
+
+// -- The shop team's own site ------------------------------------------------
+
+function shopOriginOf(shop) {
+  let url;
+  try {
+    url = new URL(shop);
+  } catch {
+    throw new Error(
+      `--shop needs a URL such as http://localhost:3000, not ${shop}`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`--shop takes an http or https URL, not ${shop}`);
+  }
+  return url.origin;
+}
+
+/** "/_web/<scheme>/<shop host>" of the shop page that asked, or null. */
+function refererFrame(referer) {
+  if (!referer) return null;
+  let path;
+  try {
+    path = new URL(referer).pathname;
+  } catch {
+    return null;
+  }
+  const match = /^\/_web\/(https?)\/([^/]+)/.exec(path);
+  if (!match) return null;
+  const hostname = match[2].split(':')[0].toLowerCase();
+  return hostname === SHOP_DOMAIN || hostname === `www.${SHOP_DOMAIN}`
+    ? `/_web/${match[1]}/${match[2]}`
+    : null;
+}
+
+// Hop-by-hop headers, and what fetch() undoes itself (compression, length).
+const NOT_FORWARDED = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'content-length',
+  'content-encoding',
+  'accept-encoding',
+  'origin',
+  'referer',
+]);
+
+function readRaw(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', c => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Forwards a request for the shop's domain to the team's own site. Nothing
+ * is rewritten but what keeps the page inside the simulated web view: the
+ * bridge (and a base for relative links) goes into an HTML page, and a
+ * redirect on the site's own origin points back into the frame.
+ */
+async function proxyShop(
+  req,
+  res,
+  shopOrigin,
+  { pathAndQuery, framePrefix, base },
+) {
+  const headers = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (!NOT_FORWARDED.has(name) && value !== undefined) {
+      headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    }
+  }
+  const method = req.method ?? 'GET';
+  const body =
+    method === 'GET' || method === 'HEAD' ? undefined : await readRaw(req);
+  let upstream;
+  try {
+    upstream = await fetch(shopOrigin + pathAndQuery, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
+  } catch (error) {
+    res.writeHead(502, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(
+      injectBridge(
+        notReachable(
+          `${shopOrigin} (${
+            error?.cause?.code ?? error?.message ?? 'no answer'
+          })`,
+        ),
+        base ?? '/',
+      ),
+    );
+    return;
+  }
+  const out = {};
+  upstream.headers.forEach((value, name) => {
+    if (!NOT_FORWARDED.has(name) && name !== 'set-cookie') {
+      out[name] = value;
+    }
+  });
+  const cookies = upstream.headers.getSetCookie?.() ?? [];
+  if (cookies.length > 0) {
+    out['set-cookie'] = cookies;
+  }
+  const location = upstream.headers.get('location');
+  if (location !== null) {
+    try {
+      const target = new URL(location, shopOrigin + pathAndQuery);
+      if (target.origin === shopOrigin) {
+        out.location =
+          framePrefix + target.pathname + target.search + target.hash;
+      }
+    } catch {
+      // Left as the site sent it.
+    }
+  }
+  const type = upstream.headers.get('content-type') ?? '';
+  if (base !== null && /^text\/html/i.test(type)) {
+    const html = await upstream.text();
+    res.writeHead(upstream.status, out);
+    res.end(injectBridge(html, base));
+    return;
+  }
+  res.writeHead(upstream.status, out);
+  res.end(Buffer.from(await upstream.arrayBuffer()));
 }

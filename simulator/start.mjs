@@ -15,6 +15,8 @@ export async function buildSimulator() {
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
 const port = portArg === -1 ? 8790 : Number(args[portArg + 1]);
+const shopArg = args.indexOf('--shop');
+const shop = shopArg === -1 ? null : args[shopArg + 1] ?? '';
 
 if (!args.includes('--no-build')) {
   console.log('Building the simulator…');
@@ -25,6 +27,7 @@ try {
   simulator = await startSimulator({
     port,
     log: terminalLog(),
+    shop,
   });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
@@ -35,7 +38,18 @@ try {
     );
     process.exit(1);
   }
+  if (/^--shop/.test(error?.message ?? '')) {
+    console.error(error.message);
+    process.exit(2);
+  }
   throw error;
 }
 console.log(`Kalmo device simulator: ${simulator.url}`);
+if (shop !== null) {
+  console.log(
+    `The shop's domain (www and bare) goes to ${
+      new URL(shop).origin
+    }: the server fetches from there.`,
+  );
+}
 console.log("The app's console log follows. Ctrl-C stops.");
