@@ -1,29 +1,52 @@
 // The simulator's time to the start URL's first request, against a bare
-// page that only creates the same iframe, side by side in one run:
-//  - cold: a page load of the simulator (which launches the app) against a
-//    page load of the bare page (which creates the iframe as it loads);
-//  - warm: `simulator.launch()` on a loaded simulator against the loaded
-//    bare page creating its iframe.
-// Timed from the driver (Playwright's request event), which adds the same
-// small delay to both sides.
+// page that only creates the same iframe, side by side in one run, measured
+// inside the pages with performance.now() and the browser's resource timing
+// of the iframe's request:
+//  - cold: from the page's own start (its time origin) to the request, for
+//    a fresh load of the simulator (which launches the app) and of the bare
+//    page (which creates the iframe as it loads);
+//  - warm: from `launch()` on a loaded device page, and from the bare page
+//    creating its iframe, to the request.
 import { startSimulator } from '../simulator/server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { stats } from './timing.mjs';
 
 const START = '/_web/https/www.kalmo.example/';
 
-async function timeToStartRequest(page, trigger) {
-  const seen = new Promise(resolve =>
-    page.on('request', function onRequest(request) {
-      if (new URL(request.url()).pathname === START) {
-        page.off('request', onRequest);
-        resolve(performance.now());
+/** Milliseconds from `since` (this window's clock) to the start URL's request in `win`'s frames. */
+function startRequestAfter(win, since, start) {
+  const origin = performance.timeOrigin;
+  const find = w => {
+    for (const entry of w.performance.getEntriesByType('resource')) {
+      if (new URL(entry.name).pathname === start) {
+        const at = w.performance.timeOrigin + entry.startTime - origin;
+        if (at >= since) return at - since;
       }
-    }),
-  );
-  const start = performance.now();
-  await trigger();
-  return (await seen) - start;
+    }
+    for (let i = 0; i < w.frames.length; i++) {
+      const frame = w.frames[i];
+      try {
+        const found = find(frame);
+        if (found !== null) return found;
+      } catch {
+        // Not a frame of this origin.
+      }
+    }
+    return null;
+  };
+  return find(win);
+}
+
+async function waitFor(page, since) {
+  return page
+    .waitForFunction(
+      ([fn, since, start]) =>
+        // eslint-disable-next-line no-new-func
+        new Function(`return (${fn})`)()(window, since, start),
+      [startRequestAfter.toString(), since, START],
+      { polling: 5 },
+    )
+    .then(handle => handle.jsonValue());
 }
 
 async function rounds(count, once) {
@@ -40,31 +63,41 @@ export async function run({ count = 7 } = {}) {
     const page = await browser.newPage();
     const barePage = await browser.newPage();
     const cold = {
-      app: await rounds(count, () =>
-        timeToStartRequest(page, () => page.goto(simulator.url)),
-      ),
-      bare: await rounds(count, () =>
-        timeToStartRequest(barePage, () =>
-          barePage.goto(`${simulator.url}_sim/bare?auto`),
-        ),
-      ),
+      app: await rounds(count, async () => {
+        await page.goto(simulator.url);
+        return waitFor(page, 0);
+      }),
+      bare: await rounds(count, async () => {
+        await barePage.goto(`${simulator.url}_sim/bare?auto`);
+        return waitFor(barePage, 0);
+      }),
     };
     await page.goto(simulator.url);
     await page.waitForFunction(() => window.simulator !== undefined);
+    await waitFor(page, 0);
     await barePage.goto(`${simulator.url}_sim/bare`);
     const warm = {
-      app: await rounds(count, () =>
-        timeToStartRequest(page, () =>
-          page.evaluate(() => window.simulator.launch({})),
-        ),
-      ),
-      bare: await rounds(count, async () => {
-        await barePage.evaluate(() => {
-          document.querySelectorAll('iframe').forEach(f => f.remove());
+      app: await rounds(count, async () => {
+        const since = await page.evaluate(async () => {
+          const device = document.getElementById('device').contentWindow;
+          const t0 =
+            device.performance.timeOrigin +
+            device.performance.now() -
+            performance.timeOrigin;
+          await device.kalmoDevice.launch({});
+          return t0;
         });
-        return timeToStartRequest(barePage, () =>
-          barePage.evaluate(() => window.go()),
-        );
+        return waitFor(page, since);
+      }),
+      bare: await rounds(count, async () => {
+        const since = await barePage.evaluate(() => {
+          document.querySelectorAll('iframe').forEach(f => f.remove());
+          performance.clearResourceTimings();
+          const t0 = performance.now();
+          window.go();
+          return t0;
+        });
+        return waitFor(barePage, since);
       }),
     };
     return { cold, warm };
