@@ -265,3 +265,34 @@ test('the terminal log: times, tab ids once several pages are open, control char
     '09:05:07.042 cd34 sim | second \\u202e line',
   ]);
 });
+
+test('keeps at most 32 fake stores, one per device page, closed when the page goes', async ({
+  request,
+  page,
+}) => {
+  const { startSimulator } = await import('../simulator/server.mjs');
+  const simulator = await startSimulator({ port: 0, log: () => {} });
+  try {
+    const origin = simulator.url.replace(/\/$/, '');
+    for (let i = 0; i < 40; i++) {
+      const response = await request.post(`${origin}/_sim/api/store`, {
+        data: JSON.stringify({
+          session: `session${String(i).padStart(4, '0')}`,
+          store: { version: '1.0.0' },
+        }),
+        headers: { origin, 'content-type': 'application/json' },
+      });
+      expect(response.status()).toBe(200);
+    }
+    expect(simulator.sessionCount).toBe(32);
+    // A device page's store goes with the page.
+    await page.goto(simulator.url);
+    await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+    await page.evaluate(() => window.simulator.launch({}));
+    expect(simulator.sessionCount).toBe(32);
+    await page.goto('about:blank');
+    await expect.poll(() => simulator.sessionCount).toBe(31);
+  } finally {
+    await simulator.close();
+  }
+});
