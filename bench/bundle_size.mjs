@@ -67,6 +67,27 @@ export function libraryImports() {
       }
       byPackage.set(from, names);
     }
+    // Packages loaded on first use, with require('name').
+    const visit = node => {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === 'require' &&
+        node.arguments.length === 1 &&
+        ts.isStringLiteral(node.arguments[0]) &&
+        !node.arguments[0].text.startsWith('.')
+      ) {
+        const from = node.arguments[0].text;
+        const names = byPackage.get(from) ?? {
+          default: false,
+          named: new Set(),
+        };
+        names.namespace = true;
+        byPackage.set(from, names);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
   }
   return byPackage;
 }
@@ -87,7 +108,11 @@ function librariesEntry() {
     const specs = [defaultName, named.length ? `{ ${named.join(', ')} }` : null]
       .filter(Boolean)
       .join(', ');
-    lines.push(specs ? `import ${specs} from '${from}';` : `import '${from}';`);
+    if (specs) {
+      lines.push(`import ${specs} from '${from}';`);
+    } else if (!names.namespace) {
+      lines.push(`import '${from}';`);
+    }
     n++;
   }
   lines.push(`globalThis.__kalmoLibraries = [${kept.join(', ')}];`);

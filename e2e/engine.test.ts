@@ -12,6 +12,7 @@ import {
   device,
   expectUrl,
   launch,
+  openSimulator,
   logs,
   popup,
   shop,
@@ -112,8 +113,7 @@ test('a pop-up’s window.close closes its own dialog, not the update dialog abo
 test('the deferred link opens whole; its log line has no query or fragment', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await openSimulator(page);
   await page.evaluate(() =>
     window.simulator.launch({
       deferredLink: 'https://www.kalmo.example/sale?ref=fb-123&token=s3cret#t',

@@ -1,12 +1,17 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { DeviceState, SimulatorSetup } from '../simulator/device_platform';
 
+/** Opens the simulator page, ready for scripting. */
+export async function openSimulator(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+}
+
 export async function launch(
   page: Page,
   setup: SimulatorSetup = {},
 ): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await openSimulator(page);
   await page.evaluate(s => window.simulator.launch(s), setup);
   await expect.poll(async () => (await state(page)).currentUrl).not.toBeNull();
   await shop(page).locator('header').waitFor();

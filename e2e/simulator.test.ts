@@ -1,7 +1,14 @@
 // The simulator as a tool: every answer arrives, a push at start, hand-offs
 // that show, and a local server that holds up against hostile requests.
 import { expect, test } from '@playwright/test';
-import { device, expectUrl, launch, shop, state } from './helpers';
+import {
+  device,
+  expectUrl,
+  launch,
+  openSimulator,
+  shop,
+  state,
+} from './helpers';
 
 test('a push while the app is closed is answered, and so is one held across a relaunch', async ({
   page,
@@ -37,8 +44,7 @@ test('a push while the app is closed is answered, and so is one held across a re
 });
 
 test('loaded() resolves once the page has loaded', async ({ page }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await openSimulator(page);
   const url = await page.evaluate(async () => {
     await window.simulator.launch({});
     return window.simulator.loaded();
@@ -50,8 +56,7 @@ test('loaded() resolves once the page has loaded', async ({ page }) => {
 test('a push at start opens its link once the app is ready', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await openSimulator(page);
   await page.evaluate(() =>
     window.simulator.launch({
       hostLink: 'https://www.kalmo.example/product/2',

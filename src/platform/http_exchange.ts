@@ -69,6 +69,16 @@ export class NetworkError extends Error {
   }
 }
 
+/** Adds a response header the way both clients join repeats: with ",". */
+export function addHeader(
+  headers: Record<string, string>,
+  name: string,
+  value: string,
+): void {
+  const key = name.toLowerCase();
+  headers[key] = key in headers ? `${headers[key]},${value}` : value;
+}
+
 export interface OneResponse {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;

@@ -11,6 +11,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { ScreenStack } from './toolkit/screen_stack';
+import type { FirebaseSettings } from '../settings';
 import type { Uri } from './uri';
 
 // ---------------------------------------------------------------------------
@@ -161,14 +162,7 @@ export interface PackageInfoService {
 // Firebase
 
 /** The six project settings the app fills; every other option stays unset. */
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly databaseURL: string;
-  readonly storageBucket: string;
-}
+export type FirebaseOptions = FirebaseSettings;
 
 export interface FirebaseCore {
   /** Initialises the default Firebase app. */

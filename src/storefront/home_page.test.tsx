@@ -6,6 +6,7 @@ import {
   flushAsync,
 } from '../platform/testing/fakes';
 import { makeHub } from '../../test/hub';
+import { renderStorefront } from '../../test/render';
 import { ScreenStack, ToolkitHost } from '../platform/toolkit';
 import { appTheme } from '../theme';
 import { MyHomePage, isHomeUrl } from './home_page';
@@ -254,26 +255,7 @@ describe('the screen state life', () => {
 });
 
 describe('the offline screen', () => {
-  function renderHome() {
-    const platform = new FakePlatform();
-    // Frames are the test's own: no after-frame step outside act().
-    const stack = new ScreenStack(
-      () => {},
-      () => {},
-    );
-    render(
-      <ToolkitHost
-        stack={stack}
-        backButton={platform.backButton}
-        theme={appTheme}
-      >
-        <MyHomePage appInfo={demoAppInfo} platform={platform} />
-      </ToolkitHost>,
-    );
-    const main = platform.webViews.main!;
-    act(() => main.ready());
-    return { platform, main };
-  }
+  const renderHome = () => renderStorefront();
 
   it('covers the page when a shop page fails for lack of network, retries, and goes once a page loads', async () => {
     const { main } = renderHome();

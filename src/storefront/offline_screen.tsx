@@ -7,7 +7,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { logoImage } from '../platform/assets';
-import { accentColor, logoAspectRatio } from '../update/force_update';
+import { accentColor, brandStyles } from '../theme';
 
 export const offlineHeadline = "You're offline";
 export const offlineText = 'Check your connection and try again.';
@@ -37,8 +37,8 @@ export function OfflineScreen({
         mode="elevated"
         buttonColor={accentColor}
         textColor="#FFFFFF"
-        style={styles.retry}
-        labelStyle={styles.retryLabel}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
         onPress={onRetry}
       >
         {retryLabel}
@@ -47,24 +47,15 @@ export function OfflineScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  gap32: { height: 32 },
-  logo: { height: 30, aspectRatio: logoAspectRatio },
-  headline: { fontFamily: 'Montserrat', fontSize: 20, fontWeight: '700' },
-  text: {
-    fontFamily: 'Source Sans Pro',
-    fontSize: 16,
-    textAlign: 'center',
-  },
-  retry: { alignSelf: 'stretch', borderRadius: 0 },
-  retryLabel: { fontSize: 16, fontWeight: '600' },
-});
+const styles = {
+  ...brandStyles,
+  ...StyleSheet.create({
+    screen: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: '#FFFFFF',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 32,
+    },
+  }),
+};

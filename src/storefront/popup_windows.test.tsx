@@ -1,34 +1,13 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  FakePlatform,
-  demoAppInfo,
-  flushAsync,
-} from '../platform/testing/fakes';
-import { ScreenStack, ToolkitHost } from '../platform/toolkit';
-import { appTheme } from '../theme';
-import { MyHomePage } from './home_page';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flushAsync } from '../platform/testing/fakes';
 import { OverlayLoader } from '../Util/overlay_loader';
 import { hasWindowMarker } from './popup_windows';
+import { renderStorefront } from '../../test/render';
 
 function renderApp() {
-  const platform = new FakePlatform();
-  const stack = new ScreenStack(
-    () => platform.appCloser.closeApp(),
-    () => {},
-  );
-  render(
-    <ToolkitHost
-      stack={stack}
-      backButton={platform.backButton}
-      theme={appTheme}
-    >
-      <MyHomePage appInfo={demoAppInfo} platform={platform} />
-    </ToolkitHost>,
-  );
-  const main = platform.webViews.main!;
-  act(() => main.ready());
+  const { platform, stack, main } = renderStorefront();
   const request = async (windowId: number, url: string | null) => {
     let taken: boolean | null = null;
     await act(async () => {

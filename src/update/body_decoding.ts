@@ -6,6 +6,7 @@
  * and cannot fail. A content type that does not parse fails the lookup.
  */
 import { parse as parseMediaType } from 'content-type';
+import { latin1Text } from '../platform/bytes';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -82,16 +83,8 @@ function unitsToString(units: Uint16Array, length: number): string {
   return out;
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode.apply(
-      null,
-      bytes.subarray(i, i + CHUNK) as unknown as number[],
-    );
-  }
-  return out;
-}
+/** ISO-8859-1: each byte one character; cannot fail. */
+export const decodeLatin1 = latin1Text;
 
 export function decodeAsciiStrict(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++) {

@@ -7,10 +7,9 @@ import { runDetached } from '../platform/detached';
 import { DialogBox, useCloseRoute } from '../platform/toolkit';
 import type { UrlLauncher } from '../platform/types';
 import { parseUri } from '../platform/uri';
+import { accentColor, brandStyles } from '../theme';
 
-export const accentColor = '#DE5844';
-/** Width over height of assets/images/kl_logo.png. */
-export const logoAspectRatio = 4;
+export { accentColor, logoAspectRatio } from '../theme';
 
 export class LaunchError extends Error {
   constructor(message: string) {
@@ -61,7 +60,7 @@ export function ForceUpdateWidget({
         <View style={styles.gap32} />
         <Text style={styles.headline}>We Are Better Than Ever</Text>
         <View style={styles.gap16} />
-        <Text style={styles.request}>
+        <Text style={styles.text}>
           Please update the app to get the most out of our app
         </Text>
         <View style={styles.gap24} />
@@ -69,7 +68,7 @@ export function ForceUpdateWidget({
           mode="elevated"
           buttonColor={accentColor}
           textColor="#FFFFFF"
-          style={styles.updateButton}
+          style={styles.button}
           labelStyle={styles.buttonLabel}
           onPress={() => runDetached(() => launchURL(storeUrl, launcher))}
         >
@@ -91,20 +90,10 @@ export function ForceUpdateWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { padding: 16, alignItems: 'center' },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  gap32: { height: 32 },
-  logo: { height: 30, aspectRatio: logoAspectRatio },
-  headline: { fontFamily: 'Montserrat', fontSize: 20, fontWeight: '700' },
-  request: {
-    fontFamily: 'Source Sans Pro',
-    fontSize: 16,
-    fontWeight: '400',
-    textAlign: 'center',
-  },
-  updateButton: { alignSelf: 'stretch', borderRadius: 0 },
-  buttonLabel: { fontSize: 16, fontWeight: '600' },
-  underline: { textDecorationLine: 'underline' },
-});
+const styles = {
+  ...brandStyles,
+  ...StyleSheet.create({
+    column: { padding: 16, alignItems: 'center' },
+    underline: { textDecorationLine: 'underline' },
+  }),
+};

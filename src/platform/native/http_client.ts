@@ -18,6 +18,7 @@ import { DeviceEventEmitter } from 'react-native';
 import {
   BodyTooLargeError,
   NetworkError,
+  addHeader,
   followRedirects,
   maxBodyBytes,
   type OneResponse,
@@ -31,9 +32,11 @@ export function parseRawHeaders(raw: string): Record<string, string> {
     if (colon <= 0) {
       continue;
     }
-    const name = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    headers[name] = name in headers ? `${headers[name]},${value}` : value;
+    addHeader(
+      headers,
+      line.slice(0, colon).trim(),
+      line.slice(colon + 1).trim(),
+    );
   }
   return headers;
 }

@@ -14,6 +14,7 @@ import { URL } from 'node:url';
 import {
   BodyTooLargeError,
   NetworkError,
+  addHeader,
   followRedirects,
   maxBodyBytes,
   type OneResponse,
@@ -64,9 +65,7 @@ export interface NodeHttpOptions {
 function joinHeaders(raw: string[]): Record<string, string> {
   const headers: Record<string, string> = {};
   for (let i = 0; i + 1 < raw.length; i += 2) {
-    const name = raw[i].toLowerCase();
-    headers[name] =
-      name in headers ? `${headers[name]},${raw[i + 1]}` : raw[i + 1];
+    addHeader(headers, raw[i], raw[i + 1]);
   }
   return headers;
 }

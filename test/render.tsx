@@ -1,0 +1,36 @@
+/** Renders the storefront screen in the toolkit's host, as MyApp does, on fakes. */
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { FakePlatform, demoAppInfo } from '../src/platform/testing/fakes';
+import { ScreenStack, ToolkitHost } from '../src/platform/toolkit';
+import type { InstalledAppInfo } from '../src/platform/types';
+import { MyHomePage } from '../src/storefront/home_page';
+import { appTheme } from '../src/theme';
+
+export function renderStorefront(
+  platform: FakePlatform = new FakePlatform(),
+  {
+    appInfo = demoAppInfo,
+    // Frames are the test's own: no after-frame step outside act().
+    stack = new ScreenStack(
+      () => platform.appCloser.closeApp(),
+      () => {},
+    ),
+    ready = true,
+  }: { appInfo?: InstalledAppInfo; stack?: ScreenStack; ready?: boolean } = {},
+) {
+  render(
+    <ToolkitHost
+      stack={stack}
+      backButton={platform.backButton}
+      theme={appTheme}
+    >
+      <MyHomePage appInfo={appInfo} platform={platform} />
+    </ToolkitHost>,
+  );
+  const main = platform.webViews.main;
+  if (ready && main) {
+    act(() => main.ready());
+  }
+  return { platform, stack, main: main! };
+}
