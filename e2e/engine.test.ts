@@ -6,6 +6,7 @@
 import { expect, test } from '@playwright/test';
 import { engineUrlCases } from '../test/engine_urls';
 import { intentCases } from '../test/intent_links';
+import { landingCases } from '../test/landing_links';
 import {
   back,
   clickLink,
@@ -56,6 +57,29 @@ test.describe('intent: links', () => {
       }
       if (!handedOff) {
         expect((await state(page)).launchedUrls).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('relative host pushes, checked where they land', () => {
+  for (const { name, page: shown, link, loads, dropped } of landingCases) {
+    test(name, async ({ page }) => {
+      await launch(page);
+      if (shown !== 'https://www.kalmo.example/') {
+        await clickLink(page, shown);
+        await expectUrl(page, shown);
+      }
+      const answer = await page.evaluate(
+        l => window.simulator.hostCall('getDeepLink', l),
+        link,
+      );
+      expect(answer).toEqual({ ok: true });
+      if (loads) {
+        await expectUrl(page, loads);
+      } else {
+        await expect.poll(() => logs(page)).toContain(dropped);
+        await expectUrl(page, shown);
       }
     });
   }
