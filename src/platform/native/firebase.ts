@@ -66,7 +66,8 @@ export const nativeFirebaseCore: FirebaseCore = {
 
 // RNFirebase 22.4 keeps an empty copy of the values in JavaScript until its
 // first native call comes back with the device's values, and `getValue`
-// reads that copy. `ensureInitialized` is that first call; asked once.
+// reads that copy. The library's readiness call is that first call; asked
+// once for the process.
 let readiness: Promise<void> | null = null;
 
 class NativeRemoteConfig implements RemoteConfig {
