@@ -1,13 +1,13 @@
 /** The update dialog's content, and `launchURL` behind its update button. */
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { logoImage } from '../platform/assets';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { runDetached } from '../platform/detached';
 import { DialogBox, useCloseRoute } from '../platform/toolkit';
 import type { UrlLauncher } from '../platform/types';
 import { parseUri } from '../platform/uri';
 import { accentColor, brandStyles } from '../theme';
+import { BrandMessage } from '../Util/brand_message';
 
 export { accentColor, logoAspectRatio } from '../theme';
 
@@ -51,29 +51,12 @@ export function ForceUpdateWidget({
     >
       <View style={styles.column} testID="force-update">
         <View style={styles.gap32} />
-        <Image
-          source={logoImage}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Kalmo"
+        <BrandMessage
+          headline="We Are Better Than Ever"
+          text="Please update the app to get the most out of our app"
+          action="Update Now"
+          onAction={() => runDetached(() => launchURL(storeUrl, launcher))}
         />
-        <View style={styles.gap32} />
-        <Text style={styles.headline}>We Are Better Than Ever</Text>
-        <View style={styles.gap16} />
-        <Text style={styles.text}>
-          Please update the app to get the most out of our app
-        </Text>
-        <View style={styles.gap24} />
-        <Button
-          mode="elevated"
-          buttonColor={accentColor}
-          textColor="#FFFFFF"
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          onPress={() => runDetached(() => launchURL(storeUrl, launcher))}
-        >
-          Update Now
-        </Button>
         {forced ? null : (
           <Button
             mode="text"

@@ -25,7 +25,7 @@ const deviceValues: Constants = {
 };
 
 const native = {
-  ensureInitialized: new Deferred<{ result: null; constants: Constants }>(),
+  readiness: new Deferred<{ result: null; constants: Constants }>(),
   calls: [] as string[],
   initialLink: null as unknown,
 };
@@ -60,7 +60,7 @@ Object.assign(NativeModules, {
     ...events,
     ensureInitialized: () => {
       native.calls.push('ensureInitialized');
-      return native.ensureInitialized.promise;
+      return native.readiness.promise;
     },
     setConfigSettings: async (_app: string, s: unknown) => {
       native.calls.push(`setConfigSettings ${JSON.stringify(s)}`);
@@ -100,7 +100,7 @@ describe('Remote Config on RNFirebase’s own JavaScript', () => {
     await flushAsync();
     expect(ready).toBe(false);
     expect(native.calls).toEqual(['ensureInitialized']);
-    native.ensureInitialized.resolve({ result: null, constants: deviceValues });
+    native.readiness.resolve({ result: null, constants: deviceValues });
     await readiness;
     expect(rc.getString('forceUpdateVersion')).toBe('1.0.0,1.0.1');
     // A key the device has no value for is the empty text.
