@@ -1,13 +1,37 @@
-module.exports = {
-  preset: '@react-native/jest-preset',
+const preset = '@react-native/jest-preset';
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|react-native-paper|react-native-safe-area-context|react-native-webview|react-native-fbsdk-next|react-native-device-info|@react-native-vector-icons)/)',
+];
+const common = {
+  preset,
   haste: {
     defaultPlatform: 'android',
     platforms: ['android', 'native'],
   },
-  roots: ['<rootDir>/src', '<rootDir>/test'],
+  transformIgnorePatterns,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|react-native-paper|react-native-safe-area-context|react-native-webview|react-native-fbsdk-next|react-native-device-info|@react-native-vector-icons)/)',
+};
+
+// Code that runs only on Node or in the browser simulator.
+const offPhone = ['<rootDir>/src/platform/node/', '<rootDir>/src/platform/web/'];
+
+module.exports = {
+  projects: [
+    {
+      // Everything the phone runs, tested in the phone's JavaScript world.
+      ...common,
+      displayName: 'phone',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      testPathIgnorePatterns: ['/node_modules/', ...offPhone],
+      testEnvironment: '<rootDir>/test/phone_environment.js',
+      setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/phone_globals.ts'],
+    },
+    {
+      // The Node client and the simulator's adapters, on Node.
+      ...common,
+      displayName: 'node',
+      roots: offPhone,
+      setupFiles: ['<rootDir>/test/setup.ts'],
+    },
   ],
-  setupFiles: ['<rootDir>/test/setup.ts'],
 };

@@ -8,7 +8,7 @@ import appJson from '../app.json';
 import { AppRegistry } from 'react-native';
 import { main } from '../src/app/main';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
-import { paymentLinkPrefixes } from '../src/storefront/payment_links';
+import { defaultInstalledApps } from './installed_apps';
 import { deliverAppLinkText } from '../src/platform/app_link_text';
 import { deferredLinkReader } from '../src/platform/deferred_link_reader';
 import { describeError } from '../src/platform/detached';
@@ -30,12 +30,12 @@ import {
   type RemoteConfig,
   type RemoteConfigSettings,
 } from '../src/platform/types';
+import { urlForLog } from '../src/platform/log_url';
 import { parseUri, type Uri } from '../src/platform/uri';
 import { simNetwork } from '../src/platform/web/virtual_network';
 import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
 
-/** By default the simulated phone has an app for every payment link. */
-export const defaultPaymentApps: readonly string[] = paymentLinkPrefixes;
+export { defaultInstalledApps };
 
 export interface SimulatorSetup {
   installedVersion?: string;
@@ -299,7 +299,7 @@ export class SimulatedDevice {
       this._logs.push(entry);
       this.server.log(entry);
     };
-    const installed = setup.installedApps ?? defaultPaymentApps;
+    const installed = setup.installedApps ?? defaultInstalledApps;
     const rc = setup.remoteConfig ?? {};
     let active: Record<string, string> = { ...(rc.active ?? {}) };
 
@@ -433,7 +433,7 @@ export function describeSetup(setup: SimulatorSetup): string {
   if (setup.store?.status && setup.store.status !== 200)
     parts.push(`store status ${setup.store.status}`);
   if (setup.installedApps)
-    parts.push(`${setup.installedApps.length} payment apps`);
+    parts.push(`${setup.installedApps.length} installed apps`);
   const force = setup.remoteConfig?.active?.forceUpdateVersion;
   if (force) parts.push(`forced for ${force}`);
   for (const key of ['appLink', 'hostLink', 'dynamicLink'] as const) {
@@ -444,11 +444,16 @@ export function describeSetup(setup: SimulatorSetup): string {
   return parts.join(', ');
 }
 
-/** The app a URL opens in, and its scheme and host (never more) for the log. */
+const APP_NAMES: Readonly<Record<string, string>> = {
+  http: 'the browser',
+  https: 'the browser',
+  tel: 'the phone app',
+  mailto: 'the mail app',
+};
+
+/** The app a URL opens in, and the URL as the log may show it. */
 export function handOffTarget(url: string): { app: string; where: string } {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?/.exec(url);
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
   const scheme = match ? match[1].toLowerCase() : 'unknown';
-  const host = match?.[2]?.replace(/^.*@/, '') ?? '';
-  const app = scheme === 'https' || scheme === 'http' ? 'the browser' : scheme;
-  return { app, where: host ? `${scheme}://${host}` : `${scheme}:` };
+  return { app: APP_NAMES[scheme] ?? scheme, where: urlForLog(url) };
 }

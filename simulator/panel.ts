@@ -4,7 +4,7 @@
  * browser tests both use.
  */
 import type { DeviceState, SimulatorSetup } from './device_platform';
-import { paymentLinkPrefixes as defaultPaymentApps } from '../src/storefront/payment_links';
+import { defaultInstalledApps } from './installed_apps';
 
 type DeviceApi = NonNullable<Window['kalmoDevice']>;
 
@@ -127,7 +127,7 @@ setInterval(armBackTrap, 50);
 
 const form = document.getElementById('setup') as HTMLFormElement;
 const apps = document.getElementById('apps')!;
-for (const prefix of defaultPaymentApps) {
+for (const prefix of defaultInstalledApps) {
   const label = document.createElement('label');
   label.className = 'inline';
   label.innerHTML = `<input type="checkbox" name="app" checked /> <span></span>`;

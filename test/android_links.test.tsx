@@ -20,6 +20,7 @@ import { appTheme } from '../src/theme';
 import { engineUrlCases } from './engine_urls';
 import { intentCases } from './intent_links';
 import { landingCases } from './landing_links';
+import { otherAppCases } from './other_app_links';
 import {
   askNative,
   nativeProps,
@@ -38,7 +39,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 function renderStorefront() {
   resetNativeViews();
   const platform = new FakePlatform();
-  platform.launcher.installed = ['upi://', 'phonepe://', 'paytmmp://'];
+  platform.launcher.installed = ['upi://', 'phonepe://', 'paytmmp://', 'tel:'];
   Object.assign(platform, { webViews: nativeWebViews });
   render(
     <ToolkitHost
@@ -75,6 +76,17 @@ describe('on the Android web view', () => {
       expect(platform.launcher.launched).toEqual(
         handedOff === null ? [] : [handedOff],
       );
+      expect(openUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(otherAppCases)(
+    'another app’s link: $name',
+    async ({ url, handedOff }) => {
+      const { platform, main } = renderStorefront();
+      expect(askNative(main, url)).toBe(!handedOff);
+      await act(() => flushAsync());
+      expect(platform.launcher.checks).toEqual(handedOff ? [url] : []);
       expect(openUrl).not.toHaveBeenCalled();
     },
   );

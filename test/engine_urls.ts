@@ -40,7 +40,12 @@ export const engineUrlCases: readonly EngineUrlCase[] = [
     url: 'https://www.kalmo.example/caf%C3%A9?q=%C3%A9#%C3%A9',
     handedOff: null,
   },
-  { name: 'a space in a tel: link', url: 'tel:+91 1234 5678', handedOff: null },
+  // Another app's link the strict grammar rejects: handed off as reported.
+  {
+    name: 'a space in a tel: link',
+    url: 'tel:+91 1234 5678',
+    handedOff: 'tel:+91 1234 5678',
+  },
   // Payment links the strict grammar rejects: handed off whole.
   {
     name: 'a payment link with a lone %',

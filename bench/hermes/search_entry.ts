@@ -50,9 +50,9 @@ function rounds(fn: () => unknown, count: number): number[] {
 
 const bytes = utf8(detailsPage('3.1.4', { fillerBytes: 2 * 1024 * 1024 }));
 const headers = { 'content-type': 'text/html; charset=utf-8' };
-if (findStoreVersion(headers, bytes, null) !== '3.1.4') {
+if (findStoreVersion(headers, bytes) !== '3.1.4') {
   throw new Error('the search did not find the version');
 }
-const app = rounds(() => findStoreVersion(headers, bytes, null), 7);
+const app = rounds(() => findStoreVersion(headers, bytes), 7);
 const floor = rounds(() => storeVersionPattern.exec(latin1Text(bytes)), 7);
 print(JSON.stringify({ bytes: bytes.length, app, floor }));

@@ -20,7 +20,9 @@
  */
 import { settings, type Settings } from '../settings';
 import { describeError, runDetached } from '../platform/detached';
+import { hostTooLongForDns } from '../platform/dns_name';
 import { readEngineUrl } from '../platform/engine_url';
+import { maxLoggedHostLength } from '../platform/log_url';
 import type { ConsoleLog, WebViewController } from '../platform/types';
 import type { Uri } from '../platform/uri';
 
@@ -29,9 +31,13 @@ export interface LinkTarget {
   readonly log: ConsoleLog;
 }
 
-export const maxLoggedHostLength = 253;
-
 function hostAllowed(host: string, s: Settings): boolean {
+  // A host longer than a DNS name is no shop's: refused before anything
+  // reads it further (an engine's reading of a long non-ASCII host costs
+  // time that grows much faster than its length).
+  if (hostTooLongForDns(host)) {
+    return false;
+  }
   return (
     host === s.shopDomain ||
     host.endsWith('.' + s.shopDomain) ||

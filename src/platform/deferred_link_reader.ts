@@ -4,19 +4,11 @@
  * the reader's own log line, so every platform writes the same one.
  */
 import { describeError } from './detached';
+import { urlForLog } from './log_url';
 import type { ConsoleLog, DeferredLinkReader } from './types';
 
 /** Asks the SDK for the deferred app link: its target, or null/undefined for none. */
 export type DeferredLinkFetch = () => Promise<string | null | undefined>;
-
-/**
- * The link as the log may show it: without its query and fragment, which
- * carry tokens and referral ids. The app still opens the whole link.
- */
-export function loggable(link: string): string {
-  const cut = link.search(/[?#]/);
-  return cut === -1 ? link : link.slice(0, cut);
-}
 
 export function deferredLinkReader(
   fetchDeferredAppLink: DeferredLinkFetch,
@@ -26,7 +18,11 @@ export function deferredLinkReader(
     async read(): Promise<string | null> {
       try {
         const link = (await fetchDeferredAppLink()) ?? null;
-        log.log(`Deferred FB Link: ${link === null ? 'null' : loggable(link)}`);
+        // The log shows the link without what it carries (user info, query,
+        // fragment); the app still opens the whole link.
+        log.log(
+          `Deferred FB Link: ${link === null ? 'null' : urlForLog(link)}`,
+        );
         return link;
       } catch (error) {
         log.log(`Error retrieving deferred deep link: ${describeError(error)}`);

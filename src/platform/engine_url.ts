@@ -6,7 +6,8 @@
  * engine reports is read here, with whatwg-url (the standard's reference
  * implementation), never refused for failing the stricter grammar.
  */
-import { tryParseUri } from './uri';
+import { hostTooLongForDns, writtenHost } from './dns_name';
+import { resolveUri, tryParseUri } from './uri';
 
 interface WhatwgUrl {
   readonly href: string;
@@ -19,8 +20,10 @@ interface WhatwgUrl {
 
 type WhatwgUrlClass = new (input: string, base?: string) => WhatwgUrl;
 
-// Loaded on first use: the library builds a TextEncoder and TextDecoder when
-// it loads, and an engine without them must still start the app.
+// Loaded on first use: the library builds a TextEncoder and a TextDecoder
+// when it loads, and an engine without them (Hermes before React Native
+// 0.85 had no TextDecoder) must still start the app. Without it, URLs are
+// read by `fallbackReading` below.
 let whatwgUrl: WhatwgUrlClass | null | undefined;
 function urlClass(): WhatwgUrlClass | null {
   if (whatwgUrl === undefined) {
@@ -53,9 +56,12 @@ export interface EngineUrl {
  * when the engine could not read it either.
  */
 export function readEngineUrl(text: string, base?: string): EngineUrl | null {
+  if (tooLong(text) || (base !== undefined && tooLong(base))) {
+    return null;
+  }
   const URLClass = urlClass();
   if (URLClass === null) {
-    return null;
+    return fallbackReading(text, base);
   }
   let url: WhatwgUrl;
   try {
@@ -83,6 +89,63 @@ export function readEngineUrl(text: string, base?: string): EngineUrl | null {
   };
 }
 
+/** A host no DNS name can be: not read at all (see ./dns_name.ts). */
+function tooLong(text: string): boolean {
+  const host = writtenHost(text);
+  return host !== null && hostTooLongForDns(host);
+}
+
+/**
+ * The engine's text made readable by the strict grammar: white space and
+ * controls at either end dropped, tabs and newlines removed (as the
+ * standard does), and a space, a lone "%" or a second "#" percent-encoded.
+ */
+function lenientText(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the standard strips C0 controls
+  let out = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  out = out.replace(/[\t\n\r]/g, '').replace(/ /g, '%20');
+  out = out.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
+  const hash = out.indexOf('#');
+  return hash === -1
+    ? out
+    : out.slice(0, hash + 1) + out.slice(hash + 1).replace(/#/g, '%23');
+}
+
+/**
+ * The reading on an engine without the WHATWG library: the app's own URI
+ * grammar on the lenient text, resolved by RFC 3986. It gives what the
+ * engine gives for every URL a shop or a payment app writes; it does not
+ * map non-ASCII hosts to their ASCII form.
+ */
+function fallbackReading(text: string, base?: string): EngineUrl | null {
+  const reference = tryParseUri(lenientText(text));
+  if (reference === null) {
+    return null;
+  }
+  let uri = reference;
+  if (reference.scheme === null) {
+    const baseUri = base === undefined ? null : tryParseUri(lenientText(base));
+    if (baseUri === null || baseUri.scheme === null) {
+      return null;
+    }
+    uri = resolveUri(baseUri, reference);
+  }
+  const href = uri.toString();
+  return { href, scheme: uri.scheme!, host: uri.host, comparable: href };
+}
+
+/**
+ * `reference` resolved against the absolute URL `base` as the engine
+ * resolves it (a redirect's Location, a relative link); null when either
+ * cannot be read.
+ */
+export function resolveAgainstUrl(
+  reference: string,
+  base: string,
+): string | null {
+  return readEngineUrl(reference, base)?.href ?? null;
+}
+
 /**
  * The text the app compares a navigation's URL by: the normalised form
  * when the URL is a URI by the strict grammar (scheme and host in lower
@@ -90,6 +153,9 @@ export function readEngineUrl(text: string, base?: string): EngineUrl | null {
  * its host in lower case. Null only when neither can read it.
  */
 export function comparableUrlText(text: string): string | null {
+  if (tooLong(text)) {
+    return null;
+  }
   return (
     tryParseUri(text)?.toString() ?? readEngineUrl(text)?.comparable ?? null
   );

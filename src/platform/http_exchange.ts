@@ -1,8 +1,10 @@
 /**
  * What both store-lookup clients (Node's and React Native's) share: the
  * redirect limit and how redirects are followed, the body cap, and failures
- * that say what failed without writing a URL's query into the log.
+ * that say what failed, naming URLs only as the log may show them.
  */
+import { resolveAgainstUrl } from './engine_url';
+import { urlForLog } from './log_url';
 
 export const maxRedirects = 5;
 
@@ -18,21 +20,21 @@ export const redirectStatuses: ReadonlySet<number> = new Set([
   301, 302, 303, 307, 308,
 ]);
 
-/** A URL as failures name it: scheme, host and path, never the query. */
-export function urlForErrors(url: string): string {
-  try {
-    const u = new URL(url);
-    return `${u.protocol}//${u.host}${u.pathname}`;
-  } catch {
-    const cut = url.search(/[?#]/);
-    return cut === -1 ? url : url.slice(0, cut);
+export class RedirectTargetError extends Error {
+  constructor(location: string, from: string) {
+    super(
+      `Redirect to a location that cannot be read: ${urlForLog(
+        location,
+      )}, from ${urlForLog(from)}`,
+    );
+    this.name = 'RedirectTargetError';
   }
 }
 
 export class RedirectLimitError extends Error {
   constructor(url: string) {
     super(
-      `Redirect limit exceeded: more than ${maxRedirects} redirects, last to ${urlForErrors(
+      `Redirect limit exceeded: more than ${maxRedirects} redirects, last to ${urlForLog(
         url,
       )}`,
     );
@@ -64,7 +66,7 @@ export class NetworkError extends Error {
         : kind === 'TLS'
         ? 'TLS failed'
         : 'Network request failed';
-    super(`${what} for ${urlForErrors(url)}: ${detail}`);
+    super(`${what} for ${urlForLog(url)}: ${detail}`);
     this.name = 'NetworkError';
   }
 }
@@ -104,7 +106,13 @@ export async function followRedirects(
     ) {
       return response;
     }
-    const next = new URL(response.location, current).toString();
+    // Resolved as OkHttp and browsers resolve it. React Native's own URL
+    // class, the global on the phone, pastes a relative Location onto the
+    // base instead.
+    const next = resolveAgainstUrl(response.location, current);
+    if (next === null) {
+      throw new RedirectTargetError(response.location, current);
+    }
     if (redirects >= maxRedirects) {
       throw new RedirectLimitError(next);
     }

@@ -3,10 +3,13 @@ import { ScreenStack } from '../platform/toolkit';
 import { engineUrlCases } from '../../test/engine_urls';
 import { intentCases } from '../../test/intent_links';
 import { parseUri } from '../platform/uri';
+import { otherAppCases } from '../../test/other_app_links';
 import {
   isPaymentNavigation,
-  matchPaymentPrefix,
+  noAppMessage,
+  paymentAppMissingMessage,
   paymentLinkHandler,
+  takeOverNavigation,
 } from './payment_links';
 
 function setUp(installed: string[] = []) {
@@ -22,8 +25,21 @@ function setUp(installed: string[] = []) {
   return { stack, launcher, decide };
 }
 
-describe('the payment prefix test', () => {
+describe('which navigations the app takes over', () => {
+  // What the launcher is asked, and the message when no app takes it; null
+  // for a navigation left to the engine.
+  const payment = (url: string) => ({
+    kind: 'hand-off',
+    url,
+    missingMessage: paymentAppMissingMessage,
+  });
+  const otherApp = (url: string) => ({
+    kind: 'hand-off',
+    url,
+    missingMessage: noAppMessage,
+  });
   it.each([
+    // The seven payment prefixes, compared on the normalised text.
     ['truecallersdk://truesdk/verify?x=1', 'truecallersdk://truesdk'],
     ['credpay://upi/pay?pa=a@b', 'credpay://upi'],
     ['upi://pay?pa=shop@bank&am=10', 'upi://pay'],
@@ -33,30 +49,36 @@ describe('the payment prefix test', () => {
     ['tez://upi/pay?x', 'tez://upi'],
     ['bhim://upi/pay', 'bhim://upi'],
     ['PaytmMP://pay?x', 'paytmmp://pay'],
-  ])('hands %s off (prefix %s)', (url, prefix) => {
-    expect(isPaymentNavigation(url)).toBe(true);
-    expect(matchPaymentPrefix(parseUri(url).toString())).toBe(prefix);
+  ])('hands %s off as a payment link (prefix %s)', (url, prefix) => {
+    const text = parseUri(url).toString();
+    expect(text.startsWith(prefix)).toBe(true);
+    expect(takeOverNavigation(url)).toEqual(payment(text));
   });
 
   it.each([
-    'https://www.kalmo.example/checkout',
-    'mailto:help@kalmo.example',
-    'tel:+911234567890',
-    'upi:/pay',
-    'upi:pay',
-    'https://kalmo.example/upi://pay',
-  ])('lets %s through without asking anyone', url => {
-    expect(isPaymentNavigation(url)).toBe(false);
-  });
-
-  it.each([
-    // A prefix anywhere but at the start does not count.
-    ['a payment link in the query', 'https://kalmo.example/?next=upi://pay'],
+    // Close to a payment link, but none: another app's link all the same.
     ['a scheme that only starts like one', 'upi-pay://pay'],
     ['an encoded separator', 'upi:%2F%2Fpay'],
     ['another host under the scheme', 'upi://bank/pay'],
     ['a path that looks like a host', 'phonepe:/pay'],
-  ])('lets %s through', (_name, url) => {
+    ['no authority', 'upi:pay'],
+  ])('hands %s to another app with its own message', (_name, url) => {
+    expect(takeOverNavigation(url)).toEqual(otherApp(url));
+  });
+
+  it.each(otherAppCases)('$name', ({ url, handedOff }) => {
+    expect(takeOverNavigation(url)).toEqual(handedOff ? otherApp(url) : null);
+  });
+
+  it.each([
+    ['a shop page', 'https://www.shop.example/checkout'],
+    ['a payment link in the query', 'https://shop.example/?next=upi://pay'],
+    ['a payment link in the path', 'https://shop.example/upi://pay'],
+    ['a script', 'javascript:alert(1)'],
+    ['a script in upper case', 'JavaScript:void(0)'],
+    ['a blob', 'blob:https://shop.example/0f4c'],
+  ])('leaves %s to the engine', (_name, url) => {
+    expect(takeOverNavigation(url)).toBeNull();
     expect(isPaymentNavigation(url)).toBe(false);
   });
 });
@@ -70,8 +92,27 @@ describe('_paymentLinkHandler', () => {
     await expect(decide('https://www.kalmo.example/cart')).resolves.toBe(
       'allow',
     );
-    await expect(decide('tel:123')).resolves.toBe('allow');
+    await expect(decide('about:blank')).resolves.toBe('allow');
     expect(launcher.checks).toEqual([]);
+  });
+
+  it('opens a "Call us" link in the phone app, and the page stays', async () => {
+    const { decide, launcher, stack } = setUp(['tel:']);
+    await expect(decide('tel:+911234567890')).resolves.toBe('cancel');
+    expect(launcher.launched).toEqual(['tel:+911234567890']);
+    expect(stack.currentMessage).toBeNull();
+  });
+
+  it('says for 3 seconds that no app can open a link of another scheme', async () => {
+    const { decide, launcher, stack } = setUp(['upi://']);
+    await expect(decide('whatsapp://send?text=Hi')).resolves.toBe('cancel');
+    expect(launcher.checks).toEqual(['whatsapp://send?text=Hi']);
+    expect(launcher.launched).toEqual([]);
+    expect(stack.currentMessage).toBe(noAppMessage);
+    jest.advanceTimersByTime(2999);
+    expect(stack.currentMessage).toBe(noAppMessage);
+    jest.advanceTimersByTime(1);
+    expect(stack.currentMessage).toBeNull();
   });
 
   it('opens the link whole in an app that can take it, and cancels', async () => {
@@ -116,7 +157,7 @@ describe('_paymentLinkHandler', () => {
     expect(stack.currentMessage).toBeNull();
   });
 
-  it('ends with an error for an answer that is not a boolean, or a URL that does not parse', async () => {
+  it('ends with an error for an answer that is not a boolean', async () => {
     const { decide, launcher } = setUp();
     launcher.canLaunchAnswer = async () => 'yes';
     await expect(decide('upi://pay')).rejects.toThrow('not a boolean');
@@ -125,7 +166,7 @@ describe('_paymentLinkHandler', () => {
   it.each(engineUrlCases)(
     'reads $name as the engine does',
     async ({ url, handedOff }) => {
-      const { decide, launcher } = setUp(['upi://', 'phonepe://']);
+      const { decide, launcher } = setUp(['upi://', 'phonepe://', 'tel:']);
       expect(isPaymentNavigation(url)).toBe(handedOff !== null);
       await expect(decide(url)).resolves.toBe(
         handedOff === null ? 'allow' : 'cancel',
@@ -147,7 +188,7 @@ describe('intent: links', () => {
     expect(launcher.launched).toEqual(handedOff ? [handedOff] : []);
     expect(controller.loads).toEqual(loaded ? [loaded] : []);
     // Only the built URL is ever asked about: never the intent itself.
-    expect(launcher.checks.every(c => !c.startsWith('intent:'))).toBe(true);
+    expect(launcher.checks).toEqual(handedOff ? [handedOff] : []);
   });
 
   it('shows the message when no app takes the link an intent stands for', async () => {

@@ -1,6 +1,10 @@
 /**
  * Payment-app hand-off: links with a payment app's scheme leave the web
- * view for the app on the phone that handles them.
+ * view for the app on the phone that handles them. So do links of every
+ * other scheme the web engine cannot show (tel:, mailto:, whatsapp:, …):
+ * Android's web view would replace the shop's page with its own
+ * net::ERR_UNKNOWN_URL_SCHEME page, and a shopper who taps "Call us"
+ * would lose the page they were on.
  *
  * The prefix test is pure and synchronous so that a web view which must
  * answer its navigation callback at once can do so (see `NavigationPolicy`).
@@ -32,6 +36,33 @@ export const paymentLinkPrefixes: readonly string[] = [
 export const paymentAppMissingMessage = 'Selected UPI App Not Available';
 export const paymentMessageDurationMs = 3000;
 
+/**
+ * Shown, as long as the payment message, when no app on the phone takes a
+ * link of another scheme.
+ */
+export const noAppMessage = 'No app on this phone can open this link';
+
+/** Schemes the web engine loads itself: never handed to another app. */
+export const engineSchemes: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+]);
+
+/**
+ * Never handed to another app either: file: and content: name this
+ * phone's own files, which no other app is to be sent to by a web page;
+ * intent: links have a rule of their own (`intentLink`).
+ */
+const keptFromOtherApps: ReadonlySet<string> = new Set([
+  'file',
+  'content',
+  'intent',
+]);
+
 /** The prefix a normalised URL text starts with, or null. */
 export function matchPaymentPrefix(normalisedUrl: string): string | null {
   for (const prefix of paymentLinkPrefixes) {
@@ -44,8 +75,15 @@ export function matchPaymentPrefix(normalisedUrl: string): string | null {
 
 /** What the app does with a navigation it takes over from the web view. */
 export type NavigationTakeover =
-  /** Hand the URL to the app that handles it, or tell the user none can. */
-  | { readonly kind: 'hand-off'; readonly url: string }
+  /**
+   * Hand the URL to the app that handles it, or tell the user none can,
+   * with `missingMessage`.
+   */
+  | {
+      readonly kind: 'hand-off';
+      readonly url: string;
+      readonly missingMessage: string;
+    }
   /** Open this URL in the web view instead. */
   | { readonly kind: 'load'; readonly url: string };
 
@@ -63,7 +101,11 @@ const paymentLink: Decider = url => {
   if (text === null || matchPaymentPrefix(text) === null) {
     return null;
   }
-  return { kind: 'hand-off', url: tryParseUri(url)?.toString() ?? url };
+  return {
+    kind: 'hand-off',
+    url: tryParseUri(url)?.toString() ?? url,
+    missingMessage: paymentAppMissingMessage,
+  };
 };
 
 /**
@@ -87,8 +129,29 @@ const intentLink: Decider = url => {
     : { kind: 'load', url: intent.fallbackUrl };
 };
 
+// eslint-disable-next-line no-control-regex -- engines strip leading C0 controls
+const SCHEME = /^[\u0000-\u0020]*([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/**
+ * A link of a scheme the engine cannot show goes to the app that handles
+ * it, as the engine reported it: the launcher is given a URL, never a
+ * component or package.
+ */
+const otherAppLink: Decider = url => {
+  const match = SCHEME.exec(url);
+  const scheme = match === null ? null : match[1].toLowerCase();
+  if (
+    scheme === null ||
+    engineSchemes.has(scheme) ||
+    keptFromOtherApps.has(scheme)
+  ) {
+    return null;
+  }
+  return { kind: 'hand-off', url, missingMessage: noAppMessage };
+};
+
 /** Asked in this order; the first that answers decides. */
-const deciders: readonly Decider[] = [paymentLink, intentLink];
+const deciders: readonly Decider[] = [paymentLink, intentLink, otherAppLink];
 
 /** What the app does with this navigation, or null to let it go ahead. */
 export function takeOverNavigation(url: string): NavigationTakeover | null {
@@ -140,7 +203,7 @@ export async function paymentLinkHandler(
   if (canOpen) {
     await host.launcher.launch(text);
   } else {
-    host.screen.showMessage(paymentAppMissingMessage, paymentMessageDurationMs);
+    host.screen.showMessage(takeover.missingMessage, paymentMessageDurationMs);
   }
   return 'cancel';
 }

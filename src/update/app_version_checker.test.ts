@@ -4,6 +4,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { URL } from 'node:url';
 import { NodeHttpService } from '../platform/node/http_client';
 import {
   FakeHttp,

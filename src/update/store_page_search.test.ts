@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { engineByteSearch } from '../platform/bytes';
 import { decodeBody } from './body_decoding';
 import { findStoreVersion, storeVersionPattern } from './store_page_search';
 
@@ -64,18 +63,11 @@ const contentType = fc.constantFrom(
 );
 
 describe('the store page search without decoding', () => {
-  it('has Node’s byte search under Node', () => {
-    expect(engineByteSearch).not.toBeNull();
-  });
-
-  it.each([
-    ['with Node’s byte search', engineByteSearch],
-    ['on engines without one', null],
-  ])('finds what decoding then searching finds, %s', (_name, search) => {
+  it('finds what decoding then searching finds', () => {
     fc.assert(
       fc.property(page, contentType, (body, type) => {
         const headers = { 'content-type': type };
-        expect(outcome(() => findStoreVersion(headers, body, search))).toEqual(
+        expect(outcome(() => findStoreVersion(headers, body))).toEqual(
           outcome(() => decodeThenSearch(headers, body)),
         );
       }),
@@ -92,6 +84,5 @@ describe('the store page search without decoding', () => {
     const body = new Uint8Array(utf8(text));
     const headers = { 'content-type': 'text/html; charset=utf-8' };
     expect(findStoreVersion(headers, body)).toBe(version);
-    expect(findStoreVersion(headers, body, null)).toBe(version);
   });
 });

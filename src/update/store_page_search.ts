@@ -10,11 +10,7 @@
  * `decodeBody` followed by the pattern; only the work differs (a 2 MB page
  * decoded to a two-byte string cost ten times a plain byte search).
  */
-import {
-  engineByteSearch,
-  latin1Text,
-  type EngineByteSearch,
-} from '../platform/bytes';
+import { latin1Text } from '../platform/bytes';
 import {
   BodyDecodingError,
   charsetOf,
@@ -23,45 +19,6 @@ import {
 } from './body_decoding';
 
 export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
-
-// The byte search looks for [[[" and then checks the comma before it: on
-// store pages the comma is among the commonest bytes and a needle starting
-// with it makes Node's search stop at nearly every item (twice the time of
-// a search for [[[", measured on the generated 2 MB page).
-const OPEN_TAIL = new Uint8Array([0x5b, 0x5b, 0x5b, 0x22]); // [[["
-const COMMA = 0x2c;
-const CLOSE = [0x22, 0x5d, 0x5d, 0x2c]; // "]],
-
-function isVersionByte(b: number): boolean {
-  return (b >= 0x30 && b <= 0x39) || b === 0x2c || b === 0x2e;
-}
-
-/** The first version run, as the pattern finds it, by byte search. */
-function searchBytes(
-  search: EngineByteSearch,
-  body: Uint8Array,
-): string | null {
-  const n = body.length;
-  const indexOf = search.searcher(body);
-  for (
-    let at = indexOf(OPEN_TAIL, 1);
-    at !== -1;
-    at = indexOf(OPEN_TAIL, at + 1)
-  ) {
-    if (body[at - 1] !== COMMA) {
-      continue;
-    }
-    const start = at + OPEN_TAIL.length;
-    let end = start;
-    while (end < n && isVersionByte(body[end])) {
-      end++;
-    }
-    if (end + CLOSE.length <= n && CLOSE.every((b, k) => body[end + k] === b)) {
-      return latin1Text(body.subarray(start, end));
-    }
-  }
-  return null;
-}
 
 function searchText(text: string): string | null {
   return storeVersionPattern.exec(text)?.[1] ?? null;
@@ -132,18 +89,8 @@ function isUtf8ByRuns(text: string, bytes: Uint8Array): boolean {
 export function findStoreVersion(
   headers: Readonly<Record<string, string>>,
   body: Uint8Array,
-  search: EngineByteSearch | null = engineByteSearch,
 ): string | null {
   const charset = charsetOf(headers['content-type']);
-  if (search !== null) {
-    if (charset === 'utf-8' && !search.isUtf8(body)) {
-      failUtf8(body);
-    }
-    if (charset === 'us-ascii' && !search.isAscii(body)) {
-      decodeAsciiStrict(body);
-    }
-    return searchBytes(search, body);
-  }
   const text = latin1Text(body);
   if (charset === 'utf-8' && !isUtf8ByRuns(text, body)) {
     failUtf8(body);

@@ -3,6 +3,7 @@
  * networking module; only the native half (OkHttp's side) is faked: it
  * answers each request with events as Android's NetworkingModule sends them.
  */
+import { Buffer } from 'node:buffer';
 type NativeAnswer =
   | {
       status: number;
@@ -40,7 +41,7 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
         ]);
         events.emit('didReceiveNetworkData', [
           requestId,
-          Buffer.from(answer.body).toString('base64'),
+          require('node:buffer').Buffer.from(answer.body).toString('base64'),
         ]);
         events.emit('didCompleteNetworkResponse', [requestId, '', false]);
       }, 0);

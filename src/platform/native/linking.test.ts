@@ -88,12 +88,16 @@ describe('the launcher on Linking', () => {
     );
   });
 
-  it('fails the launch with Android’s failure', async () => {
+  it('fails the launch naming the link without what it carries', async () => {
+    const url = 'upi://pay?pa=shop@bank&am=4999.00&tr=ORDER-42&sign=c2VjcmV0';
+    // React Native's own text, with the whole URL and Android's reason.
     mockIntent.openURL.mockRejectedValueOnce(
-      new Error('Could not open URL: No Activity found'),
+      new Error(`Could not open URL '${url}': No Activity found`),
     );
-    await expect(nativeLauncher.launch('upi://pay')).rejects.toThrow(
-      'No Activity found',
+    const failure: Error = await nativeLauncher.launch(url).then(
+      () => new Error('opened'),
+      (e: Error) => e,
     );
+    expect(failure.message).toBe('Could not open upi://pay');
   });
 });

@@ -10,11 +10,26 @@ import type {
   Timers,
   UrlLauncher,
 } from '../types';
+import { urlForLog } from '../log_url';
+
+export class LauncherError extends Error {
+  constructor(url: string) {
+    super(`Could not open ${urlForLog(url)}`);
+    this.name = 'LauncherError';
+  }
+}
 
 export const nativeLauncher: UrlLauncher = {
   canLaunch: url => Linking.canOpenURL(url),
   async launch(url: string): Promise<void> {
-    await Linking.openURL(url);
+    try {
+      await Linking.openURL(url);
+    } catch {
+      // React Native's own failure ("Could not open URL '<the whole URL>'")
+      // would carry a payment link's amount, payee and signature into the
+      // log: the failure names the link as the log may show it.
+      throw new LauncherError(url);
+    }
   },
 };
 

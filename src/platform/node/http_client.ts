@@ -10,6 +10,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { LookupFunction } from 'node:net';
+import { Buffer } from 'node:buffer';
 import { URL } from 'node:url';
 import {
   BodyTooLargeError,

@@ -1,0 +1,84 @@
+/**
+ * How a URL may appear in the console log. Every log line and failure text
+ * that names a URL writes it through `urlForLog`.
+ *
+ * A phone's log is read by other tools (adb logcat, crash reporters), so it
+ * must not carry what a URL often hides: passwords in the user info,
+ * tokens, order ids and signatures in the query and fragment, session ids
+ * in path parameters (";jsessionid="), a phone number or mail address in a
+ * tel: or mailto: link, a script in a javascript: link.
+ *
+ * The rule:
+ *  - a web address (http, https) keeps its scheme, host, port and path,
+ *    without path parameters; the path is cut at `maxLoggedPathLength`;
+ *  - any other URL with an authority (upi://pay?…, intent://…) keeps its
+ *    scheme and host only: the app it goes to, never what it carries;
+ *  - a URL without an authority (tel:, mailto:, javascript:, data:) keeps
+ *    its scheme only;
+ *  - a relative reference keeps its path, as a web address does;
+ *  - a host is cut at 253 characters, the longest a DNS name can be;
+ *  - control characters are written percent-encoded, so no text of a link
+ *    can start a log line of its own.
+ *
+ * It reads the text itself, with no URL parser: it must work on any text
+ * (also one no parser accepts), in time linear in its length, and on an
+ * engine without the WHATWG URL library.
+ */
+
+export const maxLoggedHostLength = 253;
+export const maxLoggedPathLength = 200;
+
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+function escapeControls(text: string): string {
+  return text.replace(
+    CONTROL,
+    c => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+  );
+}
+
+/** The path without query, fragment or path parameters. */
+function loggablePath(rest: string): string {
+  const end = rest.search(/[?#]/);
+  const path = (end === -1 ? rest : rest.slice(0, end))
+    .split('/')
+    .map(segment => {
+      const semicolon = segment.indexOf(';');
+      return semicolon === -1 ? segment : segment.slice(0, semicolon);
+    })
+    .join('/');
+  return cut(path, maxLoggedPathLength);
+}
+
+/** `url` as a log line may show it (see the rule above). */
+export function urlForLog(url: string): string {
+  const text = url.trim();
+  const match = SCHEME.exec(text);
+  const scheme = match === null ? null : match[1].toLowerCase();
+  let rest = match === null ? text : text.slice(match[0].length);
+  const web = scheme === 'http' || scheme === 'https' || scheme === null;
+  // Web engines read "\" as "/" in a web address.
+  const authority = web ? /^[/\\]{2}/.test(rest) : rest.startsWith('//');
+  if (!authority && scheme !== null) {
+    return `${scheme}:`;
+  }
+  let out = scheme === null ? '' : `${scheme}:`;
+  if (authority) {
+    rest = rest.slice(2);
+    const end = rest.search(web ? /[/\\?#]/ : /[/?#]/);
+    const whole = end === -1 ? rest : rest.slice(0, end);
+    const host = whole.slice(whole.lastIndexOf('@') + 1);
+    out += `//${cut(host, maxLoggedHostLength)}`;
+    if (!web) {
+      return escapeControls(out);
+    }
+    rest = end === -1 ? '' : rest.slice(end);
+  }
+  return escapeControls(out + loggablePath(rest));
+}
