@@ -67,6 +67,48 @@ function importRule(layer, { tests }) {
 
 const layers = Object.keys(layersAbove);
 
+// Phone code runs on Hermes under React Native, whose globals are poorer
+// than Node's: no Buffer, no process.getBuiltinModule, no Node modules, and
+// a URL class of React Native's own that resolves nothing.
+const phoneGlobalsMessage =
+  'Not on the phone: React Native has no such global (or one that behaves differently). Use src/platform (uri.ts, engine_url.ts, bytes.ts).';
+const phoneGlobals = {
+  'no-restricted-globals': [
+    'error',
+    ...[
+      'Buffer',
+      'URL',
+      'URLSearchParams',
+      'process',
+      '__dirname',
+      '__filename',
+      'setImmediate',
+      'clearImmediate',
+      'structuredClone',
+    ].map(name => ({ name, message: phoneGlobalsMessage })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['globalThis', 'global'].flatMap(object =>
+      ['Buffer', 'URL', 'URLSearchParams', 'process'].map(property => ({
+        object,
+        property,
+        message: phoneGlobalsMessage,
+      })),
+    ),
+  ],
+};
+const phoneFiles = ['src/**/*.ts', 'src/**/*.tsx', 'index.js'];
+const offPhoneFiles = [
+  'src/platform/node/**',
+  'src/platform/web/**',
+  'src/**/*.web.ts',
+  'src/**/*.web.tsx',
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/platform/testing/**',
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -77,6 +119,7 @@ module.exports = {
       files: [...filesOf(layer, '.ts'), ...filesOf(layer, '.tsx')],
       rules: importRule(layer, { tests: false }),
     })),
+    { files: phoneFiles, excludedFiles: offPhoneFiles, rules: phoneGlobals },
     // Tests run on Node and may start local servers, but reach the phone
     // through the fakes like the app does, and keep the layer directions.
     ...layers.map(layer => ({

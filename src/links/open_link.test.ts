@@ -47,6 +47,27 @@ describe('the host check of the link-opening rule', () => {
 });
 
 describe('openLink', () => {
+  it('drops a link whose host is longer than a DNS name, with the usual line', async () => {
+    let long = '';
+    for (let i = 0; i < 16000; i++) {
+      long += String.fromCodePoint(0x4e00 + i);
+    }
+    long += `.${settings.shopDomain}`;
+    const log = new FakeLog();
+    const controller = new FakeWebViewController(
+      `https://www.${settings.shopDomain}/`,
+    );
+    const target = { _webViewController: controller, log };
+    expect(openLink(target, parseUri(`//${long}/x`))).toBe(false);
+    expect(openLink(target, parseUri(`https://${long}/x`))).toBe(false);
+    await flushAsync();
+    expect(controller.loads).toEqual([]);
+    expect(log.entries).toHaveLength(2);
+    for (const line of log.entries) {
+      expect(line).toMatch(/^Link dropped, not a shop link: scheme .*…"$/);
+    }
+  });
+
   it('issues one load of the normalised text, without waiting', async () => {
     const log = new FakeLog();
     const controller = new FakeWebViewController();

@@ -125,7 +125,12 @@ function fallbackReading(text: string, base?: string): EngineUrl | null {
   let uri = reference;
   if (reference.scheme === null) {
     const baseUri = base === undefined ? null : tryParseUri(lenientText(base));
-    if (baseUri === null || baseUri.scheme === null) {
+    // A base like about:blank or mailto:x has no hierarchy to resolve in.
+    const opaque =
+      baseUri !== null &&
+      baseUri.host === null &&
+      !baseUri.path.startsWith('/');
+    if (baseUri === null || baseUri.scheme === null || opaque) {
       return null;
     }
     uri = resolveUri(baseUri, reference);

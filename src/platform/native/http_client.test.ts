@@ -124,6 +124,65 @@ describe('the store lookup on React Native networking', () => {
     );
   });
 
+  // React Native's own URL class, the global here as on the phone, pastes a
+  // relative Location onto the base; the second request must go where a
+  // browser or OkHttp would send it.
+  it.each([
+    [
+      'an absolute path',
+      '/store/apps/details?id=x&hl=en',
+      'https://play.google.com/store/apps/details?id=x&hl=en',
+    ],
+    [
+      'a relative path',
+      'details?id=x&hl=en',
+      'https://play.google.com/store/apps/details?id=x&hl=en',
+    ],
+    ['a parent path', '../web/x', 'https://play.google.com/store/web/x'],
+    [
+      'an upper-case absolute URL',
+      'HTTPS://Play.Google.com/store/x',
+      'https://play.google.com/store/x',
+    ],
+    [
+      'a network-path reference',
+      '//www.example.com/x',
+      'https://www.example.com/x',
+    ],
+    [
+      'a query only',
+      '?id=x&hl=de',
+      'https://play.google.com/store/apps/details?id=x&hl=de',
+    ],
+    [
+      'a space and a lone %',
+      '/store/a b?q=10%',
+      'https://play.google.com/store/a%20b?q=10%',
+    ],
+  ])(
+    'follows a redirect to %s where it points',
+    async (_name, location, next) => {
+      mockNetwork.answers.push(redirect(location));
+      mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
+      expect((await get()).status).toBe(200);
+      expect(mockNetwork.urls).toEqual([storeUrl, next]);
+    },
+  );
+
+  it.each([307, 308, 301, 303])('follows a %s like a 302', async status => {
+    mockNetwork.answers.push({ ...redirect('/x'), status } as NativeAnswer);
+    mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
+    expect((await get()).status).toBe(200);
+    expect(mockNetwork.urls[1]).toBe('https://play.google.com/x');
+  });
+
+  it('fails a redirect whose Location cannot be read, naming no query', async () => {
+    mockNetwork.answers.push(redirect('https://[oops/x?token=s3cret'));
+    await expect(get()).rejects.toThrow(
+      'Redirect to a location that cannot be read: https://[oops/x, from https://play.google.com/store/apps/details',
+    );
+  });
+
   it.each([
     [
       'a name that does not resolve',

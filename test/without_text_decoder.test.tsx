@@ -1,0 +1,118 @@
+/**
+ * @jest-environment-options {"textDecoder": "missing"}
+ *
+ * On an engine without TextDecoder the WHATWG URL library cannot load (it
+ * builds one when its module loads). The app must still start, and every
+ * navigation and link must still get its decision, from the app's own URI
+ * reading. The storefront runs here on the Android web view adapter over
+ * react-native-webview's own JavaScript, as in ./android_links.test.tsx.
+ */
+import { Linking } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { main } from '../src/app/main';
+import { hostLinkChannelName } from '../src/links/host_link_channel';
+import { setUncaughtHandler } from '../src/platform/detached';
+import { nativeWebViews } from '../src/platform/native/web_view';
+import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import { startUrl } from '../src/storefront/urls';
+import { engineUrlCases } from './engine_urls';
+import { intentCases } from './intent_links';
+import { landingCases } from './landing_links';
+import { otherAppCases } from './other_app_links';
+import {
+  askNative,
+  nativeProps,
+  pageFinished,
+  resetNativeViews,
+} from './native_web_view';
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  require('./native_web_view').nativeComponent(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('./native_web_view').nativeModule(),
+);
+
+async function startApp() {
+  resetNativeViews();
+  const platform = new FakePlatform();
+  platform.launcher.installed = ['upi://', 'phonepe://', 'paytmmp://', 'tel:'];
+  Object.assign(platform, { webViews: nativeWebViews });
+  await main(platform);
+  render(platform.toolkit.roots[0]);
+  await act(() => flushAsync());
+  const view = () => nativeProps(0);
+  pageFinished(view, startUrl);
+  return { platform, view };
+}
+
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setUncaughtHandler(null);
+});
+
+describe('on an engine without TextDecoder', () => {
+  it('has no TextDecoder, so the WHATWG URL library cannot load', () => {
+    expect(typeof (globalThis as { TextDecoder?: unknown }).TextDecoder).toBe(
+      'undefined',
+    );
+    expect(() => jest.requireActual('whatwg-url')).toThrow();
+  });
+
+  it('starts the app on the shop’s start URL, logging no failure', async () => {
+    const { platform, view } = await startApp();
+    expect(view().newSource.uri).toBe(startUrl);
+    expect(platform.log.entries.filter(e => /Uncaught/.test(e))).toEqual([]);
+  });
+
+  it.each([
+    ...engineUrlCases.map(c => ({
+      name: c.name,
+      url: c.url,
+      asked: c.handedOff === null ? [] : [c.handedOff],
+    })),
+    ...otherAppCases.map(c => ({
+      name: c.name,
+      url: c.url,
+      asked: c.handedOff ? [c.url] : [],
+    })),
+  ])('decides $name', async ({ url, asked }) => {
+    const { platform, view } = await startApp();
+    expect(askNative(view, url)).toBe(asked.length === 0);
+    await act(() => flushAsync());
+    expect(platform.launcher.checks).toEqual(asked);
+  });
+
+  it.each(intentCases)('decides $name', async ({ url, handedOff, loaded }) => {
+    const { platform, view } = await startApp();
+    expect(askNative(view, url)).toBe(!(handedOff || loaded));
+    await act(() => flushAsync());
+    expect(platform.launcher.checks).toEqual(handedOff ? [handedOff] : []);
+    if (loaded) {
+      expect(view().newSource.uri).toBe(loaded);
+    }
+  });
+
+  it.each(landingCases)(
+    'lands a relative host push: $name',
+    async ({ page, link, loads, dropped }) => {
+      const { platform, view } = await startApp();
+      pageFinished(view, page);
+      await act(() =>
+        platform.channels
+          .channel(hostLinkChannelName)
+          .invoke({ method: 'getDeepLink', argument: link }),
+      );
+      await act(() => flushAsync());
+      if (loads !== undefined) {
+        expect(view().newSource.uri).toBe(loads);
+      }
+      expect(platform.log.entries.filter(e => e.startsWith('Link'))).toEqual(
+        dropped ? [dropped] : [],
+      );
+    },
+  );
+});
