@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { back, device, expectUrl, launch, popup, shop, state } from './helpers';
+import { defaultInstalledApps } from '../simulator/installed_apps';
+import {
+  back,
+  clickLink,
+  device,
+  expectUrl,
+  launch,
+  popup,
+  shop,
+  state,
+} from './helpers';
 
 test('a payment link opens the installed app and the page stays', async ({
   page,
@@ -39,14 +49,73 @@ test('without the app, the message shows for 3 seconds and the page stays', asyn
   await expectUrl(page, 'https://www.kalmo.example/cart');
 });
 
-test('a scheme the web view cannot show ends on an error page', async ({
-  page,
-}) => {
-  await launch(page);
-  await shop(page).getByText('Cart').click();
-  await shop(page).locator('#tel').click();
-  await expect(shop(page).locator('#unknown-scheme')).toBeVisible();
-  await expectUrl(page, 'tel:+911234567890');
+test.describe('links of other apps go to the phone’s apps', () => {
+  test('a "Call us" link opens the phone app and the page stays', async ({
+    page,
+  }) => {
+    await launch(page);
+    await shop(page).getByText('Cart').click();
+    await expectUrl(page, 'https://www.kalmo.example/cart');
+    await shop(page).locator('#tel').click();
+    await expect(device(page).getByTestId('hand-off')).toHaveText(
+      'Opened in the phone app',
+    );
+    expect((await state(page)).launchedUrls).toEqual(['tel:+911234567890']);
+    await expectUrl(page, 'https://www.kalmo.example/cart');
+    // The log names the app, never the number.
+    await expect(page.getByTestId('log')).toContainText(
+      'sim | opened in the phone app: tel:',
+    );
+    await expect(page.getByTestId('log')).not.toContainText('1234567890');
+  });
+
+  test('a mail link opens the mail app', async ({ page }) => {
+    await launch(page);
+    await clickLink(page, 'mailto:help@shop.example?subject=Order%2042');
+    await expect(device(page).getByTestId('hand-off')).toHaveText(
+      'Opened in the mail app',
+    );
+    expect((await state(page)).launchedUrls).toEqual([
+      'mailto:help@shop.example?subject=Order%2042',
+    ]);
+    await expectUrl(page, 'https://www.kalmo.example/');
+  });
+
+  test('a link of an unknown scheme opens the app that takes it', async ({
+    page,
+  }) => {
+    await launch(page, {
+      installedApps: [...defaultInstalledApps, 'x-shop-app:'],
+    });
+    await clickLink(page, 'x-shop-app://open/7');
+    await expect
+      .poll(async () => (await state(page)).launchedUrls)
+      .toEqual(['x-shop-app://open/7']);
+    await expectUrl(page, 'https://www.kalmo.example/');
+  });
+
+  for (const [name, url, apps] of [
+    ['an unknown scheme', 'x-shop-app://open/7', undefined],
+    ['a "Call us" link on a phone without a phone app', 'tel:+91123', []],
+  ] as const) {
+    test(`with no app for ${name}, a message shows for 3 seconds and the page stays`, async ({
+      page,
+    }) => {
+      await launch(
+        page,
+        apps === undefined ? {} : { installedApps: [...apps] },
+      );
+      await clickLink(page, url);
+      await expect(
+        device(page).getByText('No app on this phone can open this link'),
+      ).toBeVisible();
+      await expect
+        .poll(async () => (await state(page)).snackbar, { timeout: 6000 })
+        .toBeNull();
+      expect((await state(page)).launchedUrls).toEqual([]);
+      await expectUrl(page, 'https://www.kalmo.example/');
+    });
+  }
 });
 
 test('a pop-up window opens in a dialog and closes when its page closes it', async ({

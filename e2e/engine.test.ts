@@ -20,7 +20,7 @@ import {
   state,
 } from './helpers';
 
-const apps = ['upi://', 'phonepe://', 'paytmmp://'];
+const apps = ['upi://', 'phonepe://', 'paytmmp://', 'tel:'];
 
 test.describe('URLs as the engine reports them', () => {
   for (const { name, url, handedOff } of engineUrlCases) {

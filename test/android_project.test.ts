@@ -6,7 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { maxBodyBytes } from '../src/platform/http_exchange';
 import { settings } from '../src/settings';
-import { paymentLinkPrefixes } from '../src/storefront/payment_links';
+import {
+  commonAppSchemes,
+  paymentLinkPrefixes,
+} from '../src/storefront/payment_links';
 import { appUserAgent } from '../src/storefront/urls';
 import { parseVersion } from '../src/update/version';
 
@@ -17,8 +20,11 @@ const manifest = readFileSync(
 );
 
 describe('the Android manifest', () => {
-  it('declares a query for each payment scheme', () => {
-    const schemes = paymentLinkPrefixes.map(p => p.slice(0, p.indexOf(':')));
+  it('declares a query for each payment scheme and the common app schemes', () => {
+    const schemes = [
+      ...paymentLinkPrefixes.map(p => p.slice(0, p.indexOf(':'))),
+      ...commonAppSchemes,
+    ];
     const queries = manifest.slice(
       manifest.indexOf('<queries>'),
       manifest.indexOf('</queries>'),

@@ -197,6 +197,38 @@ describe('app links', () => {
     expect(controller.loads).toEqual(['https://kalmo.example/later']);
   });
 
+  it('keeps the first controller when the web view reports ready again', async () => {
+    const hub = makeHub();
+    const first = hub.webViewReady();
+    const second = hub.webViewReady();
+    await hub.firstFrame();
+    hub.platform.appLinks.emit(parseUri('https://kalmo.example/a'));
+    await flushAsync();
+    expect(first.loads).toEqual(['https://kalmo.example/a']);
+    expect(second.loads).toEqual([]);
+  });
+
+  it('opens no live link after release even when cancelling the subscription failed', async () => {
+    const platform = new FakePlatform();
+    const subscribe = platform.appLinks.subscribe.bind(platform.appLinks);
+    platform.appLinks.subscribe = (onLink, onError) => {
+      subscribe(onLink, onError);
+      return {
+        cancel() {
+          throw new Error('the receiver is gone');
+        },
+      };
+    };
+    const hub = makeHub(platform);
+    const controller = hub.webViewReady();
+    await hub.firstFrame();
+    hub.state.release();
+    await flushAsync();
+    platform.appLinks.emit(parseUri('https://kalmo.example/gone'));
+    await flushAsync();
+    expect(controller.loads).toEqual([]);
+  });
+
   it('opens no live link after the screen is released', async () => {
     const { platform, controller, state } = await started();
     state.release();

@@ -62,6 +62,8 @@ describe('parseUri', () => {
     ['a C1 control', 'https://kalmo.example/\u0085'],
     ['a bidi override', 'https://kalmo.example/\u202egnp.exe'],
     ['a bidi isolate', 'https://kalmo.example/\u2066x'],
+    ['a left-to-right mark', 'https://kalmo.example/\u200ex'],
+    ['a right-to-left mark in the host', 'https://kalmo\u200f.example/'],
     ['an unpaired surrogate', 'https://kalmo.example/\ud800'],
     ['a colon in the first relative segment', '1a:b'],
     ['an empty scheme', ':foo'],

@@ -42,6 +42,21 @@ export const paymentMessageDurationMs = 3000;
  */
 export const noAppMessage = 'No app on this phone can open this link';
 
+/**
+ * Other apps' schemes that shop pages commonly link to. Any scheme outside
+ * `engineSchemes` is handed off; Android 11+ answers whether an app can
+ * open one only when the manifest declares a query for it, which it does
+ * for these and the payment schemes.
+ */
+export const commonAppSchemes: readonly string[] = [
+  'tel',
+  'mailto',
+  'sms',
+  'geo',
+  'whatsapp',
+  'market',
+];
+
 /** Schemes the web engine loads itself: never handed to another app. */
 export const engineSchemes: ReadonlySet<string> = new Set([
   'http',

@@ -25,6 +25,10 @@ describe('window markers', () => {
     ['https://kalmo.example/pay#phonepe-sm', true],
     ['https://kalmo.example/tez-sm', true],
     ['https://kalmo.example/paytm-sm?x', true],
+    // Compared on the normalised text: an encoded unreserved character is
+    // decoded, a host written in capitals is lowered.
+    ['https://kalmo.example/pay/upi%2Dsm', true],
+    ['https://UPI-SM.kalmo.example/pay', true],
     ['https://kalmo.example/login', false],
     ['https://kalmo.example/UPI-SM', false],
     [null, false],
@@ -152,6 +156,14 @@ describe('the loading overlay', () => {
       bottom: 0,
       backgroundColor: 'transparent',
     });
+    // The spinner in the brand's salmon (0xFFE78471), as a stroke colour.
+    const strokes = veil
+      .findAll(node => node.props.style !== undefined)
+      .map(node => StyleSheet.flatten(node.props.style))
+      .filter(style => style?.borderColor !== undefined)
+      .map(style => String(style.borderColor).toUpperCase());
+    expect(strokes.length).toBeGreaterThan(0);
+    expect(new Set(strokes)).toEqual(new Set(['#E78471']));
     expect(veil.props.onStartShouldSetResponder()).toBe(true);
     expect(veil.props.onResponderTerminationRequest()).toBe(false);
     act(() => entry.remove());

@@ -128,6 +128,21 @@ describe('the store lookup against a real server', () => {
       {},
       "Can't find an app in the Google Play Store with the id: com.kalmo",
     ],
+    // Only a 200 is the details page, even with a version on it.
+    [
+      '203 from a caching proxy',
+      203,
+      page('2.0.0'),
+      {},
+      "Can't find an app in the Google Play Store with the id: com.kalmo",
+    ],
+    [
+      '206, a part of the page',
+      206,
+      page('2.0.0'),
+      {},
+      "Can't find an app in the Google Play Store with the id: com.kalmo",
+    ],
     [
       'an unparsable content type',
       200,

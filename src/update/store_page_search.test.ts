@@ -1,20 +1,55 @@
 import fc from 'fast-check';
-import { decodeBody } from './body_decoding';
+import { BodyDecodingError, charsetOf } from './body_decoding';
 import { findStoreVersion, storeVersionPattern } from './store_page_search';
 
-/** What the lookup saw before the byte search: decode the body, then search. */
+/**
+ * The oracle: decode the body by the charset its content type names, with
+ * decoders of its own (the engine's strict TextDecoder for UTF-8), then
+ * search the text.
+ */
 function decodeThenSearch(
   headers: Record<string, string>,
   body: Uint8Array,
 ): string | null {
-  return storeVersionPattern.exec(decodeBody(headers, body))?.[1] ?? null;
+  let text: string;
+  switch (charsetOf(headers['content-type'])) {
+    case 'utf-8':
+      try {
+        text = new TextDecoder('utf-8', {
+          fatal: true,
+          ignoreBOM: true,
+        }).decode(body);
+      } catch {
+        throw new BodyDecodingError('Invalid UTF-8 byte sequence');
+      }
+      break;
+    case 'us-ascii': {
+      const at = body.findIndex(b => b >= 0x80);
+      if (at !== -1) {
+        throw new BodyDecodingError(
+          `Invalid US-ASCII byte 0x${body[at].toString(16)} at offset ${at}`,
+        );
+      }
+      text = Array.from(body, b => String.fromCharCode(b)).join('');
+      break;
+    }
+    default:
+      text = Array.from(body, b => String.fromCharCode(b)).join('');
+  }
+  return storeVersionPattern.exec(text)?.[1] ?? null;
 }
 
+// The engine's decoder names no offset; the app's offsets have tests of
+// their own (app_version_checker.test.ts).
 function outcome(run: () => string | null) {
   try {
     return { version: run() };
   } catch (error) {
-    return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    const message = (error as Error).message.replace(
+      /^(Invalid UTF-8 byte sequence) at offset \d+$/,
+      '$1',
+    );
+    return { error: `${(error as Error).name}: ${message}` };
   }
 }
 
@@ -84,5 +119,19 @@ describe('the store page search without decoding', () => {
     const body = new Uint8Array(utf8(text));
     const headers = { 'content-type': 'text/html; charset=utf-8' };
     expect(findStoreVersion(headers, body)).toBe(version);
+  });
+
+  it('finds the version at the end of a 1 MB page of non-ASCII text, as on the phone', () => {
+    // Many times the copy's chunk, with multi-byte characters across every
+    // chunk boundary: a copy that drops or shifts a byte breaks them.
+    const words = ['магазин ', '商店 ', 'दुकान ', 'متجر ', '🛍️ ', 'shop '];
+    let text = '';
+    for (let i = 0; text.length < 520_000; i++) {
+      text += words[i % words.length];
+    }
+    const body = new TextEncoder().encode(`${text},[[["4.5.6"]],`);
+    expect(body.length).toBeGreaterThan(1_000_000);
+    const headers = { 'content-type': 'text/html; charset=utf-8' };
+    expect(findStoreVersion(headers, body)).toBe('4.5.6');
   });
 });

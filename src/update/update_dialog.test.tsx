@@ -69,6 +69,19 @@ describe('the update dialog', () => {
       fontSize: 16,
       fontWeight: '600',
     });
+    // The white label stands on the brand's red fill (0xFFDE5844).
+    const fills: unknown[] = [];
+    for (
+      let node = screen.getByText('Update Now').parent;
+      node;
+      node = node.parent
+    ) {
+      const fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      if (fill !== undefined && fill !== 'transparent') {
+        fills.push(String(fill).toUpperCase());
+      }
+    }
+    expect(fills[0]).toBe('#DE5844');
     expect(
       StyleSheet.flatten(screen.getByText("I'll do it later").props.style),
     ).toMatchObject({

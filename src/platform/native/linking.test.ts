@@ -44,6 +44,10 @@ describe('app links on Linking', () => {
     );
     mockIntent.getInitialURL.mockResolvedValueOnce(null);
     await expect(nativeAppLinks.getInitialLink()).resolves.toBeNull();
+    // Android hands over the empty text for a start without a link: it is
+    // no link (as a reference it would reload the page shown).
+    mockIntent.getInitialURL.mockResolvedValueOnce('');
+    await expect(nativeAppLinks.getInitialLink()).resolves.toBeNull();
     mockIntent.getInitialURL.mockResolvedValueOnce('https://a b');
     await expect(nativeAppLinks.getInitialLink()).rejects.toThrow(
       UriFormatError,

@@ -199,6 +199,9 @@ describe('loads, history and errors', () => {
       'https://www.kalmo.example/cart',
     );
     await expect(controller.canGoBack()).resolves.toBe(true);
+    navigate(native, 'https://www.kalmo.example/', false);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    navigate(native, 'https://www.kalmo.example/cart', true);
     await act(() => controller.loadUrl('/sale?x=1'));
     expect(native().newSource.uri).toBe('https://www.kalmo.example/sale?x=1');
     navigate(native, 'https://www.kalmo.example/sale?x=1', true);
@@ -290,6 +293,18 @@ describe('settings', () => {
       expect(native().webviewDebuggingEnabled).toBe(enabled);
     },
   );
+
+  it('sends the app’s user agent with every navigation, not only the first request', async () => {
+    const { native, controller } = renderView({
+      initialUrl: 'https://www.kalmo.example',
+    });
+    // The header goes with loads the app asks for; the view's setting
+    // covers what the page itself navigates to.
+    expect(native().userAgent).toBe('Kalmo_App_Android-3.1.0');
+    navigate(native, 'https://www.kalmo.example/');
+    await act(() => controller.loadUrl('/cart'));
+    expect(native().userAgent).toBe('Kalmo_App_Android-3.1.0');
+  });
 
   it('makes the main view transparent', () => {
     const { native } = renderView({ transparentBackground: true });
