@@ -13,7 +13,10 @@ const common = {
 };
 
 // Code that runs only on Node or in the browser simulator.
-const offPhone = ['<rootDir>/src/platform/node/', '<rootDir>/src/platform/web/'];
+const offPhone = [
+  '<rootDir>/src/platform/node/',
+  '<rootDir>/src/platform/web/',
+];
 
 module.exports = {
   projects: [
@@ -24,7 +27,10 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testPathIgnorePatterns: ['/node_modules/', ...offPhone],
       testEnvironment: '<rootDir>/test/phone_environment.js',
-      setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/phone_globals.ts'],
+      setupFiles: [
+        '<rootDir>/test/setup.ts',
+        '<rootDir>/test/phone_globals.ts',
+      ],
     },
     {
       // The Node client and the simulator's adapters, on Node.

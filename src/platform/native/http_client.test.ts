@@ -53,6 +53,7 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   },
 }));
 
+import { maxBodyBytes } from '../http_exchange';
 import { nativeHttp } from './http_client';
 
 beforeAll(() => {
@@ -174,6 +175,18 @@ describe('the store lookup on React Native networking', () => {
     mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
     expect((await get()).status).toBe(200);
     expect(mockNetwork.urls[1]).toBe('https://play.google.com/x');
+  });
+
+  it('fails a body past the cap that the native side handed over', async () => {
+    // The cap is also the native client's; this adapter checks it again.
+    mockNetwork.answers.push({
+      status: 200,
+      headers: {},
+      body: 'a'.repeat(maxBodyBytes + 1),
+    });
+    await expect(get()).rejects.toThrow(
+      'Response body larger than 33554432 bytes (32 MiB)',
+    );
   });
 
   it('fails a redirect whose Location cannot be read, naming no query', async () => {
