@@ -7,13 +7,16 @@
  * reading. The storefront runs here on the Android web view adapter over
  * react-native-webview's own JavaScript, as in ./android_links.test.tsx.
  */
+import React from 'react';
 import { Linking } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { main } from '../src/app/main';
+import type { MyAppProps } from '../src/app/my_app';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { setUncaughtHandler } from '../src/platform/detached';
 import { nativeWebViews } from '../src/platform/native/web_view';
 import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import { ScreenStack } from '../src/platform/toolkit';
 import { startUrl } from '../src/storefront/urls';
 import { engineUrlCases } from './engine_urls';
 import { intentCases } from './intent_links';
@@ -39,7 +42,15 @@ async function startApp() {
   platform.launcher.installed = ['upi://', 'phonepe://', 'paytmmp://', 'tel:'];
   Object.assign(platform, { webViews: nativeWebViews });
   await main(platform);
-  render(platform.toolkit.roots[0]);
+  // The root main started, on a stack whose frames the test draws itself.
+  const frames: Array<() => void> = [];
+  const stack = new ScreenStack(
+    () => {},
+    afterFrame => frames.push(afterFrame),
+  );
+  const root = platform.toolkit.roots[0] as React.ReactElement<MyAppProps>;
+  render(React.cloneElement(root, { stack }));
+  act(() => frames.splice(0).forEach(draw => draw()));
   await act(() => flushAsync());
   const view = () => nativeProps(0);
   pageFinished(view, startUrl);
