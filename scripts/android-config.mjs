@@ -8,7 +8,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadSettings } from './load-settings.mjs';
+import { SettingsError, loadSettingsOrExit } from './load-settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -56,13 +56,17 @@ export function facebookValues(settings) {
 /** The values Gradle configures the build with. */
 export function buildValues(settings) {
   const app = JSON.parse(readFileSync(`${root}app.json`, 'utf8'));
+  const problems = [];
   if (!/^\d+(\.\d+){2}$/.test(app.versionName)) {
-    throw new Error(
-      `app.json: versionName "${app.versionName}" is not major.minor.patch`,
+    problems.push(
+      `app.json: versionName: expected major.minor.patch, not "${app.versionName}"`,
     );
   }
   if (!Number.isInteger(app.versionCode) || app.versionCode < 1) {
-    throw new Error(`app.json: versionCode must be a positive integer`);
+    problems.push('app.json: versionCode: expected a positive integer');
+  }
+  if (problems.length > 0) {
+    throw new SettingsError(problems);
   }
   return {
     applicationId: settings.storeId,
@@ -80,9 +84,17 @@ function write(relative, text) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const settings = loadSettings();
+  const settings = loadSettingsOrExit();
   if (process.argv.includes('--json')) {
-    process.stdout.write(JSON.stringify(buildValues(settings)) + '\n');
+    let values;
+    try {
+      values = buildValues(settings);
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      process.stderr.write(`${error.lines.join('\n')}\n`);
+      process.exit(1);
+    }
+    process.stdout.write(JSON.stringify(values) + '\n');
     process.exit(0);
   }
   write(

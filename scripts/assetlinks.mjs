@@ -6,7 +6,7 @@
 // shows it (App integrity), or of the upload key for a side-loaded build.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { loadSettings } from './load-settings.mjs';
+import { loadSettingsOrExit } from './load-settings.mjs';
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
@@ -46,7 +46,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
   }
   try {
-    const settings = loadSettings();
+    const settings = loadSettingsOrExit();
     const json = JSON.stringify(
       assetLinks(settings.storeId, fingerprints),
       null,

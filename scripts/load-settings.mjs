@@ -7,8 +7,10 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-export function loadSettings() {
-  const path = fileURLToPath(new URL('../src/settings.ts', import.meta.url));
+const shipped = fileURLToPath(new URL('../src/settings.ts', import.meta.url));
+
+/** The settings of `path` (the shipped src/settings.ts unless told). */
+export function loadSettings(path = shipped) {
   const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
     compilerOptions: {
       module: ts.ModuleKind.CommonJS,
@@ -24,9 +26,38 @@ export function loadSettings() {
   const { settings, validateSettings } = module.exports;
   const errors = validateSettings(settings);
   if (errors.length > 0) {
-    throw new Error(
-      `src/settings.ts has wrong values:\n  ${errors.join('\n  ')}`,
-    );
+    const file = path === shipped ? 'src/settings.ts' : path;
+    throw new SettingsError(errors.map(e => `${file}: ${e}`));
   }
   return settings;
+}
+
+/** Wrong settings: one line per setting, naming it and its form. */
+export class SettingsError extends Error {
+  constructor(lines) {
+    super(lines.join('\n'));
+    this.name = 'SettingsError';
+    this.lines = lines;
+  }
+}
+
+/**
+ * The settings for a command-line tool: on a wrong value, its lines go to
+ * the standard error and the process ends with 1, with no stack trace.
+ */
+export function loadSettingsOrExit(path = shipped) {
+  try {
+    return loadSettings(path);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      process.stderr.write(`${error.lines.join('\n')}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // npm test checks the settings before anything else.
+  loadSettingsOrExit(process.argv[2]);
 }

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { startSimulator } from './server.mjs';
 import { terminalLog } from './terminal.mjs';
+import { loadSettingsOrExit } from '../scripts/load-settings.mjs';
 
 export async function buildSimulator() {
   await build({
@@ -17,6 +18,9 @@ const portArg = args.indexOf('--port');
 const port = portArg === -1 ? 8790 : Number(args[portArg + 1]);
 const shopArg = args.indexOf('--shop');
 const shop = shopArg === -1 ? null : args[shopArg + 1] ?? '';
+
+// A wrong setting is one line each, before anything is built.
+loadSettingsOrExit();
 
 if (!args.includes('--no-build')) {
   console.log('Building the simulator…');

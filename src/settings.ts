@@ -10,11 +10,10 @@
  * clear error that names the setting.
  */
 /**
- * The six Firebase project settings, as the Firebase app is initialised with them: apiKey (39 letters,
- * digits and hyphens), appId ("1:" + 12-digit project number + ":android:" +
- * 22 lower-case hex digits), messagingSenderId (the project number),
- * projectId (a lower-case word, a hyphen and six digits), databaseURL
- * (https://<projectId>.firebaseio.com), storageBucket (<projectId>.appspot.com).
+ * The six Firebase project settings, as the Firebase app is initialised
+ * with them. Each comes from the Firebase console (Project settings): the
+ * forms `validateSettings` accepts are Firebase's own (see the README's
+ * "Make it your shop").
  */
 export interface FirebaseSettings {
   readonly apiKey: string;
@@ -33,7 +32,11 @@ export interface Settings {
    * subdomains. Empty by default.
    */
   readonly extraLinkHosts: readonly string[];
-  /** The app's Google Play id: two lower-case labels joined by a full stop. */
+  /**
+   * The app's Android application id, which is its Google Play id: two or
+   * more segments joined by full stops, each a letter followed by letters,
+   * digits or underscores.
+   */
   readonly storeId: string;
   /** The web host of the Google Play store. */
   readonly storeWebHost: string;
@@ -64,6 +67,33 @@ export const settings: Settings = {
 const HOST_LABEL = '[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?';
 const DOMAIN = new RegExp(`^${HOST_LABEL}(\\.${HOST_LABEL})+$`);
 
+/** The form of each setting, as the platform that reads it accepts it. */
+export const settingForms = {
+  shopDomain: 'a lower-case registered domain without "www" (e.g. myshop.in)',
+  host: 'a lower-case host name',
+  storeId:
+    'an Android application id: two or more segments joined by ".", each a letter followed by letters, digits or underscores (e.g. in.myshop.app)',
+  apiKey: 'a Firebase API key: "AIza" and 35 letters, digits, "-" or "_"',
+  messagingSenderId: 'the project number: digits',
+  appId:
+    'a Firebase app id: "1:<project number>:android:<16 to 32 lower-case hex digits>"',
+  projectId:
+    'a Firebase project id: 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending with a hyphen',
+  databaseURL: (projectId: string) =>
+    `https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app (e.g. https://${projectId}-default-rtdb.firebaseio.com)`,
+  storageBucket: (projectId: string) =>
+    `${projectId}.appspot.com or ${projectId}.firebasestorage.app`,
+  facebookAppId: 'the Facebook app id: digits',
+  facebookClientToken: 'the Facebook client token: 32 lower-case hex digits',
+};
+
+const ANDROID_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+const DATABASE_NAME = '[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?';
+const DATABASE_URL = new RegExp(
+  `^https://${DATABASE_NAME}(\\.firebaseio\\.com|\\.[a-z]+-[a-z]+[0-9]+\\.firebasedatabase\\.app)$`,
+);
+
 /** Every setting whose value does not have its form, as "name: problem". */
 export function validateSettings(s: Settings): string[] {
   const errors: string[] = [];
@@ -72,56 +102,65 @@ export function validateSettings(s: Settings): string[] {
       errors.push(`${name}: expected ${form}`);
     }
   };
+  const text = (value: unknown): string =>
+    typeof value === 'string' ? value : '';
+  const shopDomain = text(s.shopDomain);
   check(
     'shopDomain',
-    DOMAIN.test(s.shopDomain) && !s.shopDomain.startsWith('www.'),
-    'a lower-case registered domain without "www"',
+    DOMAIN.test(shopDomain) && !shopDomain.startsWith('www.'),
+    settingForms.shopDomain,
   );
-  s.extraLinkHosts.forEach((host, i) =>
-    check(`extraLinkHosts[${i}]`, DOMAIN.test(host), 'a lower-case host name'),
+  (Array.isArray(s.extraLinkHosts) ? s.extraLinkHosts : [null]).forEach(
+    (host, i) =>
+      check(`extraLinkHosts[${i}]`, DOMAIN.test(text(host)), settingForms.host),
   );
-  check(
-    'storeId',
-    /^[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*$/.test(s.storeId),
-    'two lower-case labels joined by a full stop',
-  );
-  check('storeWebHost', DOMAIN.test(s.storeWebHost), 'a lower-case host name');
-  const f = s.firebase;
+  check('storeId', ANDROID_ID.test(text(s.storeId)), settingForms.storeId);
+  check('storeWebHost', DOMAIN.test(text(s.storeWebHost)), settingForms.host);
+  const f = s.firebase ?? ({} as Partial<FirebaseSettings>);
+  const projectId = text(f.projectId);
   check(
     'firebase.apiKey',
-    /^[A-Za-z0-9-]{39}$/.test(f.apiKey),
-    '39 letters, digits and hyphens',
+    /^AIza[0-9A-Za-z_-]{35}$/.test(text(f.apiKey)),
+    settingForms.apiKey,
   );
   check(
     'firebase.messagingSenderId',
-    /^\d{12}$/.test(f.messagingSenderId),
-    'the 12-digit project number',
+    /^[0-9]{1,20}$/.test(text(f.messagingSenderId)),
+    settingForms.messagingSenderId,
   );
+  const appId = /^1:([0-9]{1,20}):android:[0-9a-f]{16,32}$/.exec(text(f.appId));
   check(
     'firebase.appId',
-    new RegExp(`^1:${f.messagingSenderId}:android:[0-9a-f]{22}$`).test(f.appId),
-    '1:<project number>:android:<22 lower-case hex digits>',
+    appId !== null && appId[1] === f.messagingSenderId,
+    `${settingForms.appId}, with the project number ${text(
+      f.messagingSenderId,
+    )}`,
   );
   check(
     'firebase.projectId',
-    /^[a-z]+-\d{6}$/.test(f.projectId) && f.projectId.length === 12,
-    'a lower-case word, a hyphen and six digits (12 characters)',
+    PROJECT_ID.test(projectId),
+    settingForms.projectId,
   );
   check(
     'firebase.databaseURL',
-    f.databaseURL === `https://${f.projectId}.firebaseio.com`,
-    `https://${f.projectId}.firebaseio.com`,
+    DATABASE_URL.test(text(f.databaseURL)),
+    settingForms.databaseURL(projectId || '<projectId>'),
   );
   check(
     'firebase.storageBucket',
-    f.storageBucket === `${f.projectId}.appspot.com`,
-    `${f.projectId}.appspot.com`,
+    text(f.storageBucket) === `${projectId}.appspot.com` ||
+      text(f.storageBucket) === `${projectId}.firebasestorage.app`,
+    settingForms.storageBucket(projectId || '<projectId>'),
   );
-  check('facebookAppId', /^\d{5,20}$/.test(s.facebookAppId), 'digits');
+  check(
+    'facebookAppId',
+    /^[0-9]{5,20}$/.test(text(s.facebookAppId)),
+    settingForms.facebookAppId,
+  );
   check(
     'facebookClientToken',
-    /^[0-9a-f]{32}$/.test(s.facebookClientToken),
-    '32 lower-case hex digits',
+    /^[0-9a-f]{32}$/.test(text(s.facebookClientToken)),
+    settingForms.facebookClientToken,
   );
   return errors;
 }

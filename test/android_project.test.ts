@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { maxBodyBytes } from '../src/platform/http_exchange';
 import { settings } from '../src/settings';
@@ -191,5 +192,43 @@ describe('the generator and assetlinks.json', () => {
       runScript(['scripts/assetlinks.mjs', '--sha256', 'AB:CD']).status,
     ).toBe(1);
     expect(runScript(['scripts/assetlinks.mjs']).status).toBe(1);
+  });
+});
+
+describe('a wrong setting', () => {
+  it('stops every tool with one line per setting, naming its form, and no stack trace', () => {
+    // A copy of the shipped settings with two wrong values.
+    const dir = mkdtempSync(join(tmpdir(), 'kalmo-settings-'));
+    const file = join(dir, 'settings.ts');
+    writeFileSync(
+      file,
+      readFileSync(join(root, 'src/settings.ts'), 'utf8')
+        .replace(/shopDomain: '[^']*'/, "shopDomain: 'www.myshop.in'")
+        .replace(/storeId: '[^']*'/, "storeId: 'myshop'"),
+    );
+    try {
+      const run = runScript(['scripts/load-settings.mjs', file]);
+      expect(run.status).toBe(1);
+      expect(run.out.trim().split('\n')).toEqual([
+        expect.stringMatching(
+          /^.*settings\.ts: shopDomain: expected a lower-case registered domain without "www"/,
+        ),
+        expect.stringMatching(
+          /^.*settings\.ts: storeId: expected an Android application id: /,
+        ),
+      ]);
+      expect(run.out).not.toMatch(/\n\s+at /);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    // npm test, npm start and the Gradle build each check them first.
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    expect(pkg.scripts.test).toMatch(/^node scripts\/load-settings\.mjs && /);
+    expect(readFileSync(join(root, 'simulator/start.mjs'), 'utf8')).toContain(
+      'loadSettingsOrExit();',
+    );
+    expect(gradle).toContain(
+      'throw new GradleException(kalmoConfig.standardError.asText.get().trim())',
+    );
   });
 });

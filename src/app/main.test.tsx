@@ -7,7 +7,6 @@ import {
 import { setUncaughtHandler } from '../platform/detached';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { _startupRemoteConfig, main } from './main';
-import { settings, validateSettings } from '../settings';
 
 afterEach(() => setUncaughtHandler(null));
 
@@ -98,45 +97,5 @@ describe('_startupRemoteConfig', () => {
     const platform = new FakePlatform();
     platform.remoteConfig.failAt = 'fetch';
     await expect(_startupRemoteConfig(platform)).resolves.toBeNull();
-  });
-});
-
-describe('build-time settings', () => {
-  it('hold their forms', () => {
-    expect(validateSettings(settings)).toEqual([]);
-  });
-
-  it.each([
-    ['shopDomain', { shopDomain: 'www.kalmo.example' }],
-    ['shopDomain', { shopDomain: 'Kalmo.Example' }],
-    ['storeId', { storeId: 'com.kalmo.app' }],
-    ['storeWebHost', { storeWebHost: 'https://play.google.com' }],
-    [
-      'firebase.apiKey',
-      { firebase: { ...settings.firebase, apiKey: 'short' } },
-    ],
-    [
-      'firebase.appId',
-      { firebase: { ...settings.firebase, appId: '1:123:android:abc' } },
-    ],
-    [
-      'firebase.projectId',
-      { firebase: { ...settings.firebase, projectId: 'Kalmo-1' } },
-    ],
-    [
-      'firebase.databaseURL',
-      {
-        firebase: {
-          ...settings.firebase,
-          databaseURL: 'http://kalmo-123456.firebaseio.com',
-        },
-      },
-    ],
-    ['extraLinkHosts[0]', { extraLinkHosts: ['not a host'] }],
-  ])('name %s when it is wrong', (name, change) => {
-    const errors = validateSettings({ ...settings, ...change });
-    expect(errors[0]).toMatch(
-      new RegExp(`^${name.replace(/[[\]]/g, '\\$&')}: expected `),
-    );
   });
 });
