@@ -1,3 +1,4 @@
+import { shop as shopDomain } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import { defaultInstalledApps } from '../simulator/installed_apps';
 import {
@@ -17,19 +18,19 @@ test('a payment link opens the installed app and the page stays', async ({
   await launch(page);
   await shop(page).locator('#add-to-cart').count();
   await shop(page).getByText('Cart').click();
-  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
+  // The link as the demo shop writes it (its text is already normalised).
+  const link = await shop(page).locator('#pay-link-0').getAttribute('href');
   await shop(page).locator('#pay-link-0').click();
   await expect
     .poll(async () => (await state(page)).launchedUrls)
-    .toEqual([
-      'upi://pay?pa=kalmo@bank&pn=Kalmo&am=499.00&cu=INR&tn=Order%2042',
-    ]);
+    .toEqual([link]);
   await shop(page).locator('#pay-script-1').click();
   await expect
     .poll(async () => (await state(page)).launchedUrls)
     .toHaveLength(2);
   expect((await state(page)).snackbar).toBeNull();
-  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
 });
 
 test('without the app, the message shows for 3 seconds and the page stays', async ({
@@ -46,7 +47,7 @@ test('without the app, the message shows for 3 seconds and the page stays', asyn
     .poll(async () => (await state(page)).snackbar, { timeout: 6000 })
     .toBeNull();
   expect((await state(page)).launchedUrls).toEqual([]);
-  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
 });
 
 test.describe('links of other apps go to the phone’s apps', () => {
@@ -55,13 +56,13 @@ test.describe('links of other apps go to the phone’s apps', () => {
   }) => {
     await launch(page);
     await shop(page).getByText('Cart').click();
-    await expectUrl(page, 'https://www.kalmo.example/cart');
+    await expectUrl(page, `https://www.${shopDomain}/cart`);
     await shop(page).locator('#tel').click();
     await expect(device(page).getByTestId('hand-off')).toHaveText(
       'Opened in the phone app',
     );
     expect((await state(page)).launchedUrls).toEqual(['tel:+911234567890']);
-    await expectUrl(page, 'https://www.kalmo.example/cart');
+    await expectUrl(page, `https://www.${shopDomain}/cart`);
     // The log names the app, never the number.
     await expect(page.getByTestId('log')).toContainText(
       'sim | opened in the phone app: tel:',
@@ -78,7 +79,7 @@ test.describe('links of other apps go to the phone’s apps', () => {
     expect((await state(page)).launchedUrls).toEqual([
       'mailto:help@shop.example?subject=Order%2042',
     ]);
-    await expectUrl(page, 'https://www.kalmo.example/');
+    await expectUrl(page, `https://www.${shopDomain}/`);
   });
 
   test('a link of an unknown scheme opens the app that takes it', async ({
@@ -91,7 +92,7 @@ test.describe('links of other apps go to the phone’s apps', () => {
     await expect
       .poll(async () => (await state(page)).launchedUrls)
       .toEqual(['x-shop-app://open/7']);
-    await expectUrl(page, 'https://www.kalmo.example/');
+    await expectUrl(page, `https://www.${shopDomain}/`);
   });
 
   for (const [name, url, apps] of [
@@ -113,7 +114,7 @@ test.describe('links of other apps go to the phone’s apps', () => {
         .poll(async () => (await state(page)).snackbar, { timeout: 6000 })
         .toBeNull();
       expect((await state(page)).launchedUrls).toEqual([]);
-      await expectUrl(page, 'https://www.kalmo.example/');
+      await expectUrl(page, `https://www.${shopDomain}/`);
     });
   }
 });
@@ -129,7 +130,7 @@ test('a pop-up window opens in a dialog and closes when its page closes it', asy
   await expect(popup(page).locator('#signin-submit')).toBeVisible();
   await popup(page).locator('#signin-submit').click();
   await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
 });
 
 test('a pop-up closes with Back, and with a tap outside', async ({ page }) => {
@@ -140,7 +141,7 @@ test('a pop-up closes with Back, and with a tap outside', async ({ page }) => {
     .toEqual([{ kind: 'popup' }]);
   await back(page);
   await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
   await shop(page).locator('#signin').click();
   await expect.poll(async () => (await state(page)).dialogs).toHaveLength(1);
   await device(page)

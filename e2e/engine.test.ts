@@ -3,6 +3,7 @@
 // closing its own window, the deferred link's log line, the offline screen,
 // and what the simulator cannot do because react-native-webview on Android
 // cannot.
+import { shop as shopDomain } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import { engineUrlCases } from '../test/engine_urls';
 import { intentCases } from '../test/intent_links';
@@ -34,7 +35,7 @@ test.describe('URLs as the engine reports them', () => {
         await expect
           .poll(async () => (await state(page)).launchedUrls)
           .toEqual([handedOff]);
-        await expectUrl(page, 'https://www.kalmo.example/');
+        await expectUrl(page, `https://www.${shopDomain}/`);
       }
     });
   }
@@ -66,7 +67,7 @@ test.describe('relative host pushes, checked where they land', () => {
   for (const { name, page: shown, link, loads, dropped } of landingCases) {
     test(name, async ({ page }) => {
       await launch(page);
-      if (shown !== 'https://www.kalmo.example/') {
+      if (shown !== `https://www.${shopDomain}/`) {
         await clickLink(page, shown);
         await expectUrl(page, shown);
       }
@@ -101,11 +102,11 @@ test('a relative host push is checked where it lands', async ({ page }) => {
   await expectUrl(page, 'https://pay.gateway.example/checkout?order=42');
   // On a shop page the same push lands on the shop.
   await back(page);
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
   await page.evaluate(() =>
     window.simulator.hostCall('getDeepLink', '/sale?x=1'),
   );
-  await expectUrl(page, 'https://www.kalmo.example/sale?x=1');
+  await expectUrl(page, `https://www.${shopDomain}/sale?x=1`);
 });
 
 test('a pop-up’s window.close closes its own dialog, not the update dialog above it', async ({
@@ -138,17 +139,19 @@ test('the deferred link opens whole; its log line has no query or fragment', asy
   page,
 }) => {
   await openSimulator(page);
-  await page.evaluate(() =>
-    window.simulator.launch({
-      deferredLink: 'https://www.kalmo.example/sale?ref=fb-123&token=s3cret#t',
-    }),
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.launch({
+        deferredLink: `https://www.${domain}/sale?ref=fb-123&token=s3cret#t`,
+      }),
+    { shopDomain },
   );
   await expectUrl(
     page,
-    'https://www.kalmo.example/sale?ref=fb-123&token=s3cret#t',
+    `https://www.${shopDomain}/sale?ref=fb-123&token=s3cret#t`,
   );
   const lines = await logs(page);
-  expect(lines).toContain('Deferred FB Link: https://www.kalmo.example/sale');
+  expect(lines).toContain(`Deferred FB Link: https://www.${shopDomain}/sale`);
   expect(lines.join('\n')).not.toContain('s3cret');
 });
 
@@ -169,7 +172,7 @@ test('the offline screen shows over a shop page that cannot load, and goes on Re
   await device(page).getByText('Retry').click();
   await expect(device(page).getByText("You're offline")).toBeHidden();
   await expect(shop(page).locator('#pay-link-0')).toBeVisible();
-  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
 });
 
 test('Back works from the offline screen', async ({ page }) => {
@@ -179,7 +182,7 @@ test('Back works from the offline screen', async ({ page }) => {
   await expect(device(page).getByText("You're offline")).toBeVisible();
   await page.evaluate(() => window.simulator.offline(false));
   await back(page);
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
   await expect(device(page).getByText("You're offline")).toBeHidden();
 });
 
@@ -218,7 +221,7 @@ test.describe('no more than the phone can do', () => {
     await shop(page).locator('#post-blank').click();
     await page.waitForTimeout(300);
     expect((await state(page)).dialogs).toEqual([]);
-    await expectUrl(page, 'https://www.kalmo.example/');
+    await expectUrl(page, `https://www.${shopDomain}/`);
   });
 
   test('the pop-up’s page has no window.opener', async ({ page }) => {
@@ -254,22 +257,20 @@ test('the link asked for last decides: on /a, pushes of /b then /a end on /a', a
   page,
 }) => {
   await launch(page);
-  await page.evaluate(() =>
-    window.simulator.hostCall('getDeepLink', 'https://www.kalmo.example/sale'),
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.hostCall('getDeepLink', `https://www.${domain}/sale`),
+    { shopDomain },
   );
-  await expectUrl(page, 'https://www.kalmo.example/sale');
-  await page.evaluate(() =>
-    Promise.all([
-      window.simulator.hostCall(
-        'getDeepLink',
-        'https://www.kalmo.example/cart',
-      ),
-      window.simulator.hostCall(
-        'getDeepLink',
-        'https://www.kalmo.example/sale',
-      ),
-    ]),
+  await expectUrl(page, `https://www.${shopDomain}/sale`);
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      Promise.all([
+        window.simulator.hostCall('getDeepLink', `https://www.${domain}/cart`),
+        window.simulator.hostCall('getDeepLink', `https://www.${domain}/sale`),
+      ]),
+    { shopDomain },
   );
   await page.waitForTimeout(500);
-  await expectUrl(page, 'https://www.kalmo.example/sale');
+  await expectUrl(page, `https://www.${shopDomain}/sale`);
 });

@@ -1,28 +1,35 @@
+import { shop as shopDomain, storeId, storeWebHost } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import { expectUrl, launch, logs, shop } from './helpers';
 
 test('links from every source open in the storefront', async ({ page }) => {
   await launch(page);
-  const answer = await page.evaluate(() =>
-    window.simulator.hostCall(
-      'getDeepLink',
-      'https://www.kalmo.example/product/2',
-    ),
+  const answer = await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.hostCall(
+        'getDeepLink',
+        `https://www.${domain}/product/2`,
+      ),
+    { shopDomain },
   );
   expect(answer).toEqual({ ok: true });
-  await expectUrl(page, 'https://www.kalmo.example/product/2');
-  await page.evaluate(() =>
-    window.simulator.appLink('https://www.kalmo.example/cart'),
+  await expectUrl(page, `https://www.${shopDomain}/product/2`);
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.appLink(`https://www.${domain}/cart`),
+    { shopDomain },
   );
-  await expectUrl(page, 'https://www.kalmo.example/cart');
-  await page.evaluate(() =>
-    window.simulator.dynamicLink('https://kalmo.example/product/3'),
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.dynamicLink(`https://${domain}/product/3`),
+    { shopDomain },
   );
-  await expectUrl(page, 'https://kalmo.example/product/3');
+  await expectUrl(page, `https://${shopDomain}/product/3`);
   await page.evaluate(() =>
     window.simulator.hostCall('getDeepLink', '/sale?season=summer'),
   );
-  await expectUrl(page, 'https://kalmo.example/sale?season=summer');
+  await expectUrl(page, `https://${shopDomain}/sale?season=summer`);
   const refused = await page.evaluate(() =>
     window.simulator.hostCall('getDeepLink', 'javascript:alert(1)'),
   );
@@ -46,18 +53,18 @@ test.describe('start links', () => {
   for (const [source, setup, url] of [
     [
       'an app link',
-      { appLink: 'https://www.kalmo.example/product/1' },
-      'https://www.kalmo.example/product/1',
+      { appLink: `https://www.${shopDomain}/product/1` },
+      `https://www.${shopDomain}/product/1`,
     ],
     [
       'a dynamic link',
-      { dynamicLink: 'https://www.kalmo.example/product/2' },
-      'https://www.kalmo.example/product/2',
+      { dynamicLink: `https://www.${shopDomain}/product/2` },
+      `https://www.${shopDomain}/product/2`,
     ],
     [
       'the deferred link',
-      { deferredLink: 'https://www.kalmo.example/product/3?c=fb' },
-      'https://www.kalmo.example/product/3?c=fb',
+      { deferredLink: `https://www.${shopDomain}/product/3?c=fb` },
+      `https://www.${shopDomain}/product/3?c=fb`,
     ],
   ] as const) {
     test(`the app started from ${source} shows its page`, async ({ page }) => {
@@ -81,7 +88,7 @@ test('the log holds the start-up lines', async ({ page }) => {
     [
       'Current Version: 1.0.0',
       'New Version: 1.0.0',
-      'App URL: https://play.google.com/store/apps/details?id=com.kalmo',
+      `App URL: https://${storeWebHost}/store/apps/details?id=${storeId}`,
       'can update: false',
       'error: null',
     ].join('\n'),

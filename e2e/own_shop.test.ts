@@ -1,5 +1,6 @@
 // `npm start -- --shop <origin>`: the shop team's own site in the app. A
 // small local server on another port stands in for their dev server.
+import { shop as shopDomain } from '../test/shop';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
@@ -102,14 +103,16 @@ test('the shop’s own site in the app: payment link, window.open and window.clo
     await expect.poll(async () => (await state(tab)).dialogs).toEqual([]);
 
     await shop(tab).locator('#old').click();
-    await expectUrl(tab, 'https://www.kalmo.example/sale');
+    await expectUrl(tab, `https://www.${shopDomain}/sale`);
     await expect(shop(tab).locator('h1')).toHaveText('Sale');
 
-    await tab.evaluate(() =>
-      window.simulator.hostCall(
-        'getDeepLink',
-        'https://www.kalmo.example/account',
-      ),
+    await tab.evaluate(
+      ({ shopDomain: domain }) =>
+        window.simulator.hostCall(
+          'getDeepLink',
+          `https://www.${domain}/account`,
+        ),
+      { shopDomain },
     );
     await expect(shop(tab).locator('#cookie')).toHaveText('visit=1');
   } finally {

@@ -1,5 +1,6 @@
 // The simulator as a tool: every answer arrives, a push at start, hand-offs
 // that show, and a local server that holds up against hostile requests.
+import { shop as shopDomain, storeId, storeWebHost } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import {
   device,
@@ -15,10 +16,12 @@ test('a push while the app is closed is answered, and so is one held across a re
 }) => {
   await launch(page);
   // Back on the home URL closes the app.
-  await page.evaluate(() =>
-    window.simulator.hostCall('getDeepLink', 'https://kalmo.example/'),
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.hostCall('getDeepLink', `https://${domain}/`),
+    { shopDomain },
   );
-  await expectUrl(page, 'https://kalmo.example/');
+  await expectUrl(page, `https://${shopDomain}/`);
   await page.evaluate(() => window.simulator.back());
   await expect.poll(async () => (await state(page)).running).toBe(false);
   expect(
@@ -49,7 +52,7 @@ test('loaded() resolves once the page has loaded', async ({ page }) => {
     await window.simulator.launch({});
     return window.simulator.loaded();
   });
-  expect(url).toBe('https://www.kalmo.example/');
+  expect(url).toBe(`https://www.${shopDomain}/`);
   await expect(shop(page).locator('header')).toBeVisible();
 });
 
@@ -57,12 +60,14 @@ test('a push at start opens its link once the app is ready', async ({
   page,
 }) => {
   await openSimulator(page);
-  await page.evaluate(() =>
-    window.simulator.launch({
-      hostLink: 'https://www.kalmo.example/product/2',
-    }),
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.launch({
+        hostLink: `https://www.${domain}/product/2`,
+      }),
+    { shopDomain },
   );
-  await expectUrl(page, 'https://www.kalmo.example/product/2');
+  await expectUrl(page, `https://www.${shopDomain}/product/2`);
 });
 
 test('a payment hand-off shows what a phone shows', async ({ page }) => {
@@ -190,8 +195,8 @@ test.describe('the local server', () => {
         headers: { origin, ...json },
       });
     for (const url of [
-      'http://play.google.com/store/apps/details?id=com.kalmo',
-      'https://play.google.com:8443/store/apps/details?id=com.kalmo',
+      `http://${storeWebHost}/store/apps/details?id=${storeId}`,
+      `https://${storeWebHost}:8443/store/apps/details?id=${storeId}`,
       'https://example.com/',
     ]) {
       const answer = await (await post('http', { session, url })).json();
@@ -204,7 +209,7 @@ test.describe('the local server', () => {
     const answer = await (
       await post('http', {
         session,
-        url: 'https://play.google.com/.//127.0.0.1:9/x',
+        url: `https://${storeWebHost}/.//127.0.0.1:9/x`,
       })
     ).json();
     expect(answer.status).toBe(404);
@@ -232,20 +237,20 @@ test('the browser’s Back is the device’s Back and never leaves the simulator
   await launch(page);
   const simulatorUrl = page.url();
   await shop(page).getByText('Cart').click();
-  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
   await shop(page).locator('a', { hasText: 'UA' }).click();
-  await expectUrl(page, 'https://www.kalmo.example/ua');
+  await expectUrl(page, `https://www.${shopDomain}/ua`);
   await page.waitForTimeout(200);
   await page.goBack();
-  await expectUrl(page, 'https://www.kalmo.example/cart');
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
   await page.waitForTimeout(200);
   await page.goBack();
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
   await page.waitForTimeout(200);
   // No history left in the web view: the app's Back rule loads the
   // fallback URL, which is the home URL.
   await page.goBack();
-  await expectUrl(page, 'https://kalmo.example/');
+  await expectUrl(page, `https://${shopDomain}/`);
   expect(page.url()).toBe(simulatorUrl);
   const notes = await page.evaluate(
     () =>

@@ -1,3 +1,4 @@
+import { shop as shopDomain } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import { back, device, expectUrl, launch, shop, state } from './helpers';
 
@@ -6,7 +7,7 @@ test('the shop sees the app’s user agent', async ({ page }) => {
   expect((await state(page)).userAgent).toBe('Kalmo_App_Android-3.1.0');
   await shop(page).locator('#ua-link').click();
   await expect(shop(page).locator('#ua')).toHaveText('Kalmo_App_Android-3.1.0');
-  await expectUrl(page, 'https://www.kalmo.example/ua');
+  await expectUrl(page, `https://www.${shopDomain}/ua`);
 });
 
 test('Back goes back, loads the fallback URL with no history, and leaves the app from the home URL', async ({
@@ -14,14 +15,14 @@ test('Back goes back, loads the fallback URL with no history, and leaves the app
 }) => {
   await launch(page);
   // The web engine reports the start URL with the "/" it adds to an empty path.
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
   await shop(page).locator('a.card').first().click();
-  await expectUrl(page, 'https://www.kalmo.example/product/1?ref=home#details');
+  await expectUrl(page, `https://www.${shopDomain}/product/1?ref=home#details`);
   await back(page);
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
   await back(page);
   // No history left: the fallback URL, which the engine shows as the home URL…
-  await expectUrl(page, 'https://kalmo.example/');
+  await expectUrl(page, `https://${shopDomain}/`);
   expect((await state(page)).running).toBe(true);
   // …so the next Back leaves the app.
   await page.getByTestId('back-button').click();
@@ -32,10 +33,10 @@ test('Back goes back, loads the fallback URL with no history, and leaves the app
 test('history.pushState counts as history for Back', async ({ page }) => {
   await launch(page);
   await shop(page).locator('#filter-red').click();
-  await expectUrl(page, 'https://www.kalmo.example/?filter=red');
+  await expectUrl(page, `https://www.${shopDomain}/?filter=red`);
   expect((await state(page)).canGoBack).toBe(true);
   await back(page);
-  await expectUrl(page, 'https://www.kalmo.example/');
+  await expectUrl(page, `https://www.${shopDomain}/`);
 });
 
 test('the shop stays clear of the phone’s status bar and navigation bar', async ({

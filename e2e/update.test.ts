@@ -1,7 +1,8 @@
+import { storeId, storeWebHost } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import { back, device, launch, logs, state } from './helpers';
 
-const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
+const storeUrl = `https://${storeWebHost}/store/apps/details?id=${storeId}`;
 
 test('a forced update dialog has no way out; its button opens the store page', async ({
   page,
@@ -52,7 +53,7 @@ test('a failed store lookup shows nothing and logs why', async ({ page }) => {
       (await logs(page)).find(l => l.startsWith('Current Version')),
     )
     .toContain(
-      "error: Can't find an app in the Google Play Store with the id: com.kalmo",
+      `error: Can't find an app in the Google Play Store with the id: ${storeId}`,
     );
   expect((await state(page)).dialogs).toEqual([]);
 });

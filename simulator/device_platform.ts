@@ -31,6 +31,7 @@ import {
   type RemoteConfigSettings,
 } from '../src/platform/types';
 import { urlForLog } from '../src/platform/log_url';
+import { settings } from '../src/settings';
 import { parseUri, type Uri } from '../src/platform/uri';
 import { simNetwork } from '../src/platform/web/virtual_network';
 import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
@@ -325,7 +326,7 @@ export class SimulatedDevice {
 
     const appInfo: InstalledAppInfo = {
       appName: 'Kalmo',
-      packageName: 'com.kalmo',
+      packageName: settings.storeId,
       versionName: installedVersion,
       buildNumber: '1',
       buildSignature: '',

@@ -5,6 +5,7 @@
  */
 import type { DeviceState, SimulatorSetup } from './device_platform';
 import { defaultInstalledApps } from './installed_apps';
+import { settings } from '../src/settings';
 
 type DeviceApi = NonNullable<Window['kalmoDevice']>;
 
@@ -126,6 +127,12 @@ setInterval(armBackTrap, 50);
 // -- The panel ---------------------------------------------------------------
 
 const form = document.getElementById('setup') as HTMLFormElement;
+// Link fields start on the shop's own domain, whatever the settings name.
+for (const input of document.querySelectorAll<HTMLInputElement>(
+  'input[data-shop-path]',
+)) {
+  input.value = `https://www.${settings.shopDomain}${input.dataset.shopPath}`;
+}
 const apps = document.getElementById('apps')!;
 for (const prefix of defaultInstalledApps) {
   const label = document.createElement('label');

@@ -9,6 +9,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import selfsigned from 'selfsigned';
 import { importTs } from './ts-load.mjs';
+import { loadSettings } from '../scripts/load-settings.mjs';
 import {
   notFound,
   notReachable,
@@ -20,8 +21,8 @@ import { detailsPage } from './store_page.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist/simulator');
-const SHOP_DOMAIN = 'kalmo.example';
-const STORE_HOST = 'play.google.com';
+// The shop's domain and the store's host, as the app is built with them.
+const { shopDomain: SHOP_DOMAIN, storeWebHost: STORE_HOST } = loadSettings();
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -224,7 +225,8 @@ export async function startSimulator({
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         res.end(
           '<!doctype html><html><body><script>window.go=function(){var f=document.createElement("iframe");' +
-            'f.src="/_web/https/www.kalmo.example/";f.style.cssText="width:390px;height:844px;border:0";document.body.appendChild(f);};if(location.search==="?auto")window.go();</script></body></html>',
+            `f.src="/_web/https/www.${SHOP_DOMAIN}/";` +
+            'f.style.cssText="width:390px;height:844px;border:0";document.body.appendChild(f);};if(location.search==="?auto")window.go();</script></body></html>',
         );
         return;
       }

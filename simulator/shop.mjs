@@ -1,5 +1,9 @@
 // The demo shop the simulator serves for the shop's domain (www and bare):
-// a small storefront whose pages exercise everything the app does.
+// a small storefront whose pages exercise everything the app does. It is
+// served under whatever src/settings.ts names as the shop's domain.
+import { loadSettings } from '../scripts/load-settings.mjs';
+
+const { shopDomain } = loadSettings();
 const products = [
   { id: 1, name: 'Linen shirt', price: '1,499', colour: '#d9c7a7' },
   { id: 2, name: 'Canvas tote', price: '799', colour: '#9fb7a8' },
@@ -31,7 +35,7 @@ const style = `
 function page(title, body, script = '') {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title} · Kalmo</title><style>${style}</style></head>
-<body><header><span class="brand">KALMO</span><nav><a href="https://www.kalmo.example/">Home</a><a href="/cart">Cart</a><a href="/ua">UA</a></nav></header>
+<body><header><span class="brand">KALMO</span><nav><a href="https://www.${shopDomain}/">Home</a><a href="/cart">Cart</a><a href="/ua">UA</a></nav></header>
 <main>${body}</main>${
     script ? `<script>${script}</script>` : ''
   }</body></html>`;
@@ -52,7 +56,7 @@ const home = () =>
 <a id="help-blank" href="/help" target="_blank">Size guide (opens in a new window)</a>
 <button id="upi-window" onclick="window.open('/pay/upi-sm/start?order=42')">Pay in a UPI window (declined by the app)</button>
 <a id="ua-link" href="/ua">What does the shop see of this app?</a>
-<a id="home-url" href="https://kalmo.example/">The shop's home page (Back there leaves the app)</a>
+<a id="home-url" href="https://${shopDomain}/">The shop's home page (Back there leaves the app)</a>
 </div>
 <h2>Browse</h2><div class="list">
 <button id="filter-red" onclick="history.pushState({filter:'red'},'', '/?filter=red'); document.getElementById('filter').textContent='red'">Filter: red (history.pushState)</button>
@@ -87,7 +91,7 @@ const cart = () =>
           ).replace(/"/g, '&quot;')}">${name}</button>`,
       )
       .join('')}</div>
-<h2>Other links</h2><div class="list"><a id="tel" href="tel:+911234567890">Call us</a><a id="mailto" href="mailto:help@kalmo.example">Mail us</a><a id="intent" href="intent://pay#Intent;scheme=upi;end">An intent: link</a></div>`,
+<h2>Other links</h2><div class="list"><a id="tel" href="tel:+911234567890">Call us</a><a id="mailto" href="mailto:help@${shopDomain}">Mail us</a><a id="intent" href="intent://pay#Intent;scheme=upi;end">An intent: link</a></div>`,
   );
 
 const signin = () =>

@@ -4,6 +4,7 @@
  * its native half faked, see ./native_web_view) and fakes for every other
  * service.
  */
+import { shop } from './shop';
 import React from 'react';
 import { Linking } from 'react-native';
 import { act, render } from '@testing-library/react-native';
@@ -56,7 +57,7 @@ function renderStorefront() {
     </ToolkitHost>,
   );
   const main = () => nativeProps(0);
-  pageFinished(main, 'https://www.kalmo.example/');
+  pageFinished(main, `https://www.${shop}/`);
   return { platform, main };
 }
 
@@ -114,7 +115,7 @@ describe('on the Android web view', () => {
       );
       await act(() => flushAsync());
       expect(answer).toEqual({ ok: true });
-      expect(main().newSource.uri).toBe(loads ?? 'https://www.kalmo.example');
+      expect(main().newSource.uri).toBe(loads ?? `https://www.${shop}`);
       expect(platform.log.entries.filter(e => e.startsWith('Link'))).toEqual(
         dropped ? [dropped] : [],
       );

@@ -1,3 +1,4 @@
+import { shop } from './shop';
 /**
  * Navigation URLs as Android's WebView and Chromium report them (WHATWG URL
  * serialisation, which keeps what a strict RFC 3986 parse rejects), and
@@ -16,28 +17,28 @@ export const engineUrlCases: readonly EngineUrlCase[] = [
   // Shop pages the strict grammar rejects: never cancelled.
   {
     name: 'a lone % in the query',
-    url: 'https://www.kalmo.example/search?q=50%off',
+    url: `https://www.${shop}/search?q=50%off`,
     handedOff: null,
   },
   {
     name: 'a second #',
-    url: 'https://www.kalmo.example/#/product/7#reviews',
+    url: `https://www.${shop}/#/product/7#reviews`,
     handedOff: null,
   },
   {
     name: '%zz in the path',
-    url: 'https://www.kalmo.example/p/%zz',
+    url: `https://www.${shop}/p/%zz`,
     handedOff: null,
   },
   {
     name: '[ ] | ^ { } in path, query and fragment',
     // Chromium writes | in a path as %7C.
-    url: 'https://www.kalmo.example/f[]%7C%5E%7B%7D?q=[]|^{}#a[]|^{}',
+    url: `https://www.${shop}/f[]%7C%5E%7B%7D?q=[]|^{}#a[]|^{}`,
     handedOff: null,
   },
   {
     name: 'non-ASCII, as the engine encodes it',
-    url: 'https://www.kalmo.example/caf%C3%A9?q=%C3%A9#%C3%A9',
+    url: `https://www.${shop}/caf%C3%A9?q=%C3%A9#%C3%A9`,
     handedOff: null,
   },
   // Another app's link the strict grammar rejects: handed off as reported.

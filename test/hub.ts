@@ -1,4 +1,5 @@
 /** Drives the storefront screen's state without rendering it. */
+import { shop } from './shop';
 import { setUncaughtHandler, describeError } from '../src/platform/detached';
 import { ScreenStack } from '../src/platform/toolkit';
 import { _MyHomePageState } from '../src/storefront/home_page';
@@ -50,7 +51,7 @@ export function makeHub(
     stack,
     state,
     uncaught,
-    webViewReady(url = 'https://www.kalmo.example') {
+    webViewReady(url = `https://www.${shop}`) {
       const controller = new FakeWebViewController(url, platform.journal);
       state._webViewCreatedHandler(controller);
       return controller;

@@ -1,3 +1,4 @@
+import { shop } from './shop';
 /**
  * intent: links as payment gateways write them, and hostile ones, with what
  * the app does: hand off the built URL, open the fallback in the web view,
@@ -34,8 +35,8 @@ export const intentCases: readonly IntentCase[] = [
   },
   {
     name: 'a non-payment intent with a shop fallback',
-    url: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fwww.kalmo.example%2Fapp;end',
-    loaded: 'https://www.kalmo.example/app',
+    url: `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fwww.${shop}%2Fapp;end`,
+    loaded: `https://www.${shop}/app`,
   },
   {
     name: 'a fallback to a foreign host, loaded like any page',

@@ -1,3 +1,4 @@
+import { shop } from './shop';
 /**
  * Relative links pushed from outside, with the page the view shows when
  * they arrive: where each lands, or the line it is dropped with. One table
@@ -14,15 +15,15 @@ export interface LandingCase {
 export const landingCases: readonly LandingCase[] = [
   {
     name: 'a shop path on a shop page',
-    page: 'https://www.kalmo.example/p/1',
+    page: `https://www.${shop}/p/1`,
     link: '../sale?x=1',
-    loads: 'https://www.kalmo.example/sale?x=1',
+    loads: `https://www.${shop}/sale?x=1`,
   },
   {
     name: 'a scheme-relative shop link on a shop page',
-    page: 'https://www.kalmo.example/',
-    link: '//m.kalmo.example/x',
-    loads: 'https://m.kalmo.example/x',
+    page: `https://www.${shop}/`,
+    link: `//m.${shop}/x`,
+    loads: `https://m.${shop}/x`,
   },
   {
     name: 'a shop path on a payment gateway’s page',
@@ -34,9 +35,8 @@ export const landingCases: readonly LandingCase[] = [
   {
     name: 'a scheme-relative shop link on a plain http page',
     page: 'http://pay.gateway.example/x',
-    link: '//www.kalmo.example/login',
-    dropped:
-      'Link dropped, not a shop link: scheme "http", host "www.kalmo.example"',
+    link: `//www.${shop}/login`,
+    dropped: `Link dropped, not a shop link: scheme "http", host "www.${shop}"`,
   },
   {
     name: 'a path that looks like an authority, on a blank page',
@@ -46,8 +46,8 @@ export const landingCases: readonly LandingCase[] = [
   },
   {
     name: 'backslashes, which the engine reads as slashes',
-    page: 'https://www.kalmo.example/',
+    page: `https://www.${shop}/`,
     link: '\\\\evil.com/x',
-    loads: 'https://www.kalmo.example/%5C%5Cevil.com/x',
+    loads: `https://www.${shop}/%5C%5Cevil.com/x`,
   },
 ];

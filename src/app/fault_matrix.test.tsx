@@ -3,6 +3,7 @@
  * and all of them at once: the shop still shows, Back still works, the
  * other link sources still open links, and no failure is left unhandled.
  */
+import { shop } from '../../test/shop';
 import { act, render } from '@testing-library/react-native';
 import { setUncaughtHandler } from '../platform/detached';
 import { Deferred, FakePlatform, flushAsync } from '../platform/testing/fakes';
@@ -76,7 +77,7 @@ async function startAndUse(platform: FakePlatform, broken: Set<string>) {
   expect(platform.toolkit.roots).toHaveLength(1);
   render(platform.toolkit.roots[0]);
   const mainView = platform.webViews.main!;
-  expect(mainView.props.initialUrl).toBe('https://www.kalmo.example');
+  expect(mainView.props.initialUrl).toBe(`https://www.${shop}`);
   act(() => mainView.ready());
   // The post-first-frame step and the update check.
   await act(async () => {
@@ -88,35 +89,35 @@ async function startAndUse(platform: FakePlatform, broken: Set<string>) {
   controller.loads = [];
 
   // Back still works: no history, so the fallback URL.
-  controller.url = 'https://www.kalmo.example/product/1';
+  controller.url = `https://www.${shop}/product/1`;
   await act(async () => {
     platform.backButton.press();
     await flushAsync();
   });
-  expect(controller.loads).toEqual(['https://kalmo.example']);
+  expect(controller.loads).toEqual([`https://${shop}`]);
 
   // The sources that are not broken still open their links.
-  const expected = ['https://kalmo.example'];
+  const expected = [`https://${shop}`];
   await act(async () => {
     await platform.channels.channel('kalmo.app/Deeplink').invoke({
       method: 'getDeepLink',
-      argument: 'https://kalmo.example/host',
+      argument: `https://${shop}/host`,
     });
   });
-  expected.push('https://kalmo.example/host');
+  expected.push(`https://${shop}/host`);
   if (!broken.has('appLinks.subscribe')) {
-    platform.appLinks.emit(parseUri('https://kalmo.example/app'));
-    expected.push('https://kalmo.example/app');
+    platform.appLinks.emit(parseUri(`https://${shop}/app`));
+    expected.push(`https://${shop}/app`);
   }
   if (
     !broken.has('dynamicLinks.getInitialLink') &&
     !broken.has('dynamicLinks.onLink')
   ) {
     platform.dynamicLinks.emit({
-      link: parseUri('https://kalmo.example/dyn'),
+      link: parseUri(`https://${shop}/dyn`),
       utmParameters: {},
     });
-    expected.push('https://kalmo.example/dyn');
+    expected.push(`https://${shop}/dyn`);
   }
   await flushAsync();
   expect(controller.loads).toEqual(expected);

@@ -1,3 +1,4 @@
+import { shop } from '../../test/shop';
 import { makeHub } from '../../test/hub';
 import { flushAsync } from '../platform/testing/fakes';
 import { hostLinkChannelName } from './host_link_channel';
@@ -13,20 +14,20 @@ describe('the host link channel', () => {
     [
       'an absolute link',
       'getDeepLink',
-      'https://www.kalmo.example/p/1?x=1',
-      ['https://www.kalmo.example/p/1?x=1'],
+      `https://www.${shop}/p/1?x=1`,
+      [`https://www.${shop}/p/1?x=1`],
     ],
     [
       'a relative link, resolved against the page shown',
       'getDeepLink',
       '/sale?x=1',
-      ['https://www.kalmo.example/sale?x=1'],
+      [`https://www.${shop}/sale?x=1`],
     ],
     ['the empty text', 'getDeepLink', '', []],
     ['no argument', 'getDeepLink', undefined, []],
     ['a null argument', 'getDeepLink', null, []],
-    ['an invalid URI', 'getDeepLink', 'https://kalmo.example/a b', []],
-    ['another method name', 'openLink', 'https://www.kalmo.example/', []],
+    ['an invalid URI', 'getDeepLink', `https://${shop}/a b`, []],
+    ['another method name', 'openLink', `https://www.${shop}/`, []],
     ['a refused host', 'getDeepLink', 'https://evil.test/', []],
   ])(
     '%s: answers success and loads %j',
@@ -43,7 +44,7 @@ describe('the host link channel', () => {
     },
   );
 
-  it.each([[42], [true], [{ url: 'https://www.kalmo.example/' }], [['x']]])(
+  it.each([[42], [true], [{ url: `https://www.${shop}/` }], [['x']]])(
     'fails a call whose argument is %j, logs nothing, and loads the next call',
     async argument => {
       const { channel, webViewReady, platform } = setUp();
@@ -54,10 +55,10 @@ describe('the host link channel', () => {
       });
       await channel.invoke({
         method: 'getDeepLink',
-        argument: 'https://kalmo.example/next',
+        argument: `https://${shop}/next`,
       });
       await flushAsync();
-      expect(controller.loads).toEqual(['https://kalmo.example/next']);
+      expect(controller.loads).toEqual([`https://${shop}/next`]);
       expect(platform.log.entries).toEqual([]);
     },
   );
@@ -66,11 +67,11 @@ describe('the host link channel', () => {
     const { channel, webViewReady } = setUp();
     const first = channel.invoke({
       method: 'getDeepLink',
-      argument: 'https://kalmo.example/first',
+      argument: `https://${shop}/first`,
     });
     const second = channel.invoke({
       method: 'getDeepLink',
-      argument: 'https://kalmo.example/second',
+      argument: `https://${shop}/second`,
     });
     await expect(first).resolves.toEqual({
       error: expect.stringContaining('Dropped'),
@@ -78,7 +79,7 @@ describe('the host link channel', () => {
     const controller = webViewReady();
     await expect(second).resolves.toEqual({ ok: true });
     await flushAsync();
-    expect(controller.loads).toEqual(['https://kalmo.example/second']);
+    expect(controller.loads).toEqual([`https://${shop}/second`]);
   });
 
   it('stores the controller before installing the handler', () => {

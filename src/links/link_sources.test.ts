@@ -1,3 +1,4 @@
+import { shop } from '../../test/shop';
 import { Deferred, FakePlatform, flushAsync } from '../platform/testing/fakes';
 import { makeHub } from '../../test/hub';
 import {
@@ -30,9 +31,9 @@ describe('dynamic links', () => {
     platform.dynamicLinks.initial = { pending: initial };
     const { controller } = await started(platform);
     expect(platform.dynamicLinks.subscriberCount).toBe(0);
-    initial.resolve(record('https://www.kalmo.example/offer'));
+    initial.resolve(record(`https://www.${shop}/offer`));
     await flushAsync();
-    expect(controller!.loads).toEqual(['https://www.kalmo.example/offer']);
+    expect(controller!.loads).toEqual([`https://www.${shop}/offer`]);
     expect(platform.dynamicLinks.subscriberCount).toBe(1);
   });
 
@@ -50,12 +51,12 @@ describe('dynamic links', () => {
     'loads a live record with %s like one with the link alone; again and again',
     async (_n, extra) => {
       const { platform, controller } = await started();
-      platform.dynamicLinks.emit(record('https://kalmo.example/a', extra));
-      platform.dynamicLinks.emit(record('https://kalmo.example/a'));
+      platform.dynamicLinks.emit(record(`https://${shop}/a`, extra));
+      platform.dynamicLinks.emit(record(`https://${shop}/a`));
       await flushAsync();
       expect(controller!.loads).toEqual([
-        'https://kalmo.example/a',
-        'https://kalmo.example/a',
+        `https://${shop}/a`,
+        `https://${shop}/a`,
       ]);
     },
   );
@@ -63,7 +64,7 @@ describe('dynamic links', () => {
   it('drops a link that comes before the web view is ready, and goes on', async () => {
     const platform = new FakePlatform();
     platform.dynamicLinks.initial = {
-      value: record('https://kalmo.example/early'),
+      value: record(`https://${shop}/early`),
     };
     const hub = await started(platform, false);
     expect(
@@ -72,11 +73,11 @@ describe('dynamic links', () => {
       ),
     ).toHaveLength(1);
     expect(platform.dynamicLinks.subscriberCount).toBe(1);
-    platform.dynamicLinks.emit(record('https://kalmo.example/live-early'));
+    platform.dynamicLinks.emit(record(`https://${shop}/live-early`));
     const controller = hub.webViewReady();
-    platform.dynamicLinks.emit(record('https://kalmo.example/late'));
+    platform.dynamicLinks.emit(record(`https://${shop}/late`));
     await flushAsync();
-    expect(controller.loads).toEqual(['https://kalmo.example/late']);
+    expect(controller.loads).toEqual([`https://${shop}/late`]);
   });
 
   it('makes no live subscription when the initial request fails', async () => {
@@ -94,19 +95,19 @@ describe('dynamic links', () => {
     platform.dynamicLinks.emitError(
       new FirebaseError('dynamic-links/resolve', 'Short link not found'),
     );
-    platform.dynamicLinks.emit(record('https://kalmo.example/after'));
+    platform.dynamicLinks.emit(record(`https://${shop}/after`));
     await flushAsync();
     expect(platform.log.entries).toContain('Short link not found');
-    expect(controller!.loads).toEqual(['https://kalmo.example/after']);
+    expect(controller!.loads).toEqual([`https://${shop}/after`]);
   });
 
   it('still opens links after the screen is released, and refuses foreign hosts', async () => {
     const { platform, controller, state } = await started();
     state.release();
     platform.dynamicLinks.emit(record('https://evil.test/x'));
-    platform.dynamicLinks.emit(record('https://kalmo.example/after-release'));
+    platform.dynamicLinks.emit(record(`https://${shop}/after-release`));
     await flushAsync();
-    expect(controller!.loads).toEqual(['https://kalmo.example/after-release']);
+    expect(controller!.loads).toEqual([`https://${shop}/after-release`]);
     expect(platform.log.starting('Link dropped')).toEqual([
       'Link dropped, not a shop link: scheme "https", host "evil.test"',
     ]);
@@ -119,9 +120,9 @@ describe('app links', () => {
     const initial = new Deferred<Uri | null>();
     platform.appLinks.initial = { pending: initial };
     const { controller } = await started(platform);
-    initial.resolve(parseUri('https://www.kalmo.example/p/9'));
+    initial.resolve(parseUri(`https://www.${shop}/p/9`));
     await flushAsync();
-    expect(controller!.loads).toEqual(['https://www.kalmo.example/p/9']);
+    expect(controller!.loads).toEqual([`https://www.${shop}/p/9`]);
   });
 
   it('loads nothing when started normally', async () => {
@@ -136,13 +137,13 @@ describe('app links', () => {
       error: new PlatformCallError('ERR', 'intent unreadable'),
     };
     const { controller, uncaught } = await started(platform);
-    platform.appLinks.emit(parseUri('https://kalmo.example/live'));
+    platform.appLinks.emit(parseUri(`https://${shop}/live`));
     await flushAsync();
     expect(platform.log.starting('falied to get initial uri ')).toEqual([
       'falied to get initial uri intent unreadable',
     ]);
     expect(uncaught).toEqual([]);
-    expect(controller!.loads).toEqual(['https://kalmo.example/live']);
+    expect(controller!.loads).toEqual([`https://${shop}/live`]);
   });
 
   it('lets a start link that is not a URI end the step uncaught; live links still open', async () => {
@@ -151,11 +152,11 @@ describe('app links', () => {
       error: new UriFormatError('space', 'https://a b', 9),
     };
     const { controller, uncaught } = await started(platform);
-    platform.appLinks.emit(parseUri('https://kalmo.example/live'));
+    platform.appLinks.emit(parseUri(`https://${shop}/live`));
     await flushAsync();
     expect(platform.log.starting('falied')).toEqual([]);
     expect(uncaught).toHaveLength(1);
-    expect(controller!.loads).toEqual(['https://kalmo.example/live']);
+    expect(controller!.loads).toEqual([`https://${shop}/live`]);
   });
 
   it('ignores the start link when the screen went away while waiting', async () => {
@@ -164,22 +165,22 @@ describe('app links', () => {
     platform.appLinks.initial = { pending: initial };
     const { controller, state } = await started(platform);
     state.release();
-    initial.resolve(parseUri('https://kalmo.example/late'));
+    initial.resolve(parseUri(`https://${shop}/late`));
     await flushAsync();
     expect(controller!.loads).toEqual([]);
   });
 
   it('loads live links, ignores an event without one, logs an invalid one and goes on', async () => {
     const { platform, controller } = await started();
-    platform.appLinks.emit(parseUri('https://kalmo.example/a'));
+    platform.appLinks.emit(parseUri(`https://${shop}/a`));
     platform.appLinks.emit(null);
     platform.appLinks.emitError(new UriFormatError('space', 'x y', 1));
     platform.appLinks.emit(parseUri('javascript:alert(1)'));
-    platform.appLinks.emit(parseUri('https://kalmo.example/a'));
+    platform.appLinks.emit(parseUri(`https://${shop}/a`));
     await flushAsync();
     expect(controller!.loads).toEqual([
-      'https://kalmo.example/a',
-      'https://kalmo.example/a',
+      `https://${shop}/a`,
+      `https://${shop}/a`,
     ]);
     expect(platform.log.starting('got err: ')).toEqual([
       'got err: Invalid URI: space at position 1',
@@ -189,12 +190,12 @@ describe('app links', () => {
 
   it('drops a live link before the web view is ready, and keeps the subscription', async () => {
     const hub = await started(new FakePlatform(), false);
-    hub.platform.appLinks.emit(parseUri('https://kalmo.example/early'));
+    hub.platform.appLinks.emit(parseUri(`https://${shop}/early`));
     const controller = hub.webViewReady();
-    hub.platform.appLinks.emit(parseUri('https://kalmo.example/later'));
+    hub.platform.appLinks.emit(parseUri(`https://${shop}/later`));
     await flushAsync();
     expect(hub.platform.log.starting('Link dropped')).toHaveLength(1);
-    expect(controller.loads).toEqual(['https://kalmo.example/later']);
+    expect(controller.loads).toEqual([`https://${shop}/later`]);
   });
 
   it('keeps the first controller when the web view reports ready again', async () => {
@@ -202,9 +203,9 @@ describe('app links', () => {
     const first = hub.webViewReady();
     const second = hub.webViewReady();
     await hub.firstFrame();
-    hub.platform.appLinks.emit(parseUri('https://kalmo.example/a'));
+    hub.platform.appLinks.emit(parseUri(`https://${shop}/a`));
     await flushAsync();
-    expect(first.loads).toEqual(['https://kalmo.example/a']);
+    expect(first.loads).toEqual([`https://${shop}/a`]);
     expect(second.loads).toEqual([]);
   });
 
@@ -224,7 +225,7 @@ describe('app links', () => {
     await hub.firstFrame();
     hub.state.release();
     await flushAsync();
-    platform.appLinks.emit(parseUri('https://kalmo.example/gone'));
+    platform.appLinks.emit(parseUri(`https://${shop}/gone`));
     await flushAsync();
     expect(controller.loads).toEqual([]);
   });
@@ -232,7 +233,7 @@ describe('app links', () => {
   it('opens no live link after the screen is released', async () => {
     const { platform, controller, state } = await started();
     state.release();
-    platform.appLinks.emit(parseUri('https://kalmo.example/gone'));
+    platform.appLinks.emit(parseUri(`https://${shop}/gone`));
     await flushAsync();
     expect(controller!.loads).toEqual([]);
     expect(platform.appLinks.subscriberCount).toBe(0);
@@ -243,15 +244,15 @@ describe('the deferred install link', () => {
   it.each([
     [
       'a link',
-      { value: 'https://www.kalmo.example/welcome?c=fb' },
-      ['Deferred FB Link: https://www.kalmo.example/welcome'],
-      ['https://www.kalmo.example/welcome?c=fb'],
+      { value: `https://www.${shop}/welcome?c=fb` },
+      [`Deferred FB Link: https://www.${shop}/welcome`],
+      [`https://www.${shop}/welcome?c=fb`],
     ],
     [
       'a link with a token in its query and fragment',
-      { value: 'https://kalmo.example/in#t=s3cret?x' },
-      ['Deferred FB Link: https://kalmo.example/in'],
-      ['https://kalmo.example/in#t=s3cret?x'],
+      { value: `https://${shop}/in#t=s3cret?x` },
+      [`Deferred FB Link: https://${shop}/in`],
+      [`https://${shop}/in#t=s3cret?x`],
     ],
     ['none', { value: null }, ['Deferred FB Link: null'], []],
     ['the empty text', { value: '' }, ['Deferred FB Link: '], []],
@@ -263,10 +264,10 @@ describe('the deferred install link', () => {
     ],
     [
       'a text that is not a URI',
-      { value: 'https://kalmo.example/a b' },
+      { value: `https://${shop}/a b` },
       [
-        'Deferred FB Link: https://kalmo.example/a b',
-        'Invalid URI: space at position 23',
+        `Deferred FB Link: https://${shop}/a b`,
+        `Invalid URI: space at position ${`https://${shop}/a`.length}`,
       ],
       [],
     ],
@@ -299,11 +300,11 @@ describe('the deferred install link', () => {
 
   it('logs the drop line alone when the web view is not ready', async () => {
     const platform = new FakePlatform();
-    platform.deferredLinks.sdk = { value: 'https://kalmo.example/x' };
+    platform.deferredLinks.sdk = { value: `https://${shop}/x` };
     await started(platform, false);
     expect(platform.log.entries).toEqual([
-      'Deferred FB Link: https://kalmo.example/x',
-      'Link dropped, the storefront web view is not ready yet: scheme "https", host "kalmo.example"',
+      `Deferred FB Link: https://${shop}/x`,
+      `Link dropped, the storefront web view is not ready yet: scheme "https", host "${shop}"`,
     ]);
   });
 });

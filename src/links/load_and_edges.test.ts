@@ -1,3 +1,4 @@
+import { shop } from '../../test/shop';
 import {
   FakePlatform,
   demoAppInfo,
@@ -24,11 +25,9 @@ describe('a burst of links', () => {
     const expected: string[] = [];
     const answers: Array<Promise<unknown>> = [];
     for (let i = 0; i < 10_000; i++) {
-      const host = `https://kalmo.example/host/${i}`;
+      const host = `https://${shop}/host/${i}`;
       const app =
-        i % 10 === 9
-          ? `https://evil.test/${i}`
-          : `https://kalmo.example/app/${i}`;
+        i % 10 === 9 ? `https://evil.test/${i}` : `https://${shop}/app/${i}`;
       answers.push(channel.invoke({ method: 'getDeepLink', argument: host }));
       expected.push(host);
       platform.appLinks.emit(tryParseUri(app));
@@ -51,17 +50,9 @@ describe('bad input at the edges', () => {
     ['null', null, { ok: true }],
     ['true', true, { error: expect.any(String) }],
     ['a number', 1.5, { error: expect.any(String) }],
-    ['an array', ['https://kalmo.example/'], { error: expect.any(String) }],
-    [
-      'an object',
-      { link: 'https://kalmo.example/' },
-      { error: expect.any(String) },
-    ],
-    [
-      '1 MB of text',
-      'https://kalmo.example/?q=' + 'x'.repeat(1 << 20),
-      { ok: true },
-    ],
+    ['an array', [`https://${shop}/`], { error: expect.any(String) }],
+    ['an object', { link: `https://${shop}/` }, { error: expect.any(String) }],
+    ['1 MB of text', `https://${shop}/?q=` + 'x'.repeat(1 << 20), { ok: true }],
     ['1 MB of garbage', '\u0000'.repeat(1 << 20), { ok: true }],
   ])(
     'answers a host call whose argument is %s',
@@ -72,33 +63,33 @@ describe('bad input at the edges', () => {
       ).resolves.toEqual(answer);
       await channel.invoke({
         method: 'getDeepLink',
-        argument: 'https://kalmo.example/next',
+        argument: `https://${shop}/next`,
       });
       await flushAsync();
       expect(controller.loads[controller.loads.length - 1]).toBe(
-        'https://kalmo.example/next',
+        `https://${shop}/next`,
       );
     },
   );
 
   it.each([
-    ['a control character', 'https://kalmo.example/a\u0007b', null],
-    ['a bidi override', 'https://kalmo.example/\u202eexe.gnp', null],
+    ['a control character', `https://${shop}/a\u0007b`, null],
+    ['a bidi override', `https://${shop}/\u202eexe.gnp`, null],
     [
       'a non-ASCII shop path',
-      'https://kalmo.example/caf\u00e9',
-      'https://kalmo.example/caf%C3%A9',
+      `https://${shop}/caf\u00e9`,
+      `https://${shop}/caf%C3%A9`,
     ],
     ['a non-ASCII host', 'https://k\u0430lmo.example/', null],
-    ['a lookalike host with a trailing dot', 'https://kalmo.example./', null],
+    ['a lookalike host with a trailing dot', `https://${shop}./`, null],
   ])('handles a live app link with %s', async (_n, text, loaded) => {
     const { platform, controller } = await readyHub();
     platform.appLinks.emitText(text);
-    platform.appLinks.emitText('https://kalmo.example/after');
+    platform.appLinks.emitText(`https://${shop}/after`);
     await flushAsync();
     expect(controller.loads).toEqual([
       ...(loaded ? [loaded] : []),
-      'https://kalmo.example/after',
+      `https://${shop}/after`,
     ]);
     // A text that is not a URI reaches the app as an error event.
     expect(platform.log.starting('got err: ')).toHaveLength(

@@ -1,3 +1,4 @@
+import { mixedCase, shop } from '../../test/shop';
 import { settings } from '../settings';
 import {
   FakeLog,
@@ -10,15 +11,15 @@ import { landingCases } from '../../test/landing_links';
 
 describe('the host check of the link-opening rule', () => {
   it.each([
-    ['https://www.kalmo.example/product/1', true],
-    ['http://kalmo.example/', true],
-    ['HTTPS://WWW.KALMO.EXAMPLE/Sale', true],
-    ['https://m.shop.kalmo.example/x', true],
+    [`https://www.${shop}/product/1`, true],
+    [`http://${shop}/`, true],
+    [`HTTPS://WWW.${shop.toUpperCase()}/Sale`, true],
+    [`https://m.shop.${shop}/x`, true],
     ['/cart?step=2', true],
     ['checkout', true],
     ['#reviews', true],
-    ['//www.kalmo.example/x', true],
-    ['https://evil.test@kalmo.example/', true],
+    [`//www.${shop}/x`, true],
+    [`https://evil.test@${shop}/`, true],
     ['javascript:alert(document.cookie)', false],
     ['JAVASCRIPT:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
@@ -26,13 +27,13 @@ describe('the host check of the link-opening rule', () => {
     ['content://com.kalmo.provider/secret', false],
     ['intent://pay#Intent;scheme=upi;end', false],
     ['upi://pay?pa=attacker@bank', false],
-    ['https://kalmo.example.evil.test/', false],
-    ['https://evil.test/?u=kalmo.example', false],
-    ['https://kalmo.example@evil.test/', false],
-    ['https://notkalmo.example/', false],
-    ['https://kalmo.example./', false],
+    [`https://${shop}.evil.test/`, false],
+    [`https://evil.test/?u=${shop}`, false],
+    [`https://${shop}@evil.test/`, false],
+    [`https://not${shop}/`, false],
+    [`https://${shop}./`, false],
     ['//evil.test/x', false],
-    ['ftp://kalmo.example/x', false],
+    [`ftp://${shop}/x`, false],
   ])('%s → %s', (text, allowed) => {
     expect(isAllowedLink(parseUri(text))).toBe(allowed);
   });
@@ -73,13 +74,13 @@ describe('openLink', () => {
     const controller = new FakeWebViewController();
     const target = { _webViewController: controller, log };
     expect(
-      openLink(target, parseUri('HTTPS://WWW.Kalmo.Example:443/a?b#c')),
+      openLink(target, parseUri(`HTTPS://WWW.${mixedCase(shop)}:443/a?b#c`)),
     ).toBe(true);
     expect(openLink(target, parseUri('/relative/path'))).toBe(true);
     await flushAsync();
     expect(controller.loads).toEqual([
-      'https://www.kalmo.example/a?b#c',
-      'https://www.kalmo.example/relative/path',
+      `https://www.${shop}/a?b#c`,
+      `https://www.${shop}/relative/path`,
     ]);
     expect(log.entries).toEqual([]);
   });
@@ -122,11 +123,11 @@ describe('openLink', () => {
     expect(
       openLink(
         { _webViewController: null, log },
-        parseUri('https://kalmo.example/x?t=1'),
+        parseUri(`https://${shop}/x?t=1`),
       ),
     ).toBe(false);
     expect(log.entries).toEqual([
-      'Link dropped, the storefront web view is not ready yet: scheme "https", host "kalmo.example"',
+      `Link dropped, the storefront web view is not ready yet: scheme "https", host "${shop}"`,
     ]);
   });
 });
@@ -143,16 +144,16 @@ describe('relative links, checked where they land', () => {
 
   it('keeps the order of links while a relative one is resolved', async () => {
     const log = new FakeLog();
-    const controller = new FakeWebViewController('https://www.kalmo.example/');
+    const controller = new FakeWebViewController(`https://www.${shop}/`);
     const target = { _webViewController: controller, log };
-    openLink(target, parseUri('https://www.kalmo.example/a'));
+    openLink(target, parseUri(`https://www.${shop}/a`));
     openLink(target, parseUri('b'));
-    openLink(target, parseUri('https://www.kalmo.example/c'));
+    openLink(target, parseUri(`https://www.${shop}/c`));
     await flushAsync();
     expect(controller.loads).toEqual([
-      'https://www.kalmo.example/a',
-      'https://www.kalmo.example/b',
-      'https://www.kalmo.example/c',
+      `https://www.${shop}/a`,
+      `https://www.${shop}/b`,
+      `https://www.${shop}/c`,
     ]);
   });
 
@@ -162,11 +163,11 @@ describe('relative links, checked where they land', () => {
     controller.currentUrlAnswer = { error: new Error('view gone') };
     const target = { _webViewController: controller, log };
     openLink(target, parseUri('/sale'));
-    openLink(target, parseUri('https://www.kalmo.example/next'));
+    openLink(target, parseUri(`https://www.${shop}/next`));
     await flushAsync();
     expect(log.entries).toEqual([
       'Link dropped, the page shown could not be read: view gone',
     ]);
-    expect(controller.loads).toEqual(['https://www.kalmo.example/next']);
+    expect(controller.loads).toEqual([`https://www.${shop}/next`]);
   });
 });

@@ -1,44 +1,44 @@
+import { mixedCase, shop } from '../../test/shop';
 import { parseUri, resolveUri, tryParseUri, UriFormatError } from './uri';
 
 describe('parseUri', () => {
   it.each([
     // [input, normalised text]
-    ['https://www.kalmo.example', 'https://www.kalmo.example'],
+    [`https://www.${shop}`, `https://www.${shop}`],
     [
-      'HTTPS://WWW.Kalmo.Example/Path?Q=A#F',
-      'https://www.kalmo.example/Path?Q=A#F',
+      `HTTPS://WWW.${mixedCase(shop)}/Path?Q=A#F`,
+      `https://www.${shop}/Path?Q=A#F`,
     ],
-    ['https://kalmo.example:443/', 'https://kalmo.example/'],
-    ['http://kalmo.example:80/x', 'http://kalmo.example/x'],
-    ['https://kalmo.example:8443/', 'https://kalmo.example:8443/'],
-    ['https://kalmo.example:/', 'https://kalmo.example/'],
-    [
-      'https://kalmo.example/%7euser/%2f%41',
-      'https://kalmo.example/~user/%2FA',
-    ],
-    ['https://kalmo.example/a/./b/../c', 'https://kalmo.example/a/c'],
+    [`https://${shop}:443/`, `https://${shop}/`],
+    [`http://${shop}:80/x`, `http://${shop}/x`],
+    [`https://${shop}:8443/`, `https://${shop}:8443/`],
+    [`https://${shop}:/`, `https://${shop}/`],
+    [`https://${shop}/%7euser/%2f%41`, `https://${shop}/~user/%2FA`],
+    [`https://${shop}/a/./b/../c`, `https://${shop}/a/c`],
     ['/product/42?ref=app#top', '/product/42?ref=app#top'],
     ['../cart', '../cart'],
     ['?q=1', '?q=1'],
     ['#section', '#section'],
     ['', ''],
-    ['//cdn.kalmo.example/x', '//cdn.kalmo.example/x'],
+    [`//cdn.${shop}/x`, `//cdn.${shop}/x`],
     ['UPI://pay?pa=shop@bank&am=1.00', 'upi://pay?pa=shop@bank&am=1.00'],
     ['mailto:Someone@Example.com', 'mailto:Someone@Example.com'],
     ['https://[2001:DB8::1]:8080/', 'https://[2001:db8::1]:8080/'],
-    ['https://kalmo.example/caf\u00e9', 'https://kalmo.example/caf%C3%A9'],
-    ['https://kalmo.example/?a[]=1|2', 'https://kalmo.example/?a%5B%5D=1%7C2'],
-    ['https://user:pw@kalmo.example/', 'https://user:pw@kalmo.example/'],
+    [`https://${shop}/caf\u00e9`, `https://${shop}/caf%C3%A9`],
+    [`https://${shop}/?a[]=1|2`, `https://${shop}/?a%5B%5D=1%7C2`],
+    [`https://user:pw@${shop}/`, `https://user:pw@${shop}/`],
   ])('%j normalises to %j', (input, text) => {
     expect(parseUri(input).toString()).toBe(text);
   });
 
   it('splits the parts', () => {
-    const uri = parseUri('https://u@Shop.Kalmo.example:8080/a/b?x=1&y=2#frag');
+    const uri = parseUri(
+      `https://u@Shop.${mixedCase(shop)}:8080/a/b?x=1&y=2#frag`,
+    );
     expect(uri).toMatchObject({
       scheme: 'https',
       userInfo: 'u',
-      host: 'shop.kalmo.example',
+      host: `shop.${shop}`,
       port: '8080',
       path: '/a/b',
       query: 'x=1&y=2',
@@ -50,24 +50,24 @@ describe('parseUri', () => {
   });
 
   it.each([
-    ['a space', 'https://kalmo.example/a b'],
-    ['a bad percent escape', 'https://kalmo.example/%zz'],
-    ['a truncated percent escape', 'https://kalmo.example/%4'],
-    ['a bad port', 'https://kalmo.example:80a/'],
+    ['a space', `https://${shop}/a b`],
+    ['a bad percent escape', `https://${shop}/%zz`],
+    ['a truncated percent escape', `https://${shop}/%4`],
+    ['a bad port', `https://${shop}:80a/`],
     ['"[" without "]"', 'https://[2001:db8::1/'],
     ['an invalid IPv6 literal', 'https://[12345::]/'],
-    ['a control character', 'https://kalmo.example/\u0001'],
-    ['a newline', 'https://kalmo.example/\n'],
-    ['DEL', 'https://kalmo.example/\u007f'],
-    ['a C1 control', 'https://kalmo.example/\u0085'],
-    ['a bidi override', 'https://kalmo.example/\u202egnp.exe'],
-    ['a bidi isolate', 'https://kalmo.example/\u2066x'],
-    ['a left-to-right mark', 'https://kalmo.example/\u200ex'],
+    ['a control character', `https://${shop}/\u0001`],
+    ['a newline', `https://${shop}/\n`],
+    ['DEL', `https://${shop}/\u007f`],
+    ['a C1 control', `https://${shop}/\u0085`],
+    ['a bidi override', `https://${shop}/\u202egnp.exe`],
+    ['a bidi isolate', `https://${shop}/\u2066x`],
+    ['a left-to-right mark', `https://${shop}/\u200ex`],
     ['a right-to-left mark in the host', 'https://kalmo\u200f.example/'],
-    ['an unpaired surrogate', 'https://kalmo.example/\ud800'],
+    ['an unpaired surrogate', `https://${shop}/\ud800`],
     ['a colon in the first relative segment', '1a:b'],
     ['an empty scheme', ':foo'],
-    ['two "@" in the authority', 'https://a@b@kalmo.example/'],
+    ['two "@" in the authority', `https://a@b@${shop}/`],
     ['"<" in the host', 'https://kal<mo.example/'],
   ])('rejects %s', (_name, input) => {
     expect(() => parseUri(input)).toThrow(UriFormatError);
@@ -75,8 +75,9 @@ describe('parseUri', () => {
   });
 
   it('names the position of the fault', () => {
-    expect(() => parseUri('https://kalmo.example/a b')).toThrow(
-      'Invalid URI: space at position 23',
+    const text = `https://${shop}/a b`;
+    expect(() => parseUri(text)).toThrow(
+      `Invalid URI: space at position ${text.indexOf(' ')}`,
     );
   });
 
@@ -87,7 +88,7 @@ describe('parseUri', () => {
   });
 
   it('handles a 1 MB text in one pass', () => {
-    const long = 'https://kalmo.example/?q=' + 'a'.repeat(1024 * 1024);
+    const long = `https://${shop}/?q=` + 'a'.repeat(1024 * 1024);
     expect(parseUri(long).toString()).toBe(long);
     const broken = long + ' ';
     expect(tryParseUri(broken)).toBeNull();
@@ -95,8 +96,8 @@ describe('parseUri', () => {
 
   it('reparses its own text to the same text', () => {
     for (const input of [
-      'HTTPS://Kalmo.example:443/a/../b/%7e?x#y',
-      'https://kalmo.example/caf\u00e9?q=\u00fc',
+      `HTTPS://${mixedCase(shop)}:443/a/../b/%7e?x#y`,
+      `https://${shop}/caf\u00e9?q=\u00fc`,
       '../x/./y',
     ]) {
       const text = parseUri(input).toString();
@@ -106,8 +107,8 @@ describe('parseUri', () => {
 
   it('leaves out the query and fragment when described for the log', () => {
     expect(
-      parseUri('https://u:secret@kalmo.example/p?token=abc#x').describeForLog(),
-    ).toBe('https://kalmo.example/p');
+      parseUri(`https://u:secret@${shop}/p?token=abc#x`).describeForLog(),
+    ).toBe(`https://${shop}/p`);
   });
 });
 
@@ -143,16 +144,16 @@ describe('resolveUri', () => {
   it('resolves against a page with an empty path as the browser does', () => {
     expect(
       resolveUri(
-        parseUri('https://www.kalmo.example'),
+        parseUri(`https://www.${shop}`),
         parseUri('sale?x=1'),
       ).toString(),
-    ).toBe('https://www.kalmo.example/sale?x=1');
+    ).toBe(`https://www.${shop}/sale?x=1`);
   });
 
   it.each([
     ['about:blank', '/.//evil.com/x', 'about:/.//evil.com/x'],
     ['about:blank', '/..//evil.com/x', 'about:/.//evil.com/x'],
-    ['mailto:help@kalmo.example', '/a/..//evil.com', 'mailto:/.//evil.com'],
+    [`mailto:help@${shop}`, '/a/..//evil.com', 'mailto:/.//evil.com'],
   ])(
     'never writes an authority the reference did not have: %s with %s',
     (baseText, reference, target) => {

@@ -1,3 +1,4 @@
+import { shop } from '../../test/shop';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
@@ -30,7 +31,7 @@ describe('the main web view', () => {
     const main = platform.webViews.main!;
     expect(main.renders).toBe(1);
     expect(main.props).toMatchObject({
-      initialUrl: 'https://www.kalmo.example',
+      initialUrl: `https://www.${shop}`,
       userAgent: 'Kalmo_App_Android-3.1.0',
       javaScriptCanOpenWindowsAutomatically: true,
       transparentBackground: true,
@@ -59,7 +60,7 @@ describe('rebuilding the screen', () => {
     );
     const view = render(tree('3.1.0'));
     const main = platform.webViews.main!;
-    main.controller.url = 'https://www.kalmo.example/cart';
+    main.controller.url = `https://www.${shop}/cart`;
     act(() => {
       stack.openDialog({ builder: () => null, dismissOnBackdropPress: true });
       stack.closeTopmost();
@@ -69,23 +70,23 @@ describe('rebuilding the screen', () => {
     expect(platform.webViews.instances).toHaveLength(1);
     expect(main.mounted).toBe(true);
     expect(main.props.userAgent).toBe('Kalmo_App_Android-3.1.0');
-    expect(main.props.initialUrl).toBe('https://www.kalmo.example');
+    expect(main.props.initialUrl).toBe(`https://www.${shop}`);
     expect(main.controller.loads).toEqual([]);
   });
 });
 
 describe('isHomeUrl', () => {
   it.each([
-    ['https://kalmo.example/', true],
-    ['HTTPS://KALMO.EXAMPLE/', true],
-    ['https://kalmo.example:443/', true],
-    ['https://kalmo.example', false],
-    ['https://kalmo.example/?utm=1', false],
-    ['https://kalmo.example/#top', false],
-    ['https://www.kalmo.example/', false],
-    ['https://kalmo.example:8443/', false],
-    ['http://kalmo.example/', false],
-    ['https://kalmo.example/cart', false],
+    [`https://${shop}/`, true],
+    [`HTTPS://${shop.toUpperCase()}/`, true],
+    [`https://${shop}:443/`, true],
+    [`https://${shop}`, false],
+    [`https://${shop}/?utm=1`, false],
+    [`https://${shop}/#top`, false],
+    [`https://www.${shop}/`, false],
+    [`https://${shop}:8443/`, false],
+    [`http://${shop}/`, false],
+    [`https://${shop}/cart`, false],
     [null, false],
     ['not a url at all %%', false],
   ])('%s → %s', (url, expected) => {
@@ -96,7 +97,7 @@ describe('isHomeUrl', () => {
 describe('the Back rule', () => {
   it('closes the app on the home URL', async () => {
     const hub = makeHub();
-    const controller = hub.webViewReady('https://kalmo.example/');
+    const controller = hub.webViewReady(`https://${shop}/`);
     await expect(hub.state._backHandler()).resolves.toBe(false);
     await flushAsync();
     expect(hub.platform.appCloser.closes).toBe(1);
@@ -105,12 +106,12 @@ describe('the Back rule', () => {
   });
 
   it.each([
-    ['the home page with a query', 'https://kalmo.example/?q=1'],
-    ['the home page with a fragment', 'https://kalmo.example/#x'],
-    ['the start URL on the www host', 'https://www.kalmo.example'],
-    ['the home page without its slash', 'https://kalmo.example'],
-    ['the home page on another port', 'https://kalmo.example:8443/'],
-    ['another page', 'https://kalmo.example/product/1'],
+    ['the home page with a query', `https://${shop}/?q=1`],
+    ['the home page with a fragment', `https://${shop}/#x`],
+    ['the start URL on the www host', `https://www.${shop}`],
+    ['the home page without its slash', `https://${shop}`],
+    ['the home page on another port', `https://${shop}:8443/`],
+    ['another page', `https://${shop}/product/1`],
   ])(
     'on %s goes back when there is history, else loads the fallback URL',
     async (_n, url) => {
@@ -122,9 +123,7 @@ describe('the Back rule', () => {
         await flushAsync();
         expect(hub.platform.appCloser.closes).toBe(0);
         expect(controller.goBacks).toBe(history ? 1 : 0);
-        expect(controller.loads).toEqual(
-          history ? [] : ['https://kalmo.example'],
-        );
+        expect(controller.loads).toEqual(history ? [] : [`https://${shop}`]);
       }
     },
   );
@@ -141,7 +140,7 @@ describe('the Back rule', () => {
     controller.url = null;
     await hub.state._backHandler();
     await flushAsync();
-    expect(controller.loads).toEqual(['https://kalmo.example']);
+    expect(controller.loads).toEqual([`https://${shop}`]);
   });
 
   it.each([
@@ -153,7 +152,7 @@ describe('the Back rule', () => {
     ['can-go-back is not a boolean', { canGoBackAnswer: { value: 'yes' } }],
   ])('ends the run when %s, and the next press works', async (_n, fault) => {
     const hub = makeHub();
-    const controller = hub.webViewReady('https://kalmo.example/x');
+    const controller = hub.webViewReady(`https://${shop}/x`);
     Object.assign(controller, fault);
     await expect(hub.state._backHandler()).rejects.toBeDefined();
     expect(controller.goBacks + controller.loads.length).toBe(0);
@@ -167,7 +166,7 @@ describe('the Back rule', () => {
 
   it('reaches the rule through the Back button only while the screen is on top', async () => {
     const hub = makeHub();
-    const controller = hub.webViewReady('https://kalmo.example/x');
+    const controller = hub.webViewReady(`https://${shop}/x`);
     controller.canGoBackAnswer = { value: true };
     hub.stack.setBackPressGuard(0, () => hub.state._backHandler());
     hub.stack.openDialog({
@@ -259,7 +258,7 @@ describe('the offline screen', () => {
 
   it('covers the page when a shop page fails for lack of network, retries, and goes once a page loads', async () => {
     const { main } = renderHome();
-    const url = 'https://www.kalmo.example/cart';
+    const url = `https://www.${shop}/cart`;
     act(() => main.failLoad(url, 'net::ERR_INTERNET_DISCONNECTED', true));
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(
@@ -284,7 +283,7 @@ describe('the offline screen', () => {
     ],
     [
       'a shop page failing otherwise',
-      'https://www.kalmo.example/',
+      `https://www.${shop}/`,
       'net::ERR_CONNECTION_REFUSED',
       false,
     ],
@@ -305,7 +304,7 @@ describe('the offline screen', () => {
     main.controller.canGoBackAnswer = { value: true };
     act(() =>
       main.failLoad(
-        'https://www.kalmo.example/p/1',
+        `https://www.${shop}/p/1`,
         'net::ERR_INTERNET_DISCONNECTED',
         true,
       ),

@@ -1,3 +1,4 @@
+import { shop } from '../../test/shop';
 import { FakeLauncher, FakeWebViewController } from '../platform/testing/fakes';
 import { ScreenStack } from '../platform/toolkit';
 import { engineUrlCases } from '../../test/engine_urls';
@@ -89,9 +90,7 @@ describe('_paymentLinkHandler', () => {
 
   it('allows ordinary navigations without asking the launcher', async () => {
     const { decide, launcher } = setUp();
-    await expect(decide('https://www.kalmo.example/cart')).resolves.toBe(
-      'allow',
-    );
+    await expect(decide(`https://www.${shop}/cart`)).resolves.toBe('allow');
     await expect(decide('about:blank')).resolves.toBe('allow');
     expect(launcher.checks).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { shop } from '../../test/shop';
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -20,17 +21,17 @@ function renderApp() {
 
 describe('window markers', () => {
   it.each([
-    ['https://kalmo.example/pay/upi-sm/start', true],
-    ['https://kalmo.example/pay?via=upi-sm', true],
-    ['https://kalmo.example/pay#phonepe-sm', true],
-    ['https://kalmo.example/tez-sm', true],
-    ['https://kalmo.example/paytm-sm?x', true],
+    [`https://${shop}/pay/upi-sm/start`, true],
+    [`https://${shop}/pay?via=upi-sm`, true],
+    [`https://${shop}/pay#phonepe-sm`, true],
+    [`https://${shop}/tez-sm`, true],
+    [`https://${shop}/paytm-sm?x`, true],
     // Compared on the normalised text: an encoded unreserved character is
     // decoded, a host written in capitals is lowered.
-    ['https://kalmo.example/pay/upi%2Dsm', true],
-    ['https://UPI-SM.kalmo.example/pay', true],
-    ['https://kalmo.example/login', false],
-    ['https://kalmo.example/UPI-SM', false],
+    [`https://${shop}/pay/upi%2Dsm`, true],
+    [`https://UPI-SM.${shop}/pay`, true],
+    [`https://${shop}/login`, false],
+    [`https://${shop}/UPI-SM`, false],
     [null, false],
   ])('%s carries a marker: %s', (url, expected) => {
     expect(hasWindowMarker(url)).toBe(expected);
@@ -40,9 +41,7 @@ describe('window markers', () => {
 describe('pop-up windows', () => {
   it('declines a marked window and opens no dialog', async () => {
     const { request, stack } = renderApp();
-    await expect(request(1, 'https://kalmo.example/x?m=upi-sm')).resolves.toBe(
-      false,
-    );
+    await expect(request(1, `https://${shop}/x?m=upi-sm`)).resolves.toBe(false);
     expect(stack.depth).toBe(1);
   });
 
@@ -63,8 +62,8 @@ describe('pop-up windows', () => {
 
   it('closes the dialog of the window whose page closed it, and no other', async () => {
     const { request, stack, platform } = renderApp();
-    await request(1, 'https://kalmo.example/a');
-    await request(2, 'https://kalmo.example/b');
+    await request(1, `https://${shop}/a`);
+    await request(2, `https://${shop}/b`);
     const [lower] = platform.webViews.popups;
     act(() => lower.closeWindow());
     expect(stack.depth).toBe(2);
@@ -78,7 +77,7 @@ describe('pop-up windows', () => {
 
   it('leaves a dialog above the pop-up open when the pop-up’s page closes its window', async () => {
     const { request, stack, platform } = renderApp();
-    await request(1, 'https://kalmo.example/login');
+    await request(1, `https://${shop}/login`);
     act(() => {
       stack.openDialog({
         dismissOnBackdropPress: false,
@@ -92,15 +91,15 @@ describe('pop-up windows', () => {
 
   it('closes with Back without running the storefront’s Back rule, and with a tap outside', async () => {
     const { request, stack, platform, main } = renderApp();
-    main.controller.url = 'https://kalmo.example/';
-    await request(1, 'https://kalmo.example/a');
+    main.controller.url = `https://${shop}/`;
+    await request(1, `https://${shop}/a`);
     await act(async () => {
       platform.backButton.press();
       await flushAsync();
     });
     expect(stack.depth).toBe(1);
     expect(platform.appCloser.closes).toBe(0);
-    await request(2, 'https://kalmo.example/b');
+    await request(2, `https://${shop}/b`);
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(stack.depth).toBe(1);
   });
@@ -109,7 +108,7 @@ describe('pop-up windows', () => {
     const { request, platform } = renderApp();
     const before = Dimensions.get('window');
     try {
-      await request(1, 'https://kalmo.example/a');
+      await request(1, `https://${shop}/a`);
       const height = () =>
         StyleSheet.flatten(screen.getByTestId('popup-box').props.style).height;
       expect(height()).toBeCloseTo(before.height * 0.7);

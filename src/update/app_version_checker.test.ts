@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { storeId, storeWebHost } from '../../test/shop';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -46,7 +47,7 @@ function checker(version = '1.0.0') {
   packageInfo.info = { value: { ...demoAppInfo, versionName: version } };
   // The store's web host points at the local server, over plain HTTP.
   const c = new AppVersionChecker(
-    'com.kalmo',
+    `${storeId}`,
     AndroidStore.googlePlayStore,
     {
       packageInfo,
@@ -87,7 +88,7 @@ describe('the store lookup against a real server', () => {
     expect(result).toMatchObject({
       installedVersion: '1.4.1',
       storeVersion: '1.4.2',
-      storeUrl: `http://127.0.0.1:${port}/store/apps/details?id=com.kalmo`,
+      storeUrl: `http://127.0.0.1:${port}/store/apps/details?id=${storeId}`,
       errorText: null,
       canUpdate: true,
     });
@@ -119,14 +120,14 @@ describe('the store lookup against a real server', () => {
       404,
       'gone',
       {},
-      "Can't find an app in the Google Play Store with the id: com.kalmo",
+      `Can't find an app in the Google Play Store with the id: ${storeId}`,
     ],
     [
       '500',
       500,
       page('2.0.0'),
       {},
-      "Can't find an app in the Google Play Store with the id: com.kalmo",
+      `Can't find an app in the Google Play Store with the id: ${storeId}`,
     ],
     // Only a 200 is the details page, even with a version on it.
     [
@@ -134,14 +135,14 @@ describe('the store lookup against a real server', () => {
       203,
       page('2.0.0'),
       {},
-      "Can't find an app in the Google Play Store with the id: com.kalmo",
+      `Can't find an app in the Google Play Store with the id: ${storeId}`,
     ],
     [
       '206, a part of the page',
       206,
       page('2.0.0'),
       {},
-      "Can't find an app in the Google Play Store with the id: com.kalmo",
+      `Can't find an app in the Google Play Store with the id: ${storeId}`,
     ],
     [
       'an unparsable content type',
@@ -193,7 +194,7 @@ describe('the store lookup against a real server', () => {
         );
         if (n < hops) {
           res.writeHead(302, {
-            location: `/store/apps/details?id=com.kalmo&hop=${n + 1}`,
+            location: `/store/apps/details?id=${storeId}&hop=${n + 1}`,
           });
           res.end();
         } else {
@@ -269,20 +270,27 @@ describe('the store lookup against a real server', () => {
   });
 
   it('names a failed name lookup', async () => {
-    const c = new AppVersionChecker('com.kalmo', AndroidStore.googlePlayStore, {
-      packageInfo: new FakePackageInfo([]),
-      http: new NodeHttpService({
-        lookup: ((_host: string, _options: unknown, callback: Function) =>
-          callback(
-            Object.assign(new Error('getaddrinfo ENOTFOUND play.google.com'), {
-              code: 'ENOTFOUND',
-            }),
-          )) as never,
-      }),
-    });
+    const c = new AppVersionChecker(
+      `${storeId}`,
+      AndroidStore.googlePlayStore,
+      {
+        packageInfo: new FakePackageInfo([]),
+        http: new NodeHttpService({
+          lookup: ((_host: string, _options: unknown, callback: Function) =>
+            callback(
+              Object.assign(
+                new Error(`getaddrinfo ENOTFOUND ${storeWebHost}`),
+                {
+                  code: 'ENOTFOUND',
+                },
+              ),
+            )) as never,
+        }),
+      },
+    );
     const result = await c.checkUpdate();
     expect(result.errorText).toBe(
-      'NetworkError: Name lookup failed for https://play.google.com/store/apps/details: getaddrinfo ENOTFOUND play.google.com',
+      `NetworkError: Name lookup failed for https://${storeWebHost}/store/apps/details: getaddrinfo ENOTFOUND ${storeWebHost}`,
     );
   });
 
@@ -292,7 +300,7 @@ describe('the store lookup against a real server', () => {
     const deadPort = (closed.address() as AddressInfo).port;
     await new Promise<void>(resolve => closed.close(() => resolve()));
     const c = new AppVersionChecker(
-      'com.kalmo',
+      `${storeId}`,
       AndroidStore.googlePlayStore,
       {
         packageInfo: new FakePackageInfo([]),
@@ -321,16 +329,20 @@ describe('the store lookup against a real server', () => {
 describe('the lookup around the exchange', () => {
   it('uses one client per lookup and closes it, and fails only on package information', async () => {
     const fakeHttp = new FakeHttp();
-    fakeHttp.responses.push({ error: new Error('ENOTFOUND play.google.com') });
+    fakeHttp.responses.push({ error: new Error(`ENOTFOUND ${storeWebHost}`) });
     const packageInfo = new FakePackageInfo([]);
-    const c = new AppVersionChecker('com.kalmo', AndroidStore.googlePlayStore, {
-      packageInfo,
-      http: fakeHttp,
-    });
+    const c = new AppVersionChecker(
+      `${storeId}`,
+      AndroidStore.googlePlayStore,
+      {
+        packageInfo,
+        http: fakeHttp,
+      },
+    );
     const result = await c.checkUpdate();
-    expect(result.errorText).toBe('Error: ENOTFOUND play.google.com');
+    expect(result.errorText).toBe(`Error: ENOTFOUND ${storeWebHost}`);
     expect(fakeHttp.requests).toEqual([
-      'https://play.google.com/store/apps/details?id=com.kalmo',
+      `https://${storeWebHost}/store/apps/details?id=${storeId}`,
     ]);
     expect([fakeHttp.clientsMade, fakeHttp.clientsClosed]).toEqual([1, 1]);
     packageInfo.info = { error: new Error('no package manager') };

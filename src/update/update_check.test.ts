@@ -1,3 +1,4 @@
+import { shop, storeId, storeWebHost } from '../../test/shop';
 import React from 'react';
 import {
   Deferred,
@@ -75,7 +76,7 @@ describe('checkversion', () => {
       [
         'Current Version: 1.4.1',
         'New Version: 1.5.0',
-        'App URL: https://play.google.com/store/apps/details?id=com.kalmo',
+        `App URL: https://${storeWebHost}/store/apps/details?id=${storeId}`,
         'can update: true',
         'error: null',
       ].join('\n'),
@@ -164,7 +165,7 @@ describe('checkversion', () => {
     await expect(
       channel.invoke({
         method: 'getDeepLink',
-        argument: 'https://kalmo.example/x',
+        argument: `https://${shop}/x`,
       }),
     ).resolves.toEqual({ ok: true });
   });

@@ -1,3 +1,4 @@
+import { storeId, storeWebHost } from '../../test/shop';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -12,7 +13,7 @@ import { ScreenStack, ToolkitHost } from '../platform/toolkit';
 import { launchURL } from './force_update';
 import { openUpdateDialog } from './update_check';
 
-const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
+const storeUrl = `https://${storeWebHost}/store/apps/details?id=${storeId}`;
 
 function openDialog(forced: boolean) {
   const stack = new ScreenStack(

@@ -1,3 +1,4 @@
+import { shop } from '../../../test/shop';
 import React from 'react';
 import {
   AppRegistry,
@@ -26,7 +27,7 @@ jest.mock('react-native-device-info', () => ({
   __esModule: true,
   default: {
     getApplicationName: () => 'Kalmo',
-    getBundleId: () => 'com.kalmo',
+    getBundleId: () => 'com.example.shop',
     getVersion: () => '3.1.0',
     getBuildNumber: () => '31',
     getInstallerPackageName: () => mockDevice.installer(),
@@ -42,9 +43,9 @@ describe('the deferred link reader', () => {
   it.each([
     [
       'a link',
-      async () => 'https://kalmo.example/w',
-      'https://kalmo.example/w',
-      'Deferred FB Link: https://kalmo.example/w',
+      async () => `https://${shop}/w`,
+      `https://${shop}/w`,
+      `Deferred FB Link: https://${shop}/w`,
     ],
     ['none', async () => null, null, 'Deferred FB Link: null'],
     [
@@ -79,7 +80,7 @@ describe('the method channel module', () => {
       id: 1,
       channel: 'kalmo.app/Deeplink',
       method: 'getDeepLink',
-      argument: 'https://kalmo.example/a',
+      argument: `https://${shop}/a`,
     });
     const calls: unknown[] = [];
     channels.channel('kalmo.app/Deeplink').setCallHandler(async call => {
@@ -106,7 +107,10 @@ describe('the method channel module', () => {
 
 describe('package information', () => {
   it('reads the installed package, with no installer store when unknown', async () => {
-    await expect(nativePackageInfo.read()).resolves.toEqual(demoAppInfo);
+    await expect(nativePackageInfo.read()).resolves.toEqual({
+      ...demoAppInfo,
+      packageName: 'com.example.shop',
+    });
     mockDevice.installer.mockResolvedValueOnce('unknown');
     expect((await nativePackageInfo.read()).installerStore).toBeNull();
   });

@@ -3,6 +3,7 @@
  * the native modules (RNFBAppModule, RNFBConfigModule, RNFBDynamicLinksModule)
  * are faked, answering as Android's do.
  */
+import { shop } from '../../../test/shop';
 import { NativeModules } from 'react-native';
 import { FirebaseError } from '../types';
 import { UriFormatError } from '../uri';
@@ -128,7 +129,7 @@ describe('Dynamic Links on RNFirebase’s own JavaScript', () => {
 
   it('reads the library’s link record', async () => {
     native.initialLink = {
-      url: 'https://www.kalmo.example/p/1',
+      url: `https://www.${shop}/p/1`,
       minimumAppVersion: 31,
       utmParameters: { utm_source: 'mail' },
     };
@@ -162,12 +163,12 @@ describe('Dynamic Links on RNFirebase’s own JavaScript', () => {
         utmParameters: {},
       });
     emit('https://a b');
-    emit('https://www.kalmo.example/x');
+    emit(`https://www.${shop}/x`);
     expect(errors).toEqual([expect.any(FirebaseError)]);
     expect(records).toHaveLength(1);
     subscription.cancel();
     subscription.cancel();
-    emit('https://www.kalmo.example/y');
+    emit(`https://www.${shop}/y`);
     expect(records).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
  * networking module; only the native half (OkHttp's side) is faked: it
  * answers each request with events as Android's NetworkingModule sends them.
  */
+import { storeId, storeWebHost } from '../../../test/shop';
 import { Buffer } from 'node:buffer';
 type NativeAnswer =
   | {
@@ -65,7 +66,7 @@ beforeEach(() => {
   mockNetwork.urls.length = 0;
 });
 
-const storeUrl = 'https://play.google.com/store/apps/details?id=com.kalmo';
+const storeUrl = `https://${storeWebHost}/store/apps/details?id=${storeId}`;
 
 async function get(url = storeUrl) {
   const client = nativeHttp.newClient();
@@ -107,21 +108,21 @@ describe('the store lookup on React Native networking', () => {
   it('follows five redirects itself and fails on the sixth, naming no query', async () => {
     for (let hop = 1; hop <= 5; hop++) {
       mockNetwork.answers.push(
-        redirect(`/store/apps/details?id=com.kalmo&hop=${hop}`),
+        redirect(`/store/apps/details?id=${storeId}&hop=${hop}`),
       );
     }
     mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
     expect((await get()).status).toBe(200);
     expect(mockNetwork.urls).toHaveLength(6);
     expect(mockNetwork.urls[5]).toBe(
-      'https://play.google.com/store/apps/details?id=com.kalmo&hop=5',
+      `https://${storeWebHost}/store/apps/details?id=${storeId}&hop=5`,
     );
 
     for (let hop = 1; hop <= 6; hop++) {
       mockNetwork.answers.push(redirect(`/next?token=s3cret&hop=${hop}`));
     }
     await expect(get()).rejects.toThrow(
-      'Redirect limit exceeded: more than 5 redirects, last to https://play.google.com/next',
+      `Redirect limit exceeded: more than 5 redirects, last to https://${storeWebHost}/next`,
     );
   });
 
@@ -132,18 +133,18 @@ describe('the store lookup on React Native networking', () => {
     [
       'an absolute path',
       '/store/apps/details?id=x&hl=en',
-      'https://play.google.com/store/apps/details?id=x&hl=en',
+      `https://${storeWebHost}/store/apps/details?id=x&hl=en`,
     ],
     [
       'a relative path',
       'details?id=x&hl=en',
-      'https://play.google.com/store/apps/details?id=x&hl=en',
+      `https://${storeWebHost}/store/apps/details?id=x&hl=en`,
     ],
-    ['a parent path', '../web/x', 'https://play.google.com/store/web/x'],
+    ['a parent path', '../web/x', `https://${storeWebHost}/store/web/x`],
     [
       'an upper-case absolute URL',
       'HTTPS://Play.Google.com/store/x',
-      'https://play.google.com/store/x',
+      `https://${storeWebHost}/store/x`,
     ],
     [
       'a network-path reference',
@@ -153,12 +154,12 @@ describe('the store lookup on React Native networking', () => {
     [
       'a query only',
       '?id=x&hl=de',
-      'https://play.google.com/store/apps/details?id=x&hl=de',
+      `https://${storeWebHost}/store/apps/details?id=x&hl=de`,
     ],
     [
       'a space and a lone %',
       '/store/a b?q=10%',
-      'https://play.google.com/store/a%20b?q=10%',
+      `https://${storeWebHost}/store/a%20b?q=10%`,
     ],
   ])(
     'follows a redirect to %s where it points',
@@ -174,7 +175,7 @@ describe('the store lookup on React Native networking', () => {
     mockNetwork.answers.push({ ...redirect('/x'), status } as NativeAnswer);
     mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
     expect((await get()).status).toBe(200);
-    expect(mockNetwork.urls[1]).toBe('https://play.google.com/x');
+    expect(mockNetwork.urls[1]).toBe(`https://${storeWebHost}/x`);
   });
 
   it('fails a body past the cap that the native side handed over', async () => {
@@ -192,14 +193,14 @@ describe('the store lookup on React Native networking', () => {
   it('fails a redirect whose Location cannot be read, naming no query', async () => {
     mockNetwork.answers.push(redirect('https://[oops/x?token=s3cret'));
     await expect(get()).rejects.toThrow(
-      'Redirect to a location that cannot be read: https://[oops/x, from https://play.google.com/store/apps/details',
+      `Redirect to a location that cannot be read: https://[oops/x, from https://${storeWebHost}/store/apps/details`,
     );
   });
 
   it.each([
     [
       'a name that does not resolve',
-      'Unable to resolve host "play.google.com": No address associated with hostname',
+      `Unable to resolve host "${storeWebHost}": No address associated with hostname`,
       /^Name lookup failed for https:\/\/play\.google\.com\/store\/apps\/details: Unable to resolve host/,
     ],
     [
@@ -209,7 +210,7 @@ describe('the store lookup on React Native networking', () => {
     ],
     [
       'a refused connection',
-      'Failed to connect to play.google.com/142.250.0.1:443',
+      `Failed to connect to ${storeWebHost}/142.250.0.1:443`,
       /^Network request failed for https:\/\/play\.google\.com\/store\/apps\/details: Failed to connect/,
     ],
     [
@@ -221,6 +222,6 @@ describe('the store lookup on React Native networking', () => {
     mockNetwork.answers.push({ error: nativeText });
     const failure = await get().catch((e: Error) => e);
     expect((failure as Error).message).toMatch(expected);
-    expect((failure as Error).message).not.toContain('id=com.kalmo');
+    expect((failure as Error).message).not.toContain(`id=${storeId}`);
   });
 });

@@ -3,6 +3,7 @@
  * half on Android (NativeIntentAndroid, and the "url" events it sends) is
  * faked.
  */
+import { mixedCase, shop } from '../../../test/shop';
 import { DeviceEventEmitter } from 'react-native';
 import { PlatformCallError } from '../types';
 import { UriFormatError, type Uri } from '../uri';
@@ -37,10 +38,10 @@ const { nativeLauncher } = require('./services') as typeof import('./services');
 describe('app links on Linking', () => {
   it('parses the start link strictly and wraps a failed call', async () => {
     mockIntent.getInitialURL.mockResolvedValueOnce(
-      'HTTPS://Kalmo.example/p?x=1',
+      `HTTPS://${mixedCase(shop)}/p?x=1`,
     );
     expect((await nativeAppLinks.getInitialLink())?.toString()).toBe(
-      'https://kalmo.example/p?x=1',
+      `https://${shop}/p?x=1`,
     );
     mockIntent.getInitialURL.mockResolvedValueOnce(null);
     await expect(nativeAppLinks.getInitialLink()).resolves.toBeNull();
@@ -68,16 +69,16 @@ describe('app links on Linking', () => {
       e => errors.push(e),
     );
     const emit = (url: string) => DeviceEventEmitter.emit('url', { url });
-    emit('https://kalmo.example/a');
+    emit(`https://${shop}/a`);
     emit('');
     emit('https://a b');
     expect(links.map(l => l?.toString() ?? null)).toEqual([
-      'https://kalmo.example/a',
+      `https://${shop}/a`,
       null,
     ]);
     expect(errors[0]).toBeInstanceOf(UriFormatError);
     subscription.cancel();
-    emit('https://kalmo.example/b');
+    emit(`https://${shop}/b`);
     expect(links).toHaveLength(2);
   });
 });

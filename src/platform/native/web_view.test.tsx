@@ -5,6 +5,7 @@
  * its commands, and the module that takes the decision for a waiting
  * `shouldOverrideUrlLoading`.
  */
+import { shop } from '../../../test/shop';
 import React from 'react';
 import { Linking } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -72,10 +73,10 @@ describe('navigation decisions', () => {
       decide,
     };
     const { native } = renderView({
-      initialUrl: 'https://www.kalmo.example',
+      initialUrl: `https://www.${shop}`,
       navigationPolicy: policy,
     });
-    expect(askNative(native, 'https://www.kalmo.example/x')).toBe(true);
+    expect(askNative(native, `https://www.${shop}/x`)).toBe(true);
     expect(decide).not.toHaveBeenCalled();
     expect(askNative(native, 'upi://pay?x=1')).toBe(false);
     await flushAsync();
@@ -92,14 +93,14 @@ describe('navigation decisions', () => {
       decide: async () => 'allow',
     };
     const { native } = renderView({
-      initialUrl: 'https://www.kalmo.example',
+      initialUrl: `https://www.${shop}`,
       navigationPolicy: policy,
     });
     await act(async () => {
-      askNative(native, 'https://kalmo.example/ok');
+      askNative(native, `https://${shop}/ok`);
       await flushAsync();
     });
-    expect(native().newSource.uri).toBe('https://kalmo.example/ok');
+    expect(native().newSource.uri).toBe(`https://${shop}/ok`);
   });
 
   it('sends a failing decision to the last-resort handler', async () => {
@@ -121,7 +122,7 @@ describe('navigation decisions', () => {
   it('lets a pop-up’s navigations go to the engine, payment links included, never to the system', async () => {
     const { native } = renderView({ windowId: 99 });
     for (const url of [
-      'https://kalmo.example/login',
+      `https://${shop}/login`,
       'upi://pay?pa=a@b',
       'phonepe://pay',
       'intent://pay#Intent;scheme=upi;end',
@@ -140,7 +141,7 @@ describe('windows', () => {
   it('delivers window requests with an id, and a pop-up made with that id shows the window', async () => {
     const requests: Array<{ windowId: number; url: string | null }> = [];
     const { native } = renderView({
-      initialUrl: 'https://www.kalmo.example',
+      initialUrl: `https://www.${shop}`,
       javaScriptCanOpenWindowsAutomatically: true,
       onCreateWindow: async (_c, request) => {
         requests.push(request);
@@ -150,17 +151,17 @@ describe('windows', () => {
     expect(native().setSupportMultipleWindows).toBe(true);
     expect(native().javaScriptCanOpenWindowsAutomatically).toBe(true);
     native().onOpenWindow({
-      nativeEvent: { targetUrl: 'https://kalmo.example/login' },
+      nativeEvent: { targetUrl: `https://${shop}/login` },
     });
     native().onOpenWindow({ nativeEvent: { targetUrl: '' } });
     await flushAsync();
     expect(requests).toEqual([
-      { windowId: expect.any(Number), url: 'https://kalmo.example/login' },
+      { windowId: expect.any(Number), url: `https://${shop}/login` },
       { windowId: expect.any(Number), url: null },
     ]);
     const popup = renderView({ windowId: requests[0].windowId });
     expect(popup.native().newSource).toMatchObject({
-      uri: 'https://kalmo.example/login',
+      uri: `https://${shop}/login`,
       headers: [{ name: 'User-Agent', value: 'Kalmo_App_Android-3.1.0' }],
     });
   });
@@ -187,25 +188,25 @@ describe('windows', () => {
 describe('loads, history and errors', () => {
   it('tracks the current URL and history, and loads without a remount, the same URL too', async () => {
     const { native, controller } = renderView({
-      initialUrl: 'https://www.kalmo.example',
+      initialUrl: `https://www.${shop}`,
     });
     expect(native().newSource).toMatchObject({
-      uri: 'https://www.kalmo.example',
+      uri: `https://www.${shop}`,
       headers: [{ name: 'User-Agent', value: 'Kalmo_App_Android-3.1.0' }],
     });
-    navigate(native, 'https://www.kalmo.example/');
-    navigate(native, 'https://www.kalmo.example/cart', true);
+    navigate(native, `https://www.${shop}/`);
+    navigate(native, `https://www.${shop}/cart`, true);
     await expect(controller.currentUrl()).resolves.toBe(
-      'https://www.kalmo.example/cart',
+      `https://www.${shop}/cart`,
     );
     await expect(controller.canGoBack()).resolves.toBe(true);
-    navigate(native, 'https://www.kalmo.example/', false);
+    navigate(native, `https://www.${shop}/`, false);
     await expect(controller.canGoBack()).resolves.toBe(false);
-    navigate(native, 'https://www.kalmo.example/cart', true);
+    navigate(native, `https://www.${shop}/cart`, true);
     await act(() => controller.loadUrl('/sale?x=1'));
-    expect(native().newSource.uri).toBe('https://www.kalmo.example/sale?x=1');
-    navigate(native, 'https://www.kalmo.example/sale?x=1', true);
-    await act(() => controller.loadUrl('https://www.kalmo.example/sale?x=1'));
+    expect(native().newSource.uri).toBe(`https://www.${shop}/sale?x=1`);
+    navigate(native, `https://www.${shop}/sale?x=1`, true);
+    await act(() => controller.loadUrl(`https://www.${shop}/sale?x=1`));
     expect(mockNative.commands).toEqual(['reload']);
     await act(() => controller.goBack());
     expect(mockNative.commands).toEqual(['reload', 'goBack']);
@@ -214,37 +215,33 @@ describe('loads, history and errors', () => {
 
   it('lets the link asked for last decide: on /a, /b then /a ends on /a', async () => {
     const { native, controller } = renderView({
-      initialUrl: 'https://www.kalmo.example/a',
+      initialUrl: `https://www.${shop}/a`,
     });
-    navigate(native, 'https://www.kalmo.example/a');
+    navigate(native, `https://www.${shop}/a`);
     await act(async () => {
-      controller.loadUrl('https://www.kalmo.example/b');
-      controller.loadUrl('https://www.kalmo.example/a');
+      controller.loadUrl(`https://www.${shop}/b`);
+      controller.loadUrl(`https://www.${shop}/a`);
     });
-    expect(native().newSource.uri).toBe('https://www.kalmo.example/a');
+    expect(native().newSource.uri).toBe(`https://www.${shop}/a`);
     expect(mockNative.commands).toEqual(['reload']);
     // And on /a, /a then /b ends on /b, with no reload in between.
     mockNative.commands.length = 0;
     await act(async () => {
-      controller.loadUrl('https://www.kalmo.example/a');
-      controller.loadUrl('https://www.kalmo.example/b');
+      controller.loadUrl(`https://www.${shop}/a`);
+      controller.loadUrl(`https://www.${shop}/b`);
     });
-    expect(native().newSource.uri).toBe('https://www.kalmo.example/b');
+    expect(native().newSource.uri).toBe(`https://www.${shop}/b`);
     expect(mockNative.commands).toEqual([]);
   });
 
   it('keeps the engine’s error page: no library overlay, and reports the failure', () => {
     const failures: LoadFailure[] = [];
     const { native } = renderView({
-      initialUrl: 'https://www.kalmo.example',
+      initialUrl: `https://www.${shop}`,
       onLoadFailed: f => failures.push(f),
     });
     failLoad(native, 'tel:123', 'net::ERR_UNKNOWN_URL_SCHEME');
-    failLoad(
-      native,
-      'https://www.kalmo.example/',
-      'net::ERR_INTERNET_DISCONNECTED',
-    );
+    failLoad(native, `https://www.${shop}/`, 'net::ERR_INTERNET_DISCONNECTED');
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(failures).toEqual([
       {
@@ -253,7 +250,7 @@ describe('loads, history and errors', () => {
         description: 'net::ERR_UNKNOWN_URL_SCHEME',
       },
       {
-        url: 'https://www.kalmo.example/',
+        url: `https://www.${shop}/`,
         offline: true,
         description: 'net::ERR_INTERNET_DISCONNECTED',
       },
@@ -262,10 +259,10 @@ describe('loads, history and errors', () => {
 
   it('shows no spinner over the page on a reload', async () => {
     const { native, controller } = renderView({
-      initialUrl: 'https://www.kalmo.example/',
+      initialUrl: `https://www.${shop}/`,
     });
-    navigate(native, 'https://www.kalmo.example/');
-    await act(() => controller.loadUrl('https://www.kalmo.example/'));
+    navigate(native, `https://www.${shop}/`);
+    await act(() => controller.loadUrl(`https://www.${shop}/`));
     expect(mockNative.commands).toEqual(['reload']);
     expect(
       screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator),
@@ -296,12 +293,12 @@ describe('settings', () => {
 
   it('sends the app’s user agent with every navigation, not only the first request', async () => {
     const { native, controller } = renderView({
-      initialUrl: 'https://www.kalmo.example',
+      initialUrl: `https://www.${shop}`,
     });
     // The header goes with loads the app asks for; the view's setting
     // covers what the page itself navigates to.
     expect(native().userAgent).toBe('Kalmo_App_Android-3.1.0');
-    navigate(native, 'https://www.kalmo.example/');
+    navigate(native, `https://www.${shop}/`);
     await act(() => controller.loadUrl('/cart'));
     expect(native().userAgent).toBe('Kalmo_App_Android-3.1.0');
   });

@@ -4,6 +4,7 @@
  * every callback: web view ready, navigation decisions, window requests,
  * window closed, Back, channel calls, link events and timers.
  */
+import { settings as shopSettings } from '../../settings';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { ListenerSet } from '../listeners';
@@ -108,7 +109,7 @@ export function largeStorePage(
 
 export const demoAppInfo: InstalledAppInfo = {
   appName: 'Kalmo',
-  packageName: 'com.kalmo',
+  packageName: shopSettings.storeId,
   versionName: '3.1.0',
   buildNumber: '31',
   buildSignature: '',
