@@ -9,7 +9,9 @@ import {
   flushAsync,
   largeStorePage,
 } from '../src/platform/testing/fakes';
+import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { makeHub } from '../test/hub';
+import { shop } from '../test/shop';
 import { tryParseUri } from '../src/platform/uri';
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -27,7 +29,7 @@ async function burst(
   const hub = makeHub(platform);
   const controller = hub.webViewReady();
   await hub.firstFrame();
-  const channel = platform.channels.channel('kalmo.app/Deeplink');
+  const channel = platform.channels.channel(hostLinkChannelName);
   let admitted = 0;
   // The web view keeps no record of its loads here: only the count.
   let loads = 0;
@@ -44,10 +46,10 @@ async function burst(
     answers.push(
       channel.invoke({
         method: 'getDeepLink',
-        argument: `https://kalmo.example/p/${2 * i}`,
+        argument: `https://${shop}/p/${2 * i}`,
       }),
     );
-    platform.appLinks.emit(tryParseUri(`https://kalmo.example/p/${2 * i + 1}`));
+    platform.appLinks.emit(tryParseUri(`https://${shop}/p/${2 * i + 1}`));
     admitted += 2;
   }
   await Promise.all(answers);

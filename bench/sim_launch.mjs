@@ -10,8 +10,9 @@
 import { startSimulator } from '../simulator/server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { stats } from './timing.mjs';
+import { loadSettings } from '../scripts/load-settings.mjs';
 
-const START = '/_web/https/www.kalmo.example/';
+const START = `/_web/https/www.${loadSettings().shopDomain}/`;
 
 /** Milliseconds from `since` (this window's clock) to the start URL's request in `win`'s frames. */
 function startRequestAfter(win, since, start) {

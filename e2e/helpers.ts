@@ -77,6 +77,7 @@ declare global {
       dynamicLink(url: string): Promise<void>;
       dynamicLinkError(message: string): Promise<void>;
       logs(): Promise<string[]>;
+      notes(): Promise<string[]>;
       state(): Promise<DeviceState>;
     };
   }

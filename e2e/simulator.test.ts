@@ -84,6 +84,9 @@ test('a payment hand-off shows what a phone shows', async ({ page }) => {
   await expect(page.getByTestId('log')).toContainText(
     'sim | opened in phonepe: phonepe://pay',
   );
+  expect(await page.evaluate(() => window.simulator.notes())).toContain(
+    'opened in phonepe: phonepe://pay',
+  );
 });
 
 test.describe('the local server', () => {

@@ -74,6 +74,9 @@ const simulator = {
   async logs(): Promise<string[]> {
     return (await deviceApi()).logs();
   },
+  async notes(): Promise<string[]> {
+    return (await deviceApi()).notes();
+  },
   async state(): Promise<DeviceState> {
     return (await deviceApi()).state();
   },
