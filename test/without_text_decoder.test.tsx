@@ -18,6 +18,7 @@ import { nativeWebViews } from '../src/platform/native/web_view';
 import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
 import { ScreenStack } from '../src/platform/toolkit';
 import { startUrl } from '../src/storefront/urls';
+import { findStoreVersion } from '../src/update/store_page_search';
 import { engineUrlCases } from './engine_urls';
 import { intentCases } from './intent_links';
 import { landingCases } from './landing_links';
@@ -71,6 +72,25 @@ describe('on an engine without TextDecoder', () => {
       'undefined',
     );
     expect(() => jest.requireActual('whatwg-url')).toThrow();
+  });
+
+  it('finds the store version on the portable path, and names an invalid byte’s offset', () => {
+    const utf8 = { 'content-type': 'text/html; charset=utf-8' };
+    // "é" and "€" as UTF-8, written out: this engine has a TextEncoder, but
+    // the page must not depend on it.
+    const page = [
+      0xc3,
+      0xa9,
+      0xe2,
+      0x82,
+      0xac,
+      ...Array.from(',[[["2.1.0"]],', c => c.charCodeAt(0)),
+    ];
+    expect(findStoreVersion(utf8, new Uint8Array(page))).toBe('2.1.0');
+    page[3] = 0x41;
+    expect(() => findStoreVersion(utf8, new Uint8Array(page))).toThrow(
+      'Invalid UTF-8 byte sequence at offset 2',
+    );
   });
 
   it('starts the app on the shop’s start URL, logging no failure', async () => {

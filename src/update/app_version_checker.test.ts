@@ -384,31 +384,65 @@ describe('_shouldUpdate', () => {
 });
 
 describe('strict UTF-8, with and without the engine decoder', () => {
-  const { decodeUtf8Portable, decodeUtf8Strict } =
+  const { engineUtf8Decoder, searchableUtf8 } =
     jest.requireActual('./body_decoding');
+  const paths = [
+    ['the engine decoder', engineUtf8Decoder()],
+    ['no engine decoder', null],
+  ] as const;
+
+  it('has the engine decoder here, as Hermes has', () => {
+    expect(engineUtf8Decoder()).not.toBeNull();
+  });
+
   it.each([
     ['ASCII', [0x61, 0x62], 'ab'],
     ['two bytes', [0xc3, 0xa9], '\u00e9'],
     ['four bytes', [0xf0, 0x9f, 0x98, 0x80], '\u{1F600}'],
     ['a BOM kept', [0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
-  ])('decodes %s', (_n, bytes, text) => {
-    expect(decodeUtf8Strict(new Uint8Array(bytes))).toBe(text);
-    expect(decodeUtf8Portable(new Uint8Array(bytes))).toBe(text);
+  ])('reads %s', (_n, bytes, text) => {
+    const body = new Uint8Array(bytes);
+    expect(searchableUtf8(body, paths[0][1])).toBe(text);
+    // Without the engine's decoder: the one-byte copy, once proven valid.
+    expect(searchableUtf8(body, null)).toBe(String.fromCharCode(...bytes));
   });
 
   it.each([
-    ['a lone continuation', [0x80]],
-    ['an overlong form', [0xc0, 0xaf]],
-    ['a surrogate', [0xed, 0xa0, 0x80]],
-    ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['a truncated sequence', [0xe2, 0x82]],
-  ])('rejects %s', (_n, bytes) => {
-    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(
-      /Invalid UTF-8/,
-    );
-    expect(() => decodeUtf8Portable(new Uint8Array(bytes))).toThrow(
-      /Invalid UTF-8/,
-    );
+    ['a lone continuation', [0x61, 0x80], 1],
+    ['an overlong form', [0xc0, 0xaf], 0],
+    ['a surrogate', [0x61, 0x62, 0xed, 0xa0, 0x80], 2],
+    ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 0],
+    ['a truncated sequence', [0x61, 0xe2, 0x82], 1],
+    ['a continuation too many', [0xc3, 0xa9, 0xa9], 2],
+    ['a lead cut short by another', [0xe2, 0xe2, 0x82, 0xac], 0],
+  ])('rejects %s, naming its offset', (_n, bytes, offset) => {
+    for (const [, decoder] of paths) {
+      expect(() => searchableUtf8(new Uint8Array(bytes), decoder)).toThrow(
+        `Invalid UTF-8 byte sequence at offset ${offset}`,
+      );
+    }
+  });
+
+  it('names the offset of an invalid byte past the first chunk the engine decodes', () => {
+    // 3 MB of multi-byte text, an invalid byte near its end.
+    const unit = new TextEncoder().encode('магазин 商店 ');
+    const body = new Uint8Array(3 * 1048576 + 7);
+    for (let i = 0; i + unit.length <= body.length; i += unit.length) {
+      body.set(unit, i);
+    }
+    // A byte that never occurs: the offset is its own, or that of the
+    // sequence it cut short.
+    const at = body.length - 1000;
+    let lead = at;
+    while ((body[lead] & 0xc0) === 0x80) {
+      lead--;
+    }
+    body[at] = 0xff;
+    for (const [, decoder] of paths) {
+      expect(() => searchableUtf8(body, decoder)).toThrow(
+        `Invalid UTF-8 byte sequence at offset ${lead}`,
+      );
+    }
   });
 });
 
@@ -417,6 +451,16 @@ describe('the engine decoder, checked before it is trusted', () => {
 
   it('takes an engine decoder that refuses invalid UTF-8', () => {
     expect(strictEngineDecoder(TextDecoder)).not.toBeNull();
+  });
+
+  it('refuses one whose decode gives no string', () => {
+    class ObjectDecoder {
+      private readonly inner = new TextDecoder('utf-8', { fatal: true });
+      decode(bytes: Uint8Array, options?: { stream?: boolean }) {
+        return Object(this.inner.decode(bytes, options));
+      }
+    }
+    expect(strictEngineDecoder(ObjectDecoder)).toBeNull();
   });
 
   it.each([
@@ -448,7 +492,7 @@ describe('the engine decoder, checked before it is trusted', () => {
         }
       },
     ],
-  ])('falls back to the portable decoder for %s', (_name, Decoder) => {
+  ])('falls back to the portable path for %s', (_name, Decoder) => {
     expect(strictEngineDecoder(Decoder)).toBeNull();
   });
 });

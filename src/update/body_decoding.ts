@@ -1,9 +1,19 @@
-/* eslint-disable no-bitwise */
 /**
- * Turning the store page's bytes into text, as the lookup does it: the
- * "content-type" header is parsed as a media type and its charset picks the
- * decoder. UTF-8 and US-ASCII decode strictly; ISO-8859-1 is the default
- * and cannot fail. A content type that does not parse fails the lookup.
+ * Turning the store page's bytes into text the version can be searched in,
+ * as the lookup does it: the "content-type" header is parsed as a media
+ * type and its charset picks the decoder. UTF-8 and US-ASCII decode
+ * strictly; ISO-8859-1 is the default and cannot fail. A content type that
+ * does not parse fails the lookup.
+ *
+ * The version is ASCII, so for the search a text only has to keep every
+ * ASCII byte where it is: the engine's decoded text, or a one-byte copy of
+ * the bytes (each byte one character, as ISO-8859-1 reads them) once the
+ * bytes are known to be valid UTF-8. An ASCII byte never occurs inside a
+ * UTF-8 multi-byte sequence, so both give the same first match.
+ *
+ * Each invalid body fails in the one pass that reads it, naming the offset
+ * of its first invalid sequence (a second pass over 2 MB of text to find
+ * the offset cost 4 to 40 times the lookup itself).
  */
 import { parse as parseMediaType } from 'content-type';
 import { latin1Text } from '../platform/bytes';
@@ -56,49 +66,50 @@ export function charsetOf(contentType: string | undefined): Charset {
   return CHARSETS[charset.toLowerCase()] ?? 'iso-8859-1';
 }
 
-export function decodeBody(
-  headers: Readonly<Record<string, string>>,
-  body: Uint8Array,
-): string {
-  switch (charsetOf(headers['content-type'])) {
-    case 'utf-8':
-      return decodeUtf8Strict(body);
-    case 'us-ascii':
-      return decodeAsciiStrict(body);
-    default:
-      return decodeLatin1(body);
-  }
-}
-
-const CHUNK = 8192;
-
-function unitsToString(units: Uint16Array, length: number): string {
-  let out = '';
-  for (let i = 0; i < length; i += CHUNK) {
-    out += String.fromCharCode.apply(
-      null,
-      units.subarray(i, Math.min(i + CHUNK, length)) as unknown as number[],
+export function decodeAsciiStrict(bytes: Uint8Array): string {
+  const text = latin1Text(bytes);
+  const at = text.search(/[\x80-\xff]/);
+  if (at !== -1) {
+    throw new BodyDecodingError(
+      `Invalid US-ASCII byte 0x${bytes[at].toString(16)} at offset ${at}`,
     );
   }
-  return out;
+  return text;
 }
 
-/** ISO-8859-1: each byte one character; cannot fail. */
-export const decodeLatin1 = latin1Text;
-
-export function decodeAsciiStrict(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 0x7f) {
-      throw new BodyDecodingError(
-        `Invalid US-ASCII byte 0x${bytes[i].toString(16)} at offset ${i}`,
-      );
-    }
-  }
-  return decodeLatin1(bytes);
+export function invalidUtf8(offset: number): BodyDecodingError {
+  return new BodyDecodingError(
+    `Invalid UTF-8 byte sequence at offset ${offset}`,
+  );
 }
 
-interface StrictUtf8Decoder {
-  decode(bytes: Uint8Array): string;
+// The first invalid UTF-8 sequence in a one-byte copy of the bytes, found by
+// the engine's own regular expression code in one pass (a byte loop in
+// JavaScript is several times slower on Hermes, which has no JIT). Leads
+// that lack their continuations or start an overlong form, a surrogate or
+// a code point past U+10FFFF, bytes that never occur, and continuations
+// that no lead before them asks for.
+const INVALID_UTF8 = new RegExp(
+  [
+    '[\\xc0\\xc1\\xf5-\\xff]',
+    '[\\xc2-\\xdf](?![\\x80-\\xbf])',
+    '\\xe0(?![\\xa0-\\xbf][\\x80-\\xbf])',
+    '[\\xe1-\\xec\\xee\\xef](?![\\x80-\\xbf]{2})',
+    '\\xed(?![\\x80-\\x9f][\\x80-\\xbf])',
+    '\\xf0(?![\\x90-\\xbf][\\x80-\\xbf]{2})',
+    '[\\xf1-\\xf3](?![\\x80-\\xbf]{3})',
+    '\\xf4(?![\\x80-\\x8f][\\x80-\\xbf]{2})',
+    '(?<![\\xc2-\\xf4]|[\\xe0-\\xf4][\\x80-\\xbf]|[\\xf0-\\xf4][\\x80-\\xbf]{2})[\\x80-\\xbf]',
+  ].join('|'),
+);
+
+/** Where the first invalid UTF-8 sequence starts in `oneByteText`, or -1. */
+export function firstInvalidUtf8(oneByteText: string): number {
+  return oneByteText.search(INVALID_UTF8);
+}
+
+export interface StrictUtf8Decoder {
+  decode(bytes: Uint8Array, options?: { stream?: boolean }): string;
 }
 
 type DecoderClass = new (label: string, options: object) => StrictUtf8Decoder;
@@ -111,108 +122,124 @@ const INVALID_SAMPLES = [
   [0xed, 0xa0, 0x80],
   [0xe2, 0x82],
 ];
+// "aé😀" cut inside the emoji, to be put together again by streaming.
+const VALID_SAMPLE = [
+  [0x61, 0xc3, 0xa9, 0xf0, 0x9f],
+  [0x98, 0x80],
+];
+
+function refuses(decoder: StrictUtf8Decoder, bytes: number[]): boolean {
+  try {
+    decoder.decode(new Uint8Array(bytes));
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 /**
- * The engine's strict decoder, once it has shown that `fatal: true` really
- * refuses invalid UTF-8 (React Native 0.85's Hermes brings a TextDecoder of
- * its own); null when there is none or it lets invalid bytes through.
+ * Makes strict decoders of the engine's class, once it has shown that
+ * `fatal: true` really refuses invalid UTF-8, that streaming joins a cut
+ * sequence and that it decodes to strings (React Native 0.85's Hermes
+ * brings a TextDecoder of its own; one React Native version's returned an
+ * object instead of a string); null when there is none or it fails a test.
  */
 export function strictEngineDecoder(
   Decoder: DecoderClass | undefined,
-): StrictUtf8Decoder | null {
+): (() => StrictUtf8Decoder) | null {
   if (typeof Decoder !== 'function') {
     return null;
   }
-  let decoder: StrictUtf8Decoder;
+  const make = () => new Decoder('utf-8', { fatal: true, ignoreBOM: true });
   try {
-    decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (!INVALID_SAMPLES.every(sample => refuses(make(), sample))) {
+      return null;
+    }
+    const decoder = make();
+    const head = decoder.decode(new Uint8Array(VALID_SAMPLE[0]), {
+      stream: true,
+    });
+    const tail = decoder.decode(new Uint8Array(VALID_SAMPLE[1]));
+    return typeof head === 'string' &&
+      typeof tail === 'string' &&
+      head + tail === 'a\u00e9\u{1F600}'
+      ? make
+      : null;
   } catch {
     return null;
   }
-  for (const sample of INVALID_SAMPLES) {
-    try {
-      decoder.decode(new Uint8Array(sample));
-      return null;
-    } catch {
-      // Refused, as it must be.
-    }
-  }
-  return decoder;
 }
 
-const engineDecoder = strictEngineDecoder(
-  (globalThis as { TextDecoder?: DecoderClass }).TextDecoder,
-);
+let engineDecoder: (() => StrictUtf8Decoder) | null | undefined;
 
-/** Strict UTF-8 (no overlong forms, no surrogates, nothing past U+10FFFF). */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
-  if (engineDecoder !== null) {
-    try {
-      return engineDecoder.decode(bytes);
-    } catch {
-      // Find the offset for the message.
-      decodeUtf8Portable(bytes);
-      throw new BodyDecodingError('Invalid UTF-8 byte sequence');
-    }
+/** The engine's strict decoders, checked on first use; null without one. */
+export function engineUtf8Decoder(): (() => StrictUtf8Decoder) | null {
+  if (engineDecoder === undefined) {
+    engineDecoder = strictEngineDecoder(
+      (globalThis as { TextDecoder?: DecoderClass }).TextDecoder,
+    );
   }
-  return decodeUtf8Portable(bytes);
+  return engineDecoder;
 }
 
-/** The same decoding in plain code, for engines without a strict decoder. */
-export function decodeUtf8Portable(bytes: Uint8Array): string {
-  const n = bytes.length;
-  const units = new Uint16Array(n);
-  let u = 0;
-  let i = 0;
-  const fail = (at: number): never => {
-    throw new BodyDecodingError(`Invalid UTF-8 byte sequence at offset ${at}`);
-  };
-  while (i < n) {
-    const b0 = bytes[i];
-    if (b0 < 0x80) {
-      units[u++] = b0;
-      i++;
-      continue;
+// The engine decodes a chunk at a time, so that a failure is placed within
+// one chunk, where the offset is then found.
+const DECODE_CHUNK = 1048576;
+
+/**
+ * UTF-8 bytes as text the version can be searched in (see the header):
+ * decoded by `decoder` when given, else the one-byte copy once proven valid.
+ * Throws `BodyDecodingError` naming the first invalid sequence's offset.
+ */
+export function searchableUtf8(
+  body: Uint8Array,
+  decoder: (() => StrictUtf8Decoder) | null = engineUtf8Decoder(),
+): string {
+  if (decoder === null) {
+    const text = latin1Text(body);
+    const at = firstInvalidUtf8(text);
+    if (at !== -1) {
+      throw invalidUtf8(at);
     }
-    let cp: number;
-    let need: number;
-    let min: number;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      cp = b0 & 0x1f;
-      need = 1;
-      min = 0x80;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      cp = b0 & 0x0f;
-      need = 2;
-      min = 0x800;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      cp = b0 & 0x07;
-      need = 3;
-      min = 0x10000;
-    } else {
-      return fail(i);
-    }
-    if (i + need >= n) {
-      return fail(i);
-    }
-    for (let k = 1; k <= need; k++) {
-      const b = bytes[i + k];
-      if ((b & 0xc0) !== 0x80) {
-        return fail(i);
-      }
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      return fail(i);
-    }
-    if (cp >= 0x10000) {
-      const v = cp - 0x10000;
-      units[u++] = 0xd800 | (v >> 10);
-      units[u++] = 0xdc00 | (v & 0x3ff);
-    } else {
-      units[u++] = cp;
-    }
-    i += need + 1;
+    return text;
   }
-  return unitsToString(units, u);
+  const stream = decoder();
+  let text = '';
+  for (let start = 0; start < body.length || start === 0; ) {
+    const end = Math.min(start + DECODE_CHUNK, body.length);
+    try {
+      text += stream.decode(body.subarray(start, end), {
+        stream: end < body.length,
+      });
+    } catch {
+      throw invalidUtf8(offsetOfFailure(body, start, end));
+    }
+    if (end === body.length) {
+      break;
+    }
+    start = end;
+  }
+  return text;
+}
+
+/**
+ * The first invalid sequence's offset, for a decoder that failed on the
+ * chunk [start, end): it lies in that chunk, or in a sequence begun in the
+ * three bytes before it.
+ */
+function offsetOfFailure(body: Uint8Array, start: number, end: number): number {
+  let from = start;
+  for (let back = 1; back <= 3 && start - back >= 0; back++) {
+    const b = body[start - back];
+    if (b >= 0xc0) {
+      from = start - back;
+      break;
+    }
+    if (b < 0x80) {
+      break;
+    }
+  }
+  const window = body.subarray(from, Math.min(end + 3, body.length));
+  const at = firstInvalidUtf8(latin1Text(window));
+  return at === -1 ? start : from + at;
 }

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
+import { decodeUtf8Oracle } from '../../test/utf8_oracle';
 import { BodyDecodingError, charsetOf } from './body_decoding';
 import { findStoreVersion, storeVersionPattern } from './store_page_search';
 
 /**
  * The oracle: decode the body by the charset its content type names, with
- * decoders of its own (the engine's strict TextDecoder for UTF-8), then
- * search the text.
+ * decoders of its own (a byte-by-byte UTF-8 decoder), then search the text.
  */
 function decodeThenSearch(
   headers: Record<string, string>,
@@ -15,12 +15,9 @@ function decodeThenSearch(
   switch (charsetOf(headers['content-type'])) {
     case 'utf-8':
       try {
-        text = new TextDecoder('utf-8', {
-          fatal: true,
-          ignoreBOM: true,
-        }).decode(body);
-      } catch {
-        throw new BodyDecodingError('Invalid UTF-8 byte sequence');
+        text = decodeUtf8Oracle(body);
+      } catch (error) {
+        throw new BodyDecodingError((error as Error).message);
       }
       break;
     case 'us-ascii': {
@@ -39,17 +36,11 @@ function decodeThenSearch(
   return storeVersionPattern.exec(text)?.[1] ?? null;
 }
 
-// The engine's decoder names no offset; the app's offsets have tests of
-// their own (app_version_checker.test.ts).
 function outcome(run: () => string | null) {
   try {
     return { version: run() };
   } catch (error) {
-    const message = (error as Error).message.replace(
-      /^(Invalid UTF-8 byte sequence) at offset \d+$/,
-      '$1',
-    );
-    return { error: `${(error as Error).name}: ${message}` };
+    return { error: `${(error as Error).name}: ${(error as Error).message}` };
   }
 }
 
@@ -98,11 +89,14 @@ const contentType = fc.constantFrom(
 );
 
 describe('the store page search without decoding', () => {
-  it('finds what decoding then searching finds', () => {
+  it.each([
+    ['with the engine’s decoder', undefined],
+    ['without one', null],
+  ])('finds what decoding then searching finds, %s', (_name, decoder) => {
     fc.assert(
       fc.property(page, contentType, (body, type) => {
         const headers = { 'content-type': type };
-        expect(outcome(() => findStoreVersion(headers, body))).toEqual(
+        expect(outcome(() => findStoreVersion(headers, body, decoder))).toEqual(
           outcome(() => decodeThenSearch(headers, body)),
         );
       }),
