@@ -4,11 +4,7 @@
  * handled does not grow with the burst's size. And the peak memory of a
  * store lookup over a 50 MB page.
  */
-import {
-  FakePlatform,
-  flushAsync,
-  largeStorePage,
-} from '../src/platform/testing/fakes';
+import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { makeHub } from '../test/hub';
 import { shop } from '../test/shop';
@@ -62,26 +58,6 @@ async function burst(
   }
   return { loads, lost: admitted - loads, heapAfterMb };
 }
-
-test('a 50 MB store page', async () => {
-  const platform = new FakePlatform();
-  platform.http.responses.push(largeStorePage('9.9.9', 50 * 1048576));
-  const hub = makeHub(platform);
-  const rssBefore = process.memoryUsage().rss / 1048576;
-  const peakBefore = process.resourceUsage().maxRSS / 1024;
-  const start = Date.now();
-  const result = await hub.state._versionChecker.checkUpdate();
-  const ms = Date.now() - start;
-  const peakAfter = process.resourceUsage().maxRSS / 1024;
-  console.log(
-    `50 MB page: result storeVersion=${result.storeVersion} errorText=${result.errorText}, ${ms} ms, ` +
-      `RSS before ${rssBefore.toFixed(
-        0,
-      )} MB, process peak RSS ${peakBefore.toFixed(0)} → ${peakAfter.toFixed(
-        0,
-      )} MB`,
-  );
-});
 
 test('link bursts and memory', async () => {
   const baseline = heapMb();

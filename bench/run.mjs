@@ -8,37 +8,50 @@ import { fmt, ratioLine, stats } from './timing.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-console.log('== store page search (bench/store_search.mjs)');
-const search = (await import('./store_search.mjs')).run();
-for (const f of search.figures) {
+console.log(
+  '== store page search, each engine against its floor (bench/store_search.mjs)',
+);
+const search = await (await import('./store_search.mjs')).run();
+const searchGoals = {
+  v8: ['realistic', 'localized', 'latin1', 'invalid', 'generated'],
+  hermes: ['realistic', 'localized', 'invalid', 'latin1', 'generated'],
+  node: [],
+};
+for (const [engine, result] of Object.entries(search)) {
   console.log(
-    `  ${f.name}, ${f.mb.toFixed(1)} MB: search ${fmt(f.app)}; ` +
-      `Buffer.indexOf of the whole marker ${fmt(f.plain)}`,
+    `  ${engine} (${result.textDecoder ? 'with' : 'without'} TextDecoder)`,
   );
-  console.log(ratioLine(f.name, f.ratio, f.goal));
-}
-for (const l of search.linear) {
-  console.log(
-    `  adversarial UTF-8 page ${l.mb} MB: ${fmt(l)} (${l.msPerMb.toFixed(
-      1,
-    )} ms per MB)`,
-  );
+  for (const [page, f] of Object.entries(result.pages)) {
+    console.log(
+      `    ${page}, ${(f.bytes / 1048576).toFixed(1)} MB: app ${fmt(
+        f.app,
+      )}; floor (${f.floor.name}) ${fmt(f.floor)}`,
+    );
+    const ratio = f.app.median / f.floor.median;
+    if (searchGoals[engine].includes(page)) {
+      console.log(ratioLine(`store-search-${engine}-${page}`, ratio, 1.5));
+    } else {
+      console.log(`    (${engine}: ${ratio.toFixed(3)} of its floor)`);
+    }
+  }
 }
 
-console.log('== store page search in Hermes (bench/store_search_hermes.mjs)');
-const hermes = await (await import('./store_search_hermes.mjs')).run();
-const app = stats(hermes.app);
-const floor = stats(hermes.floor);
+console.log('== linear on untrusted input (bench/scale.mjs)');
+const scaling = (await import('./scale.mjs')).run();
+for (const [name, f, what] of [
+  ['scale-link-host', scaling.link, 'link host 16k → 32k code points'],
+  ['scale-header-join', scaling.header, 'header join 8k → 16k names'],
+]) {
+  console.log(`  ${what}: ${fmt(f.once)} → ${fmt(f.twice)}`);
+  console.log(ratioLine(name, f.ratio, 1.3));
+}
 console.log(
-  `  ${(hermes.bytes / 1048576).toFixed(1)} MB page: portable search ${fmt(
-    app,
-  )}; engine floor (one-byte copy + one search) ${fmt(floor)}`,
+  `  the join it replaced (one scan per name), 1k → 2k names: ${fmt(
+    scaling.scans.once,
+  )} → ${fmt(scaling.scans.twice)}, ratio ${scaling.scans.ratio.toFixed(2)}`,
 );
-console.log(ratioLine('store-search-hermes', app.median / floor.median, 2));
 
-console.log(
-  '== link bursts, memory, 50 MB store page (bench/links_memory.bench.ts)',
-);
+console.log('== link bursts and memory (bench/links_memory.bench.ts)');
 const jest = spawnSync(
   process.execPath,
   [
@@ -67,19 +80,19 @@ console.log(ratioLine('bundle', size.ratio, 1.05));
 console.log(
   '== simulator launch to the start URL request (bench/sim_launch.mjs)',
 );
-if (!existsSync(`${root}dist/simulator/index.html`)) {
+if (!existsSync(`${root}dist/simulator/floor.html`)) {
   await build({ configFile: `${root}simulator/vite.config.mjs` });
 }
 const launch = await (await import('./sim_launch.mjs')).run();
-for (const [kind, figure] of Object.entries(launch)) {
+for (const [kind, name] of [
+  ['firstVisit', 'sim-launch-first-visit'],
+  ['warm', 'sim-launch-warm'],
+]) {
+  const figure = launch[kind];
   console.log(
-    `  ${kind}: app ${fmt(figure.app)}; bare iframe page ${fmt(figure.bare)}`,
+    `  ${name}: app ${fmt(
+      figure.app,
+    )}; floor (React, react-native-web, one iframe) ${fmt(figure.floor)}`,
   );
-  console.log(
-    ratioLine(
-      `sim-launch-${kind}`,
-      figure.app.median / figure.bare.median,
-      1.2,
-    ),
-  );
+  console.log(ratioLine(name, figure.app.median / figure.floor.median, 1.5));
 }

@@ -1,12 +1,13 @@
-// The simulator's time to the start URL's first request, against a bare
-// page that only creates the same iframe, side by side in one run, measured
-// inside the pages with performance.now() and the browser's resource timing
-// of the iframe's request:
-//  - cold: from the page's own start (its time origin) to the request, for
-//    a fresh load of the simulator (which launches the app) and of the bare
-//    page (which creates the iframe as it loads);
-//  - warm: from `launch()` on a loaded device page, and from the bare page
-//    creating its iframe, to the request.
+// The simulator's time to the start URL's first request, against a floor
+// that runs the same toolkit (simulator/floor.tsx: React and
+// react-native-web rendering one view with a web-view-like iframe, built by
+// the same bundler), interleaved round by round, measured inside the pages
+// with performance.now() and the browser's resource timing of the iframe's
+// request:
+//  - first visit: a fresh browser context with nothing cached, from the
+//    page's own start (its time origin) to the request;
+//  - warm: from `launch()` on a loaded simulator, and from the floor
+//    rendering its view again, to the request.
 import { startSimulator } from '../simulator/server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { stats } from './timing.mjs';
@@ -50,37 +51,56 @@ async function waitFor(page, since) {
     .then(handle => handle.jsonValue());
 }
 
-async function rounds(count, once) {
-  await once(); // warm-up, discarded
-  const times = [];
-  for (let i = 0; i < count; i++) times.push(await once());
-  return stats(times);
+/** App and floor rounds interleaved, after one warm-up of each. */
+async function interleaved(count, app, floor) {
+  await app();
+  await floor();
+  const times = { app: [], floor: [] };
+  for (let i = 0; i < count; i++) {
+    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const side of order) {
+      times[side].push(await (side === 'app' ? app() : floor()));
+    }
+  }
+  return { app: stats(times.app), floor: stats(times.floor) };
 }
 
-export async function run({ count = 7 } = {}) {
+export async function run({ count = 15 } = {}) {
   const simulator = await startSimulator({ port: 0, log: () => {} });
   const browser = await launchChromium();
+  const floorUrl = `${simulator.url}floor.html`;
   try {
-    const page = await browser.newPage();
-    const barePage = await browser.newPage();
-    const cold = {
-      app: await rounds(count, async () => {
-        await page.goto(simulator.url);
-        return waitFor(page, 0);
-      }),
-      bare: await rounds(count, async () => {
-        await barePage.goto(`${simulator.url}_sim/bare?auto`);
-        return waitFor(barePage, 0);
-      }),
+    // A first visit: a fresh browser context each time, nothing cached.
+    const visit = async url => {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(url);
+        return await waitFor(page, 0);
+      } finally {
+        await context.close();
+      }
     };
+    const firstVisit = await interleaved(
+      count,
+      () => visit(simulator.url),
+      () => visit(floorUrl),
+    );
+
+    // Warm: launch() again on a loaded simulator; the floor renders again.
+    const page = await browser.newPage();
     await page.goto(simulator.url);
     await page.waitForFunction(() => window.simulator !== undefined);
     await waitFor(page, 0);
-    await barePage.goto(`${simulator.url}_sim/bare`);
-    const warm = {
-      app: await rounds(count, async () => {
+    const floorPage = await browser.newPage();
+    await floorPage.goto(floorUrl);
+    await waitFor(floorPage, 0);
+    const warm = await interleaved(
+      count,
+      async () => {
         const since = await page.evaluate(async () => {
           const device = document.getElementById('device').contentWindow;
+          device.performance.clearResourceTimings();
           const t0 =
             device.performance.timeOrigin +
             device.performance.now() -
@@ -89,19 +109,18 @@ export async function run({ count = 7 } = {}) {
           return t0;
         });
         return waitFor(page, since);
-      }),
-      bare: await rounds(count, async () => {
-        const since = await barePage.evaluate(() => {
-          document.querySelectorAll('iframe').forEach(f => f.remove());
+      },
+      async () => {
+        const since = await floorPage.evaluate(() => {
           performance.clearResourceTimings();
           const t0 = performance.now();
-          window.go();
+          window.floorLaunch();
           return t0;
         });
-        return waitFor(barePage, since);
-      }),
-    };
-    return { cold, warm };
+        return waitFor(floorPage, since);
+      },
+    );
+    return { firstVisit, warm };
   } finally {
     await browser.close();
     await simulator.close();

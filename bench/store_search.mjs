@@ -1,53 +1,84 @@
-// The store page search (validate the body, then find the version run)
-// against a plain byte search of the whole marker, version included, in the
-// same buffer and the same run: on the generated 2 MB and 50 MB details
-// pages as UTF-8, the 2 MB page as ISO-8859-1, and adversarial UTF-8 pages
-// of 1-4 MB to show the search stays linear.
-import { importTs } from '../simulator/ts-load.mjs';
-import { detailsPage } from '../simulator/store_page.mjs';
-import { timeRounds } from './timing.mjs';
+// The store page search where it runs: one entry (bench/search/entry.ts)
+// bundled once and run in three engines, each against its own floor:
+//  - the Hermes VM of the hermes-engine-cli package: an older Hermes without
+//    TextDecoder, so the portable path, the worst case on a phone;
+//  - Chromium, the simulator's V8, which has no Node built-ins: the path
+//    with the engine's strict TextDecoder, as on React Native 0.85's Hermes;
+//  - Node, as a third line only.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { transformSync } from '@babel/core';
+import { build } from 'vite';
+import { launchChromium } from '../scripts/chromium.mjs';
 
-const { findStoreVersion } = await importTs(
-  new URL('../src/update/store_page_search.ts', import.meta.url),
-);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
-const utf8Headers = { 'content-type': 'text/html; charset=utf-8' };
-const latin1Headers = { 'content-type': 'text/html; charset=ISO-8859-1' };
-
-function compare(name, goal, html, headers, rounds) {
-  const bytes = Buffer.from(html, 'utf8');
-  const needle = Buffer.from(',[[["3.1.4"]],');
-  if (findStoreVersion(headers, bytes) !== '3.1.4') {
-    throw new Error(`${name}: the search did not find the version`);
-  }
-  const app = timeRounds(() => findStoreVersion(headers, bytes), rounds);
-  const plain = timeRounds(() => bytes.indexOf(needle), rounds);
-  return {
-    name,
-    goal,
-    mb: bytes.length / 1048576,
-    app,
-    plain,
-    ratio: app.median / plain.median,
-  };
+async function bundle() {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: join(root, 'bench/search/entry.ts'),
+        formats: ['iife'],
+        name: 'storeSearch',
+      },
+    },
+  });
+  return output[0].output[0].code;
 }
 
-export function run() {
-  const page2 = detailsPage('3.1.4', { fillerBytes: 2 * 1024 * 1024 });
-  const page50 = detailsPage('3.1.4', { fillerBytes: 50 * 1024 * 1024 });
-  const figures = [
-    compare('store-search-2mb', 1.5, page2, utf8Headers, 9),
-    compare('store-search-50mb', 1.5, page50, utf8Headers, 5),
-    compare('store-search-latin1', 1.5, page2, latin1Headers, 9),
-  ];
-  // Adversarial: near-misses everywhere (",[[[\"1.2" without the closing part).
-  const linear = [];
-  for (const mb of [1, 2, 4]) {
-    const unit = ',[[["1.2.3.4.5.6.7.8.9';
-    const text = unit.repeat(Math.ceil((mb * 1048576) / unit.length));
-    const bytes = Buffer.from(text);
-    const t = timeRounds(() => findStoreVersion(utf8Headers, bytes), 5);
-    linear.push({ mb, ...t, msPerMb: t.median / mb });
+function inHermes(code) {
+  // This Hermes has no classes or other late syntax: bring it down to ES5.
+  const es5 = transformSync(code, {
+    babelrc: false,
+    configFile: false,
+    presets: [['@babel/preset-env', { targets: { ie: '11' }, loose: true }]],
+  }).code;
+  const dir = mkdtempSync(join(tmpdir(), 'kalmo-hermes-'));
+  const file = join(dir, 'search.js');
+  writeFileSync(file, es5);
+  const result = spawnSync(hermes, [file], { encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`hermes failed: ${result.stderr || result.stdout}`);
   }
-  return { figures, linear };
+  return JSON.parse(result.stdout.trim().split('\n').pop());
+}
+
+async function inChromium(code) {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>bench</title>');
+    return await page.evaluate(source => {
+      let line = null;
+      // eslint-disable-next-line no-new-func
+      new Function('print', source)(text => (line = text));
+      return JSON.parse(line);
+    }, code);
+  } finally {
+    await browser.close();
+  }
+}
+
+function inNode(code) {
+  let line = null;
+  // eslint-disable-next-line no-new-func
+  new Function('print', code)(text => (line = text));
+  return JSON.parse(line);
+}
+
+export async function run() {
+  const code = await bundle();
+  return {
+    hermes: inHermes(code),
+    v8: await inChromium(code),
+    node: inNode(code),
+  };
 }

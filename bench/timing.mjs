@@ -17,6 +17,26 @@ export function timeRounds(fn, rounds = 7) {
   return stats(times);
 }
 
+/**
+ * Two jobs timed in alternating rounds (a, b, then b, a, …) after one
+ * warm-up of each, so that a slow spell of the machine falls on both.
+ */
+export function interleavedRounds(a, b, rounds = 15) {
+  if (rounds < 15) throw new Error('at least fifteen rounds');
+  a();
+  b();
+  const times = { a: [], b: [] };
+  for (let i = 0; i < rounds; i++) {
+    for (const side of i % 2 === 0 ? ['a', 'b'] : ['b', 'a']) {
+      const fn = side === 'a' ? a : b;
+      const start = process.hrtime.bigint();
+      fn();
+      times[side].push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  }
+  return { a: stats(times.a), b: stats(times.b) };
+}
+
 /** `RATIO <name> <value> goal <= <goal>`, beside the human line. */
 export function ratioLine(name, value, goal) {
   return `RATIO ${name} ${value.toFixed(3)} goal <= ${goal}`;

@@ -1,4 +1,4 @@
-import { paymentLinkPrefixes } from '../src/storefront/payment_links';
+import { paymentLinkPrefixes } from '../src/storefront/payment_prefixes';
 
 /**
  * By default the simulated phone has an app for every payment link, a

@@ -20,3 +20,101 @@ export function detailsPage(version, { fillerBytes = 60_000 } = {}) {
   )}null],[null,[[["Kalmo"]],[[["${version}"]],[[[34,"14"]],[[35]]]],"2.3 MB"]]]});</script>
 </body></html>`;
 }
+
+// Texts of a real details page in several scripts: titles, descriptions,
+// reviews. `latin1` holds only ISO-8859-1 characters.
+const TEXTS = {
+  mixed: [
+    'Shop the new season collection with free delivery',
+    'Новая коллекция: платья, рубашки и аксессуары',
+    '新品上市，全场包邮，七天无理由退货',
+    'नया संग्रह: कपड़े, जूते और सामान, मुफ्त डिलीवरी',
+    'تسوق المجموعة الجديدة مع توصيل مجاني',
+    'Great app 😍👍 fast checkout 🛍️',
+    'Easy returns, secure payments, order tracking',
+    'Very good quality, arrived on time',
+    'Works well on my phone, recommended',
+    'Offers every week and a simple checkout',
+    'Contains ads, in-app purchases',
+    'Data is encrypted in transit',
+    'You can request that data be deleted',
+  ],
+  localized: [
+    'Новая коллекция: платья, рубашки и аксессуары с бесплатной доставкой',
+    'नया संग्रह: कपड़े, जूते और सामान, मुफ्त डिलीवरी और आसान वापसी',
+    '新品上市，全场包邮，七天无理由退货，安全支付，订单跟踪',
+    'تسوق المجموعة الجديدة مع توصيل مجاني وإرجاع سهل',
+    'Отличное приложение 😍👍 быстрая оплата 🛍️',
+  ],
+  latin1: [
+    'Découvrez la nouvelle collection, livraison gratuite',
+    'Größe, Farbe und Passform: alles für Sie ausgewählt',
+    'Diseño español, envío rápido y devoluciones fáciles',
+    'Très bonne qualité, arrivé à l’heure'.replace('’', "'"),
+    'Secure payments, order tracking and easy returns',
+  ],
+};
+
+/** A small deterministic generator, so that every run measures one page. */
+function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+/**
+ * A details page shaped like a real one: dozens of AF_initDataCallback
+ * blobs of nested arrays, many ,[[[" openings that are not the version
+ * (titles, sizes such as "12.5 MB", dates) and near misses of the
+ * version's run, text in several scripts, and the version once, in the
+ * blob where the store puts it, two thirds of the way in.
+ * `texts`: "mixed" (10-30 % of the bytes non-ASCII), "localized" (most of
+ * them) or "latin1" (ISO-8859-1 characters only, to be served as such).
+ */
+export function realisticDetailsPage(
+  version,
+  { targetBytes = 2 * 1024 * 1024, texts = 'mixed', seed = 42 } = {},
+) {
+  const next = random(seed);
+  const pick = list => list[Math.floor(next() * list.length)];
+  const words = TEXTS[texts];
+  const blobs = [];
+  let size = 0;
+  const versionAt = Math.floor(targetBytes * 0.66);
+  let placed = false;
+  for (let key = 0; size < targetBytes; key++) {
+    const items = [];
+    for (let i = 0; i < 40; i++) {
+      const n = Math.floor(next() * 1000);
+      items.push(
+        `[[["${pick(words)}"]],[[["${(next() * 90 + 1).toFixed(1)} MB"]],` +
+          `[[["Dec ${(n % 28) + 1}, 2026"]],[null,${n},[${n % 7},"${pick(
+            words,
+          )}"]],,[[["${n % 10}.${n % 7}"]]],[[["${n}"]]]]`,
+      );
+    }
+    if (!placed && size >= versionAt) {
+      items.push(
+        `[null,[[["${pick(words)}"]],[[["${version}"]],[[[34,"14"]]]]`,
+      );
+      placed = true;
+    }
+    const blob = `<script class="ds:${key}" nonce="x">AF_initDataCallback({key: 'ds:${key}', hash: '${Math.floor(
+      next() * 1e9,
+    )}', data:[${items.join(',')}], sideChannel: {}});</script>\n`;
+    blobs.push(blob);
+    size += blob.length * (texts === 'localized' ? 2 : 1.2);
+  }
+  if (!placed) {
+    blobs.push(
+      `<script>AF_initDataCallback({key: 'ds:v', data:[[[["${version}"]],null]]});</script>`,
+    );
+  }
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${pick(
+    words,
+  )} – Apps on Google Play</title></head><body><h1>${pick(
+    words,
+  )}</h1>\n${blobs.join('')}</body></html>`;
+}

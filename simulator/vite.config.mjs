@@ -41,6 +41,8 @@ export default defineConfig({
         index: fileURLToPath(new URL('index.html', import.meta.url)),
         device: fileURLToPath(new URL('device.html', import.meta.url)),
         harness: fileURLToPath(new URL('harness.html', import.meta.url)),
+        // The launch benchmark's floor.
+        floor: fileURLToPath(new URL('floor.html', import.meta.url)),
       },
     },
   },

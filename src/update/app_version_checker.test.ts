@@ -384,15 +384,16 @@ describe('_shouldUpdate', () => {
 });
 
 describe('strict UTF-8, with and without the engine decoder', () => {
-  const { engineUtf8Decoder, searchableUtf8 } =
+  const { strictEngineDecoder, searchableUtf8 } =
     jest.requireActual('./body_decoding');
+  // Hermes' path (its native decoder) and V8's (a byte loop and the copy).
   const paths = [
-    ['the engine decoder', engineUtf8Decoder()],
+    ['the engine decoder', strictEngineDecoder(TextDecoder)],
     ['no engine decoder', null],
   ] as const;
 
-  it('has the engine decoder here, as Hermes has', () => {
-    expect(engineUtf8Decoder()).not.toBeNull();
+  it('has a strict engine decoder here, as Hermes has', () => {
+    expect(paths[0][1]).not.toBeNull();
   });
 
   it.each([

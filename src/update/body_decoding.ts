@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise */
 /**
  * Turning the store page's bytes into text the version can be searched in,
  * as the lookup does it: the "content-type" header is parsed as a media
@@ -66,9 +67,47 @@ export function charsetOf(contentType: string | undefined): Charset {
   return CHARSETS[charset.toLowerCase()] ?? 'iso-8859-1';
 }
 
+/**
+ * The bytes as a one-byte string (each byte one character, as ISO-8859-1
+ * reads them). Where the engine's TextDecoder reads "latin1" a byte per
+ * character (the WHATWG standard reads it as windows-1252, which differs in
+ * 0x80-0x9F only, never below 0x80), that is three times faster than
+ * copying with String.fromCharCode (Chromium 156); ASCII characters, all
+ * the version search looks at, are the same either way.
+ */
+export function oneByteText(bytes: Uint8Array): string {
+  const decoder = singleByteDecoder();
+  return decoder === null ? latin1Text(bytes) : decoder.decode(bytes);
+}
+
+let latin1Decoder: { decode(bytes: Uint8Array): string } | null | undefined;
+function singleByteDecoder(): { decode(bytes: Uint8Array): string } | null {
+  if (latin1Decoder === undefined) {
+    latin1Decoder = null;
+    const Decoder = (globalThis as { TextDecoder?: DecoderClass }).TextDecoder;
+    try {
+      if (typeof Decoder === 'function') {
+        const decoder = new Decoder('latin1', {});
+        const all = new Uint8Array(256).map((_, i) => i);
+        const text = decoder.decode(all);
+        let sound = typeof text === 'string' && text.length === 256;
+        for (let i = 0; sound && i < 256; i++) {
+          const c = text.charCodeAt(i);
+          sound = i < 0x80 ? c === i : c >= 0x80;
+        }
+        latin1Decoder = sound ? decoder : null;
+      }
+    } catch {
+      latin1Decoder = null;
+    }
+  }
+  return latin1Decoder;
+}
+
 export function decodeAsciiStrict(bytes: Uint8Array): string {
-  const text = latin1Text(bytes);
-  const at = text.search(/[\x80-\xff]/);
+  const text = oneByteText(bytes);
+  // eslint-disable-next-line no-control-regex -- every character above ASCII
+  const at = text.search(/[^\x00-\x7f]/);
   if (at !== -1) {
     throw new BodyDecodingError(
       `Invalid US-ASCII byte 0x${bytes[at].toString(16)} at offset ${at}`,
@@ -83,29 +122,60 @@ export function invalidUtf8(offset: number): BodyDecodingError {
   );
 }
 
-// The first invalid UTF-8 sequence in a one-byte copy of the bytes, found by
-// the engine's own regular expression code in one pass (a byte loop in
-// JavaScript is several times slower on Hermes, which has no JIT). Leads
-// that lack their continuations or start an overlong form, a surrogate or
-// a code point past U+10FFFF, bytes that never occur, and continuations
-// that no lead before them asks for.
-const INVALID_UTF8 = new RegExp(
-  [
-    '[\\xc0\\xc1\\xf5-\\xff]',
-    '[\\xc2-\\xdf](?![\\x80-\\xbf])',
-    '\\xe0(?![\\xa0-\\xbf][\\x80-\\xbf])',
-    '[\\xe1-\\xec\\xee\\xef](?![\\x80-\\xbf]{2})',
-    '\\xed(?![\\x80-\\x9f][\\x80-\\xbf])',
-    '\\xf0(?![\\x90-\\xbf][\\x80-\\xbf]{2})',
-    '[\\xf1-\\xf3](?![\\x80-\\xbf]{3})',
-    '\\xf4(?![\\x80-\\x8f][\\x80-\\xbf]{2})',
-    '(?<![\\xc2-\\xf4]|[\\xe0-\\xf4][\\x80-\\xbf]|[\\xf0-\\xf4][\\x80-\\xbf]{2})[\\x80-\\xbf]',
-  ].join('|'),
-);
+/**
+ * Where the first invalid UTF-8 sequence in bytes[from, to) starts, or -1:
+ * a byte that never occurs, a lead without its continuations, an overlong
+ * form, an encoded surrogate, a code point past U+10FFFF, a stray
+ * continuation. A sequence cut by `to` counts as invalid.
+ */
+export function firstInvalidUtf8(
+  bytes: Uint8Array,
+  from: number = 0,
+  to: number = bytes.length,
+): number {
+  if (from === 0 && to === bytes.length) {
+    return scanUtf8(bytes);
+  }
+  const at = scanUtf8(bytes.subarray(from, to));
+  return at === -1 ? -1 : from + at;
+}
 
-/** Where the first invalid UTF-8 sequence starts in `oneByteText`, or -1. */
-export function firstInvalidUtf8(oneByteText: string): number {
-  return oneByteText.search(INVALID_UTF8);
+// Bounded by the array's own length, which lets V8 drop its bounds checks
+// (a third faster in Chromium 156 than a loop bounded by another number).
+function scanUtf8(bytes: Uint8Array): number {
+  const n = bytes.length;
+  let i = 0;
+  while (i < n) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      i++;
+      continue;
+    }
+    let need;
+    let lo = 0x80;
+    let hi = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      if (b0 === 0xe0) lo = 0xa0;
+      if (b0 === 0xed) hi = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      if (b0 === 0xf0) lo = 0x90;
+      if (b0 === 0xf4) hi = 0x8f;
+    } else {
+      return i;
+    }
+    if (i + need >= n) return i;
+    const b1 = bytes[i + 1];
+    if (b1 < lo || b1 > hi) return i;
+    for (let k = 2; k <= need; k++) {
+      if ((bytes[i + k] & 0xc0) !== 0x80) return i;
+    }
+    i += need + 1;
+  }
+  return -1;
 }
 
 export interface StrictUtf8Decoder {
@@ -172,23 +242,34 @@ export function strictEngineDecoder(
 
 let engineDecoder: (() => StrictUtf8Decoder) | null | undefined;
 
-/** The engine's strict decoders, checked on first use; null without one. */
+/**
+ * The engine's strict decoders, where they are the fast way to check UTF-8;
+ * null elsewhere. Hermes (React Native 0.85's has a strict TextDecoder)
+ * runs JavaScript without a JIT, so its native decoder checks a page many
+ * times faster than `firstInvalidUtf8`; V8's JIT runs that loop faster than
+ * its decoder (measured in Chromium 156: 4 ms against 8 ms for a 2 MB
+ * page), and the one-byte copy then costs less than the decoded text.
+ */
 export function engineUtf8Decoder(): (() => StrictUtf8Decoder) | null {
   if (engineDecoder === undefined) {
-    engineDecoder = strictEngineDecoder(
-      (globalThis as { TextDecoder?: DecoderClass }).TextDecoder,
-    );
+    const onHermes =
+      (globalThis as { HermesInternal?: unknown }).HermesInternal != null;
+    engineDecoder = onHermes
+      ? strictEngineDecoder(
+          (globalThis as { TextDecoder?: DecoderClass }).TextDecoder,
+        )
+      : null;
   }
   return engineDecoder;
 }
 
 // The engine decodes a chunk at a time, so that a failure is placed within
-// one chunk, where the offset is then found.
-const DECODE_CHUNK = 1048576;
+// one chunk, where `firstInvalidUtf8` then names the offset.
+const DECODE_CHUNK = 65536;
 
 /**
  * UTF-8 bytes as text the version can be searched in (see the header):
- * decoded by `decoder` when given, else the one-byte copy once proven valid.
+ * decoded by `decoder` when given, else the one-byte copy once checked.
  * Throws `BodyDecodingError` naming the first invalid sequence's offset.
  */
 export function searchableUtf8(
@@ -196,16 +277,16 @@ export function searchableUtf8(
   decoder: (() => StrictUtf8Decoder) | null = engineUtf8Decoder(),
 ): string {
   if (decoder === null) {
-    const text = latin1Text(body);
-    const at = firstInvalidUtf8(text);
+    const at = firstInvalidUtf8(body);
     if (at !== -1) {
       throw invalidUtf8(at);
     }
-    return text;
+    return oneByteText(body);
   }
   const stream = decoder();
   let text = '';
-  for (let start = 0; start < body.length || start === 0; ) {
+  let start = 0;
+  do {
     const end = Math.min(start + DECODE_CHUNK, body.length);
     try {
       text += stream.decode(body.subarray(start, end), {
@@ -214,11 +295,8 @@ export function searchableUtf8(
     } catch {
       throw invalidUtf8(offsetOfFailure(body, start, end));
     }
-    if (end === body.length) {
-      break;
-    }
     start = end;
-  }
+  } while (start < body.length);
   return text;
 }
 
@@ -239,7 +317,6 @@ function offsetOfFailure(body: Uint8Array, start: number, end: number): number {
       break;
     }
   }
-  const window = body.subarray(from, Math.min(end + 3, body.length));
-  const at = firstInvalidUtf8(latin1Text(window));
-  return at === -1 ? start : from + at;
+  const at = firstInvalidUtf8(body, from, Math.min(end + 3, body.length));
+  return at === -1 ? start : at;
 }

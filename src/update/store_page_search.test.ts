@@ -1,6 +1,10 @@
 import fc from 'fast-check';
 import { decodeUtf8Oracle } from '../../test/utf8_oracle';
-import { BodyDecodingError, charsetOf } from './body_decoding';
+import {
+  BodyDecodingError,
+  charsetOf,
+  strictEngineDecoder,
+} from './body_decoding';
 import { findStoreVersion, storeVersionPattern } from './store_page_search';
 
 /**
@@ -90,7 +94,7 @@ const contentType = fc.constantFrom(
 
 describe('the store page search without decoding', () => {
   it.each([
-    ['with the engine’s decoder', undefined],
+    ['with the engine’s decoder', strictEngineDecoder(TextDecoder)],
     ['without one', null],
   ])('finds what decoding then searching finds, %s', (_name, decoder) => {
     fc.assert(

@@ -3,10 +3,10 @@
  * version can be searched in, by its charset (./body_decoding.ts), then the
  * first match of `storeVersionPattern`.
  */
-import { latin1Text } from '../platform/bytes';
 import {
   charsetOf,
   decodeAsciiStrict,
+  oneByteText,
   searchableUtf8,
   type StrictUtf8Decoder,
 } from './body_decoding';
@@ -17,7 +17,8 @@ export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
  * The store version on the page, or null when the pattern finds none.
  * Throws what strict decoding does: a content type that does not parse, or
  * a body that is not valid in its charset. `decoder` is the engine's strict
- * UTF-8 decoder, found on first use (tests choose it).
+ * UTF-8 decoder where it is the fast way (see `engineUtf8Decoder`); tests
+ * choose it.
  */
 export function findStoreVersion(
   headers: Readonly<Record<string, string>>,
@@ -30,6 +31,6 @@ export function findStoreVersion(
       ? searchableUtf8(body, decoder)
       : charset === 'us-ascii'
       ? decodeAsciiStrict(body)
-      : latin1Text(body);
+      : oneByteText(body);
   return storeVersionPattern.exec(text)?.[1] ?? null;
 }

@@ -2,6 +2,7 @@ package com.kalmo
 
 import com.facebook.react.modules.network.OkHttpClientProvider
 import java.io.IOException
+import java.util.Locale
 import okhttp3.Headers
 import okhttp3.Interceptor
 import okhttp3.Response
@@ -42,11 +43,33 @@ object KalmoHttp {
     val response = chain.proceed(chain.request())
     val headers = response.headers
     if (headers.names().size == headers.size) return response
-    val joined = Headers.Builder()
-    for (name in headers.names()) {
-      joined.addUnsafeNonAscii(name, headers.values(name).joinToString(","))
+    return response.newBuilder().headers(joinRepeated(headers)).build()
+  }
+
+  /**
+   * One pass over the headers, each name's values joined in the order they
+   * came, names compared as OkHttp compares them (case-insensitively).
+   * `Headers.values(name)` per name would scan every header again for each
+   * distinct name: quadratic in a hostile response with thousands of names.
+   * bench/scale.mjs measures the same algorithm, written out in JavaScript.
+   */
+  internal fun joinRepeated(headers: Headers): Headers {
+    val joined = LinkedHashMap<String, Pair<String, StringBuilder>>()
+    for (i in 0 until headers.size) {
+      val name = headers.name(i)
+      val key = name.lowercase(Locale.ROOT)
+      val seen = joined[key]
+      if (seen == null) {
+        joined[key] = name to StringBuilder(headers.value(i))
+      } else {
+        seen.second.append(',').append(headers.value(i))
+      }
     }
-    return response.newBuilder().headers(joined.build()).build()
+    val builder = Headers.Builder()
+    for ((name, values) in joined.values) {
+      builder.addUnsafeNonAscii(name, values.toString())
+    }
+    return builder.build()
   }
 
   private fun capBody(chain: Interceptor.Chain): Response {
