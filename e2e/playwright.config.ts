@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-const port = 8791;
+// e2e/run.mjs (npm run test:e2e) picks a free port and hands it over.
+const port = Number(process.env.KALMO_E2E_PORT);
+if (!Number.isInteger(port) || port <= 0) {
+  throw new Error('Run the browser tests with: npm run test:e2e');
+}
 
 export default defineConfig({
   testDir: '.',

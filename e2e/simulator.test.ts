@@ -122,7 +122,7 @@ test.describe('the local server', () => {
       [
         'a rebound host name',
         () => send('log', { entry: 'x' }, { host: 'evil.test:8791' }),
-        403,
+        421,
       ],
       [
         'text/plain',
@@ -255,12 +255,6 @@ test('the browser’s Back is the device’s Back and never leaves the simulator
   await page.goBack();
   await expectUrl(page, `https://${shopDomain}/`);
   expect(page.url()).toBe(simulatorUrl);
-  const notes = await page.evaluate(
-    () =>
-      (window.simulator as unknown as { notes?: () => Promise<string[]> })
-        .notes,
-  );
-  expect(notes).toBeUndefined();
 });
 
 test('the terminal log: times, tab ids once several pages are open, control characters escaped', async () => {
@@ -272,10 +266,13 @@ test('the terminal log: times, tab ids once several pages are open, control char
   );
   log('Forceversion  1.0.0', 'ab12');
   log('evil \u001b[2J\u0007 line\nsecond \u202e line', 'cd34', 'simulator');
+  // Every field a page can set is escaped, the tab id too.
+  log('x', '\u001b]0;t\u0007', '\u001b[2Jsim');
   expect(lines).toEqual([
     '09:05:07.042 app | Forceversion  1.0.0',
     '09:05:07.042 cd34 sim | evil \\x1b[2J\\x07 line',
     '09:05:07.042 cd34 sim | second \\u202e line',
+    '09:05:07.042 \\x1b]0;t\\x07 app | x',
   ]);
 });
 

@@ -10,8 +10,10 @@ import { fileURLToPath } from 'node:url';
 import selfsigned from 'selfsigned';
 import { importTs } from './ts-load.mjs';
 import { loadSettings } from '../scripts/load-settings.mjs';
+import { cookieJar } from './cookie_jar.mjs';
 import {
   notFound,
+  devServerDown,
   notReachable,
   offlinePage,
   shopPage,
@@ -47,20 +49,20 @@ function injectBridge(html, baseHref) {
 const MAX_SESSIONS = 32;
 const MAX_API_BODY = 8 * 1024 * 1024;
 
+/**
+ * The request's body, at most `limit` bytes. Past it the rest is read and
+ * dropped (nothing more is kept), so that the client gets its 413 answer
+ * instead of a reset connection; resolves to null then.
+ */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let length = 0;
     req.on('data', c => {
       length += c.length;
-      if (length > limit) {
-        reject(Object.assign(new Error('body too large'), { tooLarge: true }));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (length <= limit) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(length > limit ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -211,8 +213,17 @@ export async function startSimulator({
   }
 
   let origins = [];
+  // The team's site's cookies, kept here for the simulated web view.
+  const jar = cookieJar();
   const server = createServer(async (req, res) => {
     try {
+      // Every answer, proxied shop pages included, only for this server's
+      // own names: a DNS name rebound to 127.0.0.1 reads nothing here.
+      if (!origins.includes(`http://${req.headers.host ?? ''}`)) {
+        res.writeHead(421, { 'content-type': 'text/plain' });
+        res.end('wrong host');
+        return;
+      }
       const url = new URL(req.url, 'http://simulator');
       const path = url.pathname;
       if (path.startsWith('/_sim/api/')) {
@@ -256,6 +267,20 @@ export async function startSimulator({
         }`;
         let html;
         let status = 200;
+        // A link to the team's dev server itself (an absolute link the
+        // page built) is the shop: it goes to the shop's own frame.
+        if (
+          shopOrigin !== null &&
+          `${scheme}://${(virtualHost ?? '').toLowerCase()}` === shopOrigin
+        ) {
+          res.writeHead(302, {
+            location: `/_web/https/www.${SHOP_DOMAIN}${
+              virtualPath === '' ? '/' : virtualPath
+            }${url.search}`,
+          });
+          res.end();
+          return;
+        }
         const onShop =
           hostname === SHOP_DOMAIN || hostname === `www.${SHOP_DOMAIN}`;
         if (onShop && shopOrigin !== null) {
@@ -263,6 +288,9 @@ export async function startSimulator({
             pathAndQuery: (virtualPath === '' ? '/' : virtualPath) + url.search,
             framePrefix: `/_web/${scheme}/${virtualHost}`,
             base,
+            jar,
+            log,
+            origins,
           });
           return;
         }
@@ -305,6 +333,9 @@ export async function startSimulator({
           pathAndQuery: path + url.search,
           framePrefix: shopFrame,
           base: null,
+          jar,
+          log,
+          origins,
         });
         return;
       }
@@ -332,12 +363,7 @@ export async function startSimulator({
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(body));
     };
-    // Neither a page on another origin nor a rebound DNS name gets here.
-    const hostHeader = req.headers.host ?? '';
-    if (!origins.includes(`http://${hostHeader}`)) {
-      answer(403, { error: 'wrong host' });
-      return;
-    }
+    // No page on another origin gets here (nor, see above, a rebound name).
     if (!origins.includes(req.headers.origin ?? '')) {
       answer(403, { error: 'wrong origin' });
       return;
@@ -351,11 +377,16 @@ export async function startSimulator({
       answer(415, { error: 'application/json only' });
       return;
     }
+    const raw = await readBody(req, MAX_API_BODY);
+    if (raw === null) {
+      answer(413, { error: `a body of at most ${MAX_API_BODY} bytes` });
+      return;
+    }
     let body;
     try {
-      body = JSON.parse(await readBody(req, MAX_API_BODY));
-    } catch (error) {
-      answer(error?.tooLarge ? 413 : 400, { error: 'not a JSON body' });
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      answer(400, { error: 'not a JSON body' });
       return;
     }
     const problem = checkApiBody(path, body);
@@ -445,17 +476,31 @@ export async function startSimulator({
 
 // -- The shop team's own site ------------------------------------------------
 
-function shopOriginOf(shop) {
+/**
+ * The origin `--shop` names, or a one-line reason it names none: an http
+ * or https URL with nothing but scheme, host and port (a path would be a
+ * site root the simulated web view does not have: the shop's pages are at
+ * the root of its domain).
+ */
+export function shopOriginOf(shop) {
   let url;
   try {
     url = new URL(shop);
   } catch {
     throw new Error(
-      `--shop needs a URL such as http://localhost:3000, not ${shop}`,
+      `--shop needs a URL such as http://127.0.0.1:3000, not "${shop}"`,
     );
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`--shop takes an http or https URL, not ${shop}`);
+    throw new Error(`--shop takes an http or https URL, not "${shop}"`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(
+      `--shop takes an origin (scheme, host and port) such as ${url.origin}, not "${shop}": the shop's pages are at the root of its domain in the app, so serve the site at the root of the dev server`,
+    );
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(`--shop takes a URL without user name or password`);
   }
   return url.origin;
 }
@@ -489,28 +534,52 @@ const NOT_FORWARDED = new Set([
   'accept-encoding',
   'origin',
   'referer',
+  'cookie',
 ]);
 
-function readRaw(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    req.on('data', c => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+// Proxied request bodies are capped like the API's.
+const MAX_PROXY_BODY = MAX_API_BODY;
+
+/**
+ * The page a request came from, as the simulated web view's page sees it:
+ * "/_web/https/pay.example/x" is https://pay.example/x, and a page of the
+ * shop's domain is on the team's dev server. Null when it names no page.
+ */
+function virtualPage(referer, shopOrigin) {
+  let path;
+  try {
+    const url = new URL(referer);
+    path = url.pathname + url.search;
+  } catch {
+    return null;
+  }
+  const match = /^\/_web\/(https?)\/([^/?#]+)(.*)$/.exec(path);
+  if (!match) return null;
+  const hostname = match[2].split(':')[0].toLowerCase();
+  const onShop = hostname === SHOP_DOMAIN || hostname === `www.${SHOP_DOMAIN}`;
+  try {
+    return new URL(
+      (onShop ? shopOrigin : `${match[1]}://${match[2]}`) + (match[3] || '/'),
+    );
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Forwards a request for the shop's domain to the team's own site. Nothing
- * is rewritten but what keeps the page inside the simulated web view: the
- * bridge (and a base for relative links) goes into an HTML page, and a
- * redirect on the site's own origin points back into the frame.
+ * is rewritten but what keeps the page inside the simulated web view and
+ * the request as the site would see it from a phone: the bridge (and a base
+ * for relative links) goes into an HTML page; the dev server's own absolute
+ * URLs in it and in a redirect point to the shop's domain, as they will in
+ * production; Origin and Referer name the page the request came from
+ * (another site's page stays another site); cookies stay with this site.
  */
 async function proxyShop(
   req,
   res,
   shopOrigin,
-  { pathAndQuery, framePrefix, base },
+  { pathAndQuery, framePrefix, base, jar, log, origins },
 ) {
   const headers = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -519,8 +588,37 @@ async function proxyShop(
     }
   }
   const method = req.method ?? 'GET';
-  const body =
-    method === 'GET' || method === 'HEAD' ? undefined : await readRaw(req);
+  // A request from outside the simulator (any site open in the browser can
+  // send one to 127.0.0.1) has no page of the simulated web view behind it.
+  const fromOutside =
+    req.headers.origin !== undefined && !origins.includes(req.headers.origin);
+  const from = fromOutside
+    ? null
+    : virtualPage(req.headers.referer, shopOrigin);
+  if (from !== null) {
+    headers.referer = from.href;
+  }
+  if (req.headers.origin !== undefined) {
+    // The browser names the simulator's origin for every frame; the page's
+    // own origin is the one the site must see (or none it can trust).
+    headers.origin = from === null ? 'null' : from.origin;
+  }
+  const cookie = jar.header(pathAndQuery, {
+    crossSite: fromOutside || (from !== null && from.origin !== shopOrigin),
+    method,
+  });
+  if (cookie !== null) {
+    headers.cookie = cookie;
+  }
+  let body;
+  if (method !== 'GET' && method !== 'HEAD') {
+    body = await readBody(req, MAX_PROXY_BODY);
+    if (body === null) {
+      res.writeHead(413, { 'content-type': 'text/plain' });
+      res.end(`a request body of at most ${MAX_PROXY_BODY} bytes`);
+      return;
+    }
+  }
   let upstream;
   try {
     upstream = await fetch(shopOrigin + pathAndQuery, {
@@ -530,17 +628,14 @@ async function proxyShop(
       redirect: 'manual',
     });
   } catch (error) {
-    res.writeHead(502, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(
-      injectBridge(
-        notReachable(
-          `${shopOrigin} (${
-            error?.cause?.code ?? error?.message ?? 'no answer'
-          })`,
-        ),
-        base ?? '/',
-      ),
+    const reason = error?.cause?.code ?? error?.message ?? 'no answer';
+    log(
+      `the shop's dev server at ${shopOrigin} does not answer (${reason})`,
+      '',
+      'simulator',
     );
+    res.writeHead(502, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(injectBridge(devServerDown(shopOrigin, reason), base ?? '/'));
     return;
   }
   const out = {};
@@ -549,10 +644,7 @@ async function proxyShop(
       out[name] = value;
     }
   });
-  const cookies = upstream.headers.getSetCookie?.() ?? [];
-  if (cookies.length > 0) {
-    out['set-cookie'] = cookies;
-  }
+  jar.remember(upstream.headers.getSetCookie?.() ?? [], pathAndQuery);
   const location = upstream.headers.get('location');
   if (location !== null) {
     try {
@@ -567,11 +659,21 @@ async function proxyShop(
   }
   const type = upstream.headers.get('content-type') ?? '';
   if (base !== null && /^text\/html/i.test(type)) {
-    const html = await upstream.text();
+    const html = onShopDomain(await upstream.text(), shopOrigin);
     res.writeHead(upstream.status, out);
     res.end(injectBridge(html, base));
     return;
   }
   res.writeHead(upstream.status, out);
   res.end(Buffer.from(await upstream.arrayBuffer()));
+}
+
+/** The dev server's own absolute URLs in a page, on the shop's domain. */
+function onShopDomain(html, shopOrigin) {
+  const host = shopOrigin.replace(/^https?:/, '');
+  const escaped = host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return html.replace(
+    new RegExp(`(?:https?:)?${escaped}(?![\\w.-])`, 'g'),
+    `https://www.${SHOP_DOMAIN}`,
+  );
 }

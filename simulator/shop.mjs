@@ -155,6 +155,20 @@ export function notReachable(host) {
   )}</b> is not reachable in the simulator: only the shop's domain is served here.</p></body></html>`;
 }
 
+/** The team's dev server (npm start -- --shop) gave no answer. */
+export function devServerDown(origin, reason) {
+  const safe = text => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return `<!doctype html><html><head><meta charset="utf-8">${netError(
+    'net::ERR_CONNECTION_REFUSED',
+  )}<title>Dev server down</title>
+<style>body{font:15px system-ui,sans-serif;padding:32px;color:#444}</style></head>
+<body><h1 id="dev-server-down">The shop's dev server does not answer</h1><p>The simulator shows the shop's domain from your dev server at <b>${safe(
+    origin,
+  )}</b>, and nothing answers there (${safe(
+    reason,
+  )}). Start it, or run <code>npm start</code> without <code>--shop</code> for the demo shop.</p></body></html>`;
+}
+
 export function unknownScheme(url) {
   const safe = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return webpageNotAvailable(

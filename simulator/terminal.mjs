@@ -30,7 +30,7 @@ export function terminalLog(
   const tabs = new Set();
   return (entry, tab = '', source = 'app') => {
     if (tab) tabs.add(tab);
-    const who = tabs.size > 1 && tab ? ` ${tab}` : '';
+    const who = tabs.size > 1 && tab ? ` ${escapeControls(String(tab))}` : '';
     const stamp = `${time(now())}${who} ${
       source === 'simulator' ? 'sim' : 'app'
     } |`;

@@ -230,6 +230,31 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
         const target = submitter?.getAttribute('formtarget') ?? form?.target;
         if (target === '_blank') {
           event.preventDefault();
+          return;
+        }
+        // The form's action, as the page's own URL resolves it, goes to that
+        // page's frame, with its method and body: the frame's <base> cannot
+        // place a root-relative action ("/checkout"), and re-navigating
+        // there would turn a POST into a GET.
+        if (form) {
+          const action =
+            submitter?.getAttribute('formaction') ??
+            form.getAttribute('action') ??
+            '';
+          const page = toShopUrl(w.location.href, simOrigin, null);
+          try {
+            const shopUrl = new URL(action, page).toString();
+            const frameUrl = toFrameUrl(shopUrl, simOrigin);
+            if (frameUrl !== null) {
+              if (submitter?.hasAttribute('formaction')) {
+                submitter.setAttribute('formaction', frameUrl);
+              } else {
+                form.setAttribute('action', frameUrl);
+              }
+            }
+          } catch {
+            // An action that is no URL: the engine does what it does.
+          }
         }
       },
       true,
