@@ -160,6 +160,13 @@ async function startFakeStore(config, pems) {
 /**
  * `shop`: the origin of the shop team's own site (their dev server, or the
  * real site) to route the shop's domain to instead of the demo shop.
+ *
+ * @param {{
+ *   port?: number,
+ *   host?: string,
+ *   log?: (entry: string, tab?: string, source?: string) => void,
+ *   shop?: string | null,
+ * }} [options]
  */
 export async function startSimulator({
   port = 8790,

@@ -195,6 +195,28 @@ describe('the generator and assetlinks.json', () => {
   });
 });
 
+describe('what the Android build ships and what git keeps out', () => {
+  it('puts only the font files into the app’s assets', () => {
+    expect(gradle).not.toMatch(
+      /assets\.srcDirs \+= "\$\{rootDir\}\/\.\.\/assets"/,
+    );
+    expect(gradle).toMatch(
+      /from\("\$\{rootDir\}\/\.\.\/assets\/fonts"\) \{ include "\*\.ttf" \}/,
+    );
+    expect(gradle).toContain('preBuild.dependsOn("kalmoAssets")');
+  });
+
+  it.each([
+    ['kalmo-upload.jks', true],
+    ['android/app/release.keystore', true],
+    ['upload.p12', true],
+    ['android/app/debug.keystore', false],
+  ])('keeps %s out of git: %s', (path, ignored) => {
+    const run = spawnSync('git', ['check-ignore', '-q', path], { cwd: root });
+    expect(run.status === 0).toBe(ignored);
+  });
+});
+
 describe('a wrong setting', () => {
   it('stops every tool with one line per setting, naming its form, and no stack trace', () => {
     // A copy of the shipped settings with two wrong values.

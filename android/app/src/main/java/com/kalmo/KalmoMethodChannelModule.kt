@@ -25,7 +25,9 @@ class KalmoMethodChannelModule(context: ReactApplicationContext) :
 
   override fun initialize() {
     super.initialize()
-    instance = this
+    // Under the lock, as push() reads it from whatever thread the activity
+    // pushes on.
+    synchronized(lock) { instance = this }
   }
 
   override fun invalidate() {

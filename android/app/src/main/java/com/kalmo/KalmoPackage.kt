@@ -17,8 +17,10 @@ class KalmoPackage : BaseReactPackage() {
                 name = KalmoMethodChannelModule.NAME,
                 className = KalmoMethodChannelModule::class.java.name,
                 canOverrideExistingModule = false,
-                // Made with the React instance, so that pushes before the
-                // app's first call are held by a live module.
+                // React Native 0.85 makes only TurboModules early; this
+                // module is made on the app's first call (ready). Pushes
+                // before that wait in the module's companion object, which
+                // needs no module instance.
                 needsEagerInit = true,
                 isCxxModule = false,
                 isTurboModule = false,
