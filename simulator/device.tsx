@@ -4,6 +4,8 @@
  * through `window.kalmoDevice`.
  */
 import './device.css';
+import { SimulatedDevice, type SimulatorSetup } from './device_platform';
+import type { HttpResponse } from '../src/platform/types';
 
 // react-native-web warns on every load that Animated has no native driver
 // here; on the phone it has one, so the warning says nothing about the app.
@@ -17,8 +19,6 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
-import { SimulatedDevice, type SimulatorSetup } from './device_platform';
-import type { HttpResponse } from '../src/platform/types';
 
 // This page's own fake store on the simulator's server, and a short tab id
 // for the terminal when several device pages are open.

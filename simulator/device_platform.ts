@@ -336,6 +336,7 @@ export class SimulatedDevice {
     const server = this.server;
     return {
       toolkit: {
+        // react-native-web needs no bindings before the first render.
         prepare() {},
         start(root: ReactElement) {
           AppRegistry.registerComponent(APP_KEY, () => () => root);

@@ -125,7 +125,14 @@ export class _MyHomePageState
     runDetached(() => this.checkversion());
   }
 
-  /** One uninterrupted step, right after the first frame. */
+  /**
+   * One uninterrupted step, right after the first frame: the link set-ups
+   * start in their fixed order. The loading overlay is inserted and removed
+   * within the same step, so it never paints; the step keeps that pair
+   * because the screen's overlay entry is its own, to be released with the
+   * screen (a future slow start-up would show the overlay by moving the
+   * removal, nothing else).
+   */
   _afterFirstFrame(): void {
     this._loaderEntry = OverlayLoader.showOverlayLoader(this.screen);
     runDetached(() => this.initUniUris());

@@ -14,8 +14,6 @@ export enum AndroidStore {
   googlePlayStore = 'googlePlayStore',
 }
 
-/** The version run in the store page's embedded data: ,[[["1.2.3"]], */
-
 export class StoreVersionNotFoundError extends Error {
   constructor() {
     super('No version found on the store page');

@@ -11,6 +11,7 @@ import {
   type StrictUtf8Decoder,
 } from './body_decoding';
 
+/** The version run in the store page's embedded data: ,[[["1.2.3"]], */
 export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
 
 /**

@@ -11,6 +11,7 @@
  *    each count as lower than the other;
  *  - build metadata is ignored.
  */
+import { clipVersion, compareDigits, stripZeros } from './digits';
 
 export interface Version {
   /** Decimal digits without leading zeros, compared as numbers. */
@@ -30,8 +31,6 @@ export class VersionFormatError extends Error {
     this.source = source;
   }
 }
-
-import { clipVersion, compareDigits, stripZeros } from './digits';
 
 const VERSION_PATTERN =
   /^([0-9.]+)(-([0-9A-Za-z\-.]+))?(\+([0-9A-Za-z\-.]+))?$/;

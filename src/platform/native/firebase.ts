@@ -45,7 +45,7 @@ export const nativeFirebaseCore: FirebaseCore = {
   async initializeApp(options: FirebaseOptions): Promise<void> {
     // On Android the default app already exists when the process starts:
     // the Google services plugin initialises it from google-services.json,
-    // which scripts/google-services.mjs writes from the same settings.
+    // which scripts/android-config.mjs writes from the same settings.
     if (getApps().some(app => app.name === '[DEFAULT]')) {
       return;
     }

@@ -21,6 +21,9 @@ export function nativeToolkit(appName: string): ToolkitBindings {
   }
   AppRegistry.registerComponent(appName, () => Host);
   return {
+    // React Native's bindings are up before any JavaScript runs (the host
+    // activity made them): nothing to prepare. Kept so that start-up says
+    // where a platform needing it would prepare.
     prepare() {},
     start(next) {
       root = next;
