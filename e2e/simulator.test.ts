@@ -3,6 +3,7 @@
 import { shop as shopDomain, storeId, storeWebHost } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import {
+  clickLink,
   device,
   expectUrl,
   launch,
@@ -305,4 +306,48 @@ test('keeps at most 32 fake stores, one per device page, closed when the page go
   } finally {
     await simulator.close();
   }
+});
+
+test('the panel’s log says what happened, app and simulator lines in the order they came', async ({
+  page,
+}) => {
+  await launch(page, { installedApps: [] });
+  await page.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.hostCall(
+        'getDeepLink',
+        `https://www.${domain}/cart?token=s3cret`,
+      ),
+    { shopDomain },
+  );
+  await page.evaluate(() => window.simulator.hostCall('openSesame', 'x'));
+  await clickLink(page, 'tel:+911234567890');
+  await page.evaluate(() => window.simulator.offline(true));
+  await page.evaluate(() => window.simulator.offline(false));
+  const log = page.getByTestId('log');
+  await expect(log).toContainText('network on');
+  const lines = (await log.textContent())!
+    .split('\n')
+    .map(line => line.replace(/^\d\d:\d\d:\d\d /, ''));
+  const sim = lines.filter(line => line.startsWith('sim | '));
+  expect(sim).toEqual(
+    expect.arrayContaining([
+      `sim | load (start): https://www.${shopDomain}`,
+      `sim | host push getDeepLink(https://www.${shopDomain}/cart)`,
+      `sim | load (host push): https://www.${shopDomain}/cart`,
+      'sim | host push openSesame(x)',
+      'sim | no app opens tel:',
+      'sim | network off',
+      'sim | network on',
+    ]),
+  );
+  // In arrival order: the push before its load, the load before the hand-off.
+  const at = (text: string) => lines.findIndex(line => line.endsWith(text));
+  expect(at('host push getDeepLink')).toBeLessThan(
+    at(`load (host push): https://www.${shopDomain}/cart`),
+  );
+  expect(at(`load (host push): https://www.${shopDomain}/cart`)).toBeLessThan(
+    at('no app opens tel:'),
+  );
+  expect((await log.textContent())!).not.toContain('s3cret');
 });

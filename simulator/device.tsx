@@ -109,6 +109,7 @@ const api = {
   back: () => device.back(),
   loaded: () => device.loaded(),
   notes: () => device.notes(),
+  timeline: () => device.timeline(),
   offline: (on: boolean) => device.setOffline(on),
   hostCall: (method: string, argument: unknown) =>
     device.hostCall(method, argument),

@@ -38,6 +38,13 @@ import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
 
 export { defaultInstalledApps };
 
+/** One line of the panel's log: the app's, or the simulator's own. */
+export interface TimelineEntry {
+  readonly at: number;
+  readonly source: 'app' | 'sim';
+  readonly line: string;
+}
+
 export interface SimulatorSetup {
   installedVersion?: string;
   installedApps?: string[];
@@ -87,6 +94,10 @@ export class SimulatedDevice {
   private readonly rootTag: HTMLElement;
   private readonly server: DeviceServer;
   private _logs: string[] = [];
+  /** App lines and simulator lines of this launch, in arrival order. */
+  private _timeline: TimelineEntry[] = [];
+  /** What delivered the input the app acts on now, for the load lines. */
+  private _source = 'start';
   private _launched: string[] = [];
   private _running = false;
   private _stack: ScreenStack | null = null;
@@ -117,6 +128,9 @@ export class SimulatedDevice {
   constructor(rootTag: HTMLElement, server: DeviceServer) {
     this.rootTag = rootTag;
     this.server = server;
+    webViewObserver.onLoadAsked = url => {
+      this.note(`load (${this._source}): ${urlForLog(url)}`);
+    };
     webViewObserver.onState = state => {
       this._web = state;
     };
@@ -137,6 +151,8 @@ export class SimulatedDevice {
   private async _launch(setup: SimulatorSetup): Promise<void> {
     this.end();
     this._logs = [];
+    this._timeline = [];
+    this._source = 'start';
     this._launched = [];
     this._notes = [];
     this.note(`launch: ${describeSetup(setup)}`);
@@ -189,7 +205,13 @@ export class SimulatedDevice {
 
   private note(line: string): void {
     this._notes.push(line);
+    this._timeline.push({ at: Date.now(), source: 'sim', line });
     this.server.note(line);
+  }
+
+  /** App and simulator lines of this launch, in the order they came. */
+  timeline(): TimelineEntry[] {
+    return [...this._timeline];
   }
 
   /** The simulator's own lines of this launch (launch, close, hand-offs). */
@@ -204,20 +226,32 @@ export class SimulatedDevice {
   /** Switches the simulated phone's network off (every page load fails) or on. */
   setOffline(offline: boolean): void {
     simNetwork.offline = offline;
+    this.note(offline ? 'network off' : 'network on');
   }
 
   hostCall(method: string, argument: unknown): Promise<HostCallResult> {
+    const shown =
+      typeof argument === 'string'
+        ? urlForLog(argument)
+        : JSON.stringify(argument);
     if (!this._running) {
+      this.note(`host push ${method}(${shown}): the app is not running`);
       return Promise.resolve({ error: 'the app is not running' });
     }
+    this.note(`host push ${method}(${shown})`);
+    this._source = 'host push';
     return this.channel(hostLinkChannelName).invoke({ method, argument });
   }
 
   appLink(text: string | null): void {
+    this.note(`app link: ${text === null ? 'none' : urlForLog(text)}`);
+    this._source = 'app link';
     this._appLinks.forEach(s => deliverAppLinkText(text, s.onLink, s.onError));
   }
 
   dynamicLink(url: string): void {
+    this.note(`dynamic link: ${urlForLog(url)}`);
+    this._source = 'dynamic link';
     let link: Uri;
     try {
       link = parseUri(url);
@@ -298,6 +332,7 @@ export class SimulatedDevice {
         return;
       }
       this._logs.push(entry);
+      this._timeline.push({ at: Date.now(), source: 'app', line: entry });
       this.server.log(entry);
     };
     const installed = setup.installedApps ?? defaultInstalledApps;
@@ -310,6 +345,7 @@ export class SimulatedDevice {
       async setDefaults() {},
       async fetchAndActivate() {
         if (rc.fetch === 'fail') {
+          device.note('Remote Config fetch failed (simulated)');
           throw new FirebaseError(
             'remote-config/fetch-failed',
             'The fetch failed (simulated)',
@@ -390,10 +426,13 @@ export class SimulatedDevice {
       channels: { channel: name => this.channel(name) },
       launcher: {
         async canLaunch(url) {
-          return (
+          const can =
             /^https?:/i.test(url) ||
-            installed.some(prefix => url.startsWith(prefix))
-          );
+            installed.some(prefix => url.startsWith(prefix));
+          if (!can && live()) {
+            device.note(`no app opens ${handOffTarget(url).where}`);
+          }
+          return can;
         },
         async launch(url) {
           if (live()) {

@@ -301,10 +301,16 @@ document.getElementById('sendDynamicError')!.addEventListener('click', () => {
 async function refresh(): Promise<void> {
   const api = currentDevice();
   if (api) {
-    const logText = [
-      ...api.notes().map(line => `sim | ${line}`),
-      ...api.logs(),
-    ].join('\n');
+    const logText = api
+      .timeline()
+      .map(({ at, source, line }) => {
+        const d = new Date(at);
+        const time = [d.getHours(), d.getMinutes(), d.getSeconds()]
+          .map(n => String(n).padStart(2, '0'))
+          .join(':');
+        return `${time} ${source} | ${line}`;
+      })
+      .join('\n');
     const log = document.getElementById('log')!;
     if (log.textContent !== logText) {
       log.textContent = logText;

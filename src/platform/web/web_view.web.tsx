@@ -58,6 +58,8 @@ export interface FrameHost {
 }
 
 export interface WebViewObserver {
+  /** The app asked the main view to load `url` (before it is resolved). */
+  onLoadAsked?(url: string): void;
   /** The main view's state changed (URL, history). */
   onState?(state: {
     currentUrl: string | null;
@@ -101,6 +103,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     if (url === null) {
       return 'about:blank';
     }
+    if (props.windowId === undefined) {
+      webViewObserver.onLoadAsked?.(url);
+    }
     return frameTarget(url, simOrigin);
     // The first page is fixed when the view is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -120,6 +125,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
   const controller = useMemo<WebViewController>(() => {
     return {
       async loadUrl(url: string) {
+        if (propsRef.current.windowId === undefined) {
+          webViewObserver.onLoadAsked?.(url);
+        }
         const base = current();
         let absolute = url;
         try {
