@@ -336,6 +336,7 @@ test('the panel’s log says what happened, app and simulator lines in the order
       `sim | host push getDeepLink(https://www.${shopDomain}/cart)`,
       `sim | load (host push): https://www.${shopDomain}/cart`,
       'sim | host push openSesame(x)',
+      'sim | host push openSesame(x): nothing loaded',
       'sim | no app opens tel:',
       'sim | network off',
       'sim | network on',

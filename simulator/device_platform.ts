@@ -98,6 +98,7 @@ export class SimulatedDevice {
   private _timeline: TimelineEntry[] = [];
   /** What delivered the input the app acts on now, for the load lines. */
   private _source = 'start';
+  private _loadsAsked = 0;
   private _launched: string[] = [];
   private _running = false;
   private _stack: ScreenStack | null = null;
@@ -129,6 +130,7 @@ export class SimulatedDevice {
     this.rootTag = rootTag;
     this.server = server;
     webViewObserver.onLoadAsked = url => {
+      this._loadsAsked++;
       this.note(`load (${this._source}): ${urlForLog(url)}`);
     };
     webViewObserver.onState = state => {
@@ -240,7 +242,17 @@ export class SimulatedDevice {
     }
     this.note(`host push ${method}(${shown})`);
     this._source = 'host push';
-    return this.channel(hostLinkChannelName).invoke({ method, argument });
+    const loadsBefore = this._loadsAsked;
+    return this.channel(hostLinkChannelName)
+      .invoke({ method, argument })
+      .then(result => {
+        // The app answers once its load is asked for: none means it let
+        // the push go (another method, an empty text, no URI, a drop).
+        if ('ok' in result && this._loadsAsked === loadsBefore) {
+          this.note(`host push ${method}(${shown}): nothing loaded`);
+        }
+        return result;
+      });
   }
 
   appLink(text: string | null): void {
