@@ -62,23 +62,5 @@ export async function expectUrl(page: Page, url: string | null): Promise<void> {
   await expect.poll(async () => (await state(page)).currentUrl).toBe(url);
 }
 
-declare global {
-  interface Window {
-    simulator: {
-      launch(setup?: SimulatorSetup): Promise<void>;
-      back(): Promise<void>;
-      loaded(): Promise<string | null>;
-      offline(on: boolean): Promise<void>;
-      hostCall(
-        method: string,
-        argument: unknown,
-      ): Promise<{ ok: true } | { error: string }>;
-      appLink(text: string): Promise<void>;
-      dynamicLink(url: string): Promise<void>;
-      dynamicLinkError(message: string): Promise<void>;
-      logs(): Promise<string[]>;
-      notes(): Promise<string[]>;
-      state(): Promise<DeviceState>;
-    };
-  }
-}
+// window.simulator's type is the simulator's own (SimulatorSurface in
+// simulator/surface.ts, declared on Window by simulator/panel.ts).

@@ -6,6 +6,7 @@
 import './device.css';
 import { SimulatedDevice, type SimulatorSetup } from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
+import type { DeviceSurface } from './surface';
 
 // react-native-web warns on every load that Animated has no native driver
 // here; on the phone it has one, so the warning says nothing about the app.
@@ -101,7 +102,7 @@ document.getElementById('relaunch')!.addEventListener('click', () => {
   void device.launch(lastSetup);
 });
 
-const api = {
+const api: DeviceSurface = {
   launch(setup: SimulatorSetup = {}) {
     lastSetup = setup;
     return device.launch(setup);
@@ -122,7 +123,7 @@ const api = {
 
 declare global {
   interface Window {
-    kalmoDevice?: typeof api;
+    kalmoDevice?: DeviceSurface;
   }
 }
 window.kalmoDevice = api;

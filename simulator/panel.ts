@@ -3,11 +3,16 @@
  * and `window.simulator`, the scripting object that the panel and the
  * browser tests both use.
  */
-import type { DeviceState, SimulatorSetup } from './device_platform';
+import type { SimulatorSetup } from './device_platform';
 import { defaultInstalledApps } from './installed_apps';
+import {
+  surfaceMethods,
+  type DeviceSurface,
+  type SimulatorSurface,
+} from './surface';
 import { settings } from '../src/settings';
 
-type DeviceApi = NonNullable<Window['kalmoDevice']>;
+type DeviceApi = DeviceSurface;
 
 const frame = document.getElementById('device') as HTMLIFrameElement;
 
@@ -45,48 +50,30 @@ function deviceApi(): Promise<DeviceApi> {
 
 let launchAsked = false;
 
-const simulator = {
-  async launch(setup?: SimulatorSetup): Promise<void> {
-    launchAsked = true;
-    await (await deviceApi()).launch(setup ?? {});
-  },
-  async back(): Promise<void> {
-    (await deviceApi()).back();
-  },
-  async loaded(): Promise<string | null> {
-    return (await deviceApi()).loaded();
-  },
-  async offline(on: boolean): Promise<void> {
-    (await deviceApi()).offline(on);
-  },
-  async hostCall(method: string, argument: unknown) {
-    return (await deviceApi()).hostCall(method, argument);
-  },
-  async appLink(text: string): Promise<void> {
-    (await deviceApi()).appLink(text);
-  },
-  async dynamicLink(url: string): Promise<void> {
-    (await deviceApi()).dynamicLink(url);
-  },
-  async dynamicLinkError(message: string): Promise<void> {
-    (await deviceApi()).dynamicLinkError(message);
-  },
-  async logs(): Promise<string[]> {
-    return (await deviceApi()).logs();
-  },
-  async notes(): Promise<string[]> {
-    return (await deviceApi()).notes();
-  },
-  async state(): Promise<DeviceState> {
-    return (await deviceApi()).state();
-  },
-};
+// window.simulator: the device page's surface, each call waiting for the
+// device page to be there and answering with a promise.
+const simulator = Object.fromEntries(
+  surfaceMethods.map(name => [
+    name,
+    async (...args: unknown[]) => {
+      if (name === 'launch') {
+        launchAsked = true;
+      }
+      const device = (await deviceApi()) as unknown as Record<
+        string,
+        (...a: unknown[]) => unknown
+      >;
+      return device[name](...args);
+    },
+  ]),
+) as unknown as SimulatorSurface;
 
 declare global {
   interface Window {
-    simulator: typeof simulator;
+    simulator: SimulatorSurface;
   }
 }
+
 window.simulator = simulator;
 
 // -- The browser's Back is the device's Back -------------------------------------

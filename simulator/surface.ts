@@ -1,0 +1,63 @@
+/**
+ * The simulator's scripting surface, defined once. The device page
+ * implements `DeviceSurface` (`window.kalmoDevice`); the simulator page's
+ * `window.simulator`, which the panel and the browser tests use, is the
+ * same surface with every method returning a promise (`SimulatorSurface`),
+ * waiting for the device page to be there. The README's table lists these
+ * methods.
+ */
+import type { HostCallResult } from '../src/platform/host_channel';
+import type {
+  DeviceState,
+  SimulatorSetup,
+  TimelineEntry,
+} from './device_platform';
+
+export interface DeviceSurface {
+  /** Ends the running app and starts it afresh; resolves once the interface is up. */
+  launch(setup?: SimulatorSetup): Promise<void>;
+  /** Resolves with the current URL once no page load is under way (null when closed). */
+  loaded(): Promise<string | null>;
+  /** The Back button. */
+  back(): void;
+  /** The simulated phone's network off (every page load fails) or on. */
+  offline(on: boolean): void;
+  /** A push on the host link channel; always answered. */
+  hostCall(method: string, argument: unknown): Promise<HostCallResult>;
+  /** An app link handed to the running app. */
+  appLink(text: string): void;
+  /** A live dynamic link. */
+  dynamicLink(url: string): void;
+  /** A dynamic-link error event. */
+  dynamicLinkError(message: string): void;
+  /** The app's log entries of this launch. */
+  logs(): string[];
+  /** The simulator's own lines of this launch. */
+  notes(): string[];
+  /** App and simulator lines in the order they came. */
+  timeline(): TimelineEntry[];
+  state(): DeviceState;
+}
+
+/** The same surface, each answer a promise. */
+export type SimulatorSurface = {
+  [K in keyof DeviceSurface]: (
+    ...args: Parameters<DeviceSurface[K]>
+  ) => Promise<Awaited<ReturnType<DeviceSurface[K]>>>;
+};
+
+/** Every method of the surface, for the proxy that forwards them. */
+export const surfaceMethods: ReadonlyArray<keyof DeviceSurface> = [
+  'launch',
+  'loaded',
+  'back',
+  'offline',
+  'hostCall',
+  'appLink',
+  'dynamicLink',
+  'dynamicLinkError',
+  'logs',
+  'notes',
+  'timeline',
+  'state',
+];
