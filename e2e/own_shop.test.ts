@@ -98,9 +98,9 @@ function standInShop(): http.Server {
   });
 }
 
-test('the shop’s own site in the app: payment link, window.open and window.close, a redirect and a cookie', async ({
-  page: tab,
-}) => {
+async function withOwnShop(
+  run: (simulator: { url: string }, origin: string) => Promise<void>,
+) {
   const site = standInShop();
   await new Promise<void>(resolve => site.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
@@ -111,6 +111,17 @@ test('the shop’s own site in the app: payment link, window.open and window.clo
     shop: origin,
   });
   try {
+    await run(simulator, origin);
+  } finally {
+    await simulator.close();
+    await new Promise<void>(resolve => site.close(() => resolve()));
+  }
+}
+
+test('the shop’s own site in the app: payment link, window.open and window.close, a redirect and a cookie', async ({
+  page: tab,
+}) => {
+  await withOwnShop(async simulator => {
     await tab.goto(simulator.url);
     await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
     await tab.evaluate(() => window.simulator.launch({}));
@@ -151,31 +162,8 @@ test('the shop’s own site in the app: payment link, window.open and window.clo
       { shopDomain },
     );
     await expect(shop(tab).locator('#cookie')).toHaveText('visit=1');
-  } finally {
-    await simulator.close();
-    await new Promise<void>(resolve => site.close(() => resolve()));
-  }
-});
-
-async function withOwnShop(
-  run: (simulator: { url: string }, origin: string) => Promise<void>,
-) {
-  const site = standInShop();
-  await new Promise<void>(resolve => site.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
-  const { startSimulator } = await import('../simulator/server.mjs');
-  const simulator = await startSimulator({
-    port: 0,
-    log: () => {},
-    shop: origin,
   });
-  try {
-    await run(simulator, origin);
-  } finally {
-    await simulator.close();
-    await new Promise<void>(resolve => site.close(() => resolve()));
-  }
-}
+});
 
 test('links to the dev server itself land on the shop’s domain, written or built by a script', async ({
   page: tab,
