@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import * as http from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectUrl, popup, shop, state } from './helpers';
 
 const page = (title: string, body: string) =>
@@ -165,18 +165,23 @@ test('the shop’s own site in the app: payment link, window.open and window.clo
   });
 });
 
+/** The simulator launched on the stand-in shop's page of links. */
+async function openLinksPage(tab: Page, url: string): Promise<void> {
+  await tab.goto(url);
+  await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await tab.evaluate(
+    ({ shopDomain: domain }) =>
+      window.simulator.launch({ hostLink: `https://www.${domain}/links` }),
+    { shopDomain },
+  );
+  await expect(shop(tab).locator('h1')).toHaveText('Links');
+}
+
 test('links to the dev server itself land on the shop’s domain, written or built by a script', async ({
   page: tab,
 }) => {
   await withOwnShop(async simulator => {
-    await tab.goto(simulator.url);
-    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
-    await tab.evaluate(
-      ({ shopDomain: domain }) =>
-        window.simulator.launch({ hostLink: `https://www.${domain}/links` }),
-      { shopDomain },
-    );
-    await expect(shop(tab).locator('h1')).toHaveText('Links');
+    await openLinksPage(tab, simulator.url);
     await expect(shop(tab).locator('#abs')).toHaveAttribute(
       'href',
       `https://www.${shopDomain}/sale`,
@@ -213,14 +218,7 @@ test('the proxy: only its own Host, cookies kept for the site, Origin and Refere
 
     // The site's cookie is set through the app, and stays on the server:
     // the browser holds none for 127.0.0.1.
-    await tab.goto(simulator.url);
-    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
-    await tab.evaluate(
-      ({ shopDomain: domain }) =>
-        window.simulator.launch({ hostLink: `https://www.${domain}/links` }),
-      { shopDomain },
-    );
-    await expect(shop(tab).locator('h1')).toHaveText('Links');
+    await openLinksPage(tab, simulator.url);
     expect(await tab.context().cookies()).toEqual([]);
 
     // A form of the shop's own page: same site, with the cookie.
