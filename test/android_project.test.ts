@@ -148,6 +148,63 @@ describe('the Gradle build', () => {
     expect(v31).toContain(
       '<item name="android:windowSplashScreenBackground">@color/kalmo_accent</item>',
     );
+    expect(v31).toContain(
+      '<item name="android:windowSplashScreenAnimatedIcon">@drawable/splash_icon</item>',
+    );
+  });
+
+  // Width and height of a PNG, from its header.
+  const pngSize = (path: string) => {
+    const png = readFileSync(join(root, 'android/app/src/main/res', path));
+    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+  };
+
+  it.each([
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ])('has the shop’s icons at %s, each at its size', (bucket, scale) => {
+    const px = (dp: number) => Math.round(dp * scale);
+    expect(pngSize(`mipmap-${bucket}/ic_launcher.png`)).toEqual([
+      px(48),
+      px(48),
+    ]);
+    expect(pngSize(`mipmap-${bucket}/ic_launcher_round.png`)).toEqual([
+      px(48),
+      px(48),
+    ]);
+    for (const layer of ['foreground', 'monochrome']) {
+      expect(pngSize(`mipmap-${bucket}/ic_launcher_${layer}.png`)).toEqual([
+        px(108),
+        px(108),
+      ]);
+    }
+    expect(pngSize(`drawable-${bucket}/splash_icon.png`)).toEqual([
+      px(240),
+      px(240),
+    ]);
+  });
+
+  it('has an adaptive icon with a monochrome layer, from npm run icons', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = readFileSync(
+        join(root, `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`),
+        'utf8',
+      );
+      expect(xml).toContain(
+        '<background android:drawable="@color/kalmo_accent" />',
+      );
+      expect(xml).toContain(
+        '<foreground android:drawable="@mipmap/ic_launcher_foreground" />',
+      );
+      expect(xml).toContain(
+        '<monochrome android:drawable="@mipmap/ic_launcher_monochrome" />',
+      );
+    }
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    expect(pkg.scripts.icons).toBe('node scripts/icons.mjs');
   });
 });
 
