@@ -34,13 +34,9 @@ test('links from every source open in the storefront', async ({ page }) => {
     window.simulator.hostCall('getDeepLink', 'javascript:alert(1)'),
   );
   expect(refused).toEqual({ ok: true });
-  await page.evaluate(() =>
-    window.simulator.dynamicLinkError('Short link not found'),
-  );
-  await expect.poll(() => logs(page)).toContain('Short link not found');
-  expect(await logs(page)).toContain(
-    'Link dropped, not a shop link: scheme "javascript", host none',
-  );
+  await expect
+    .poll(() => logs(page))
+    .toContain('Link dropped, not a shop link: scheme "javascript", host none');
   const error = await page.evaluate(() =>
     window.simulator.hostCall('getDeepLink', 42),
   );

@@ -352,3 +352,35 @@ test('the panel’s log says what happened, app and simulator lines in the order
   );
   expect((await log.textContent())!).not.toContain('s3cret');
 });
+
+test('a scripted launch shows its set-up in the panel, and clears the last answers', async ({
+  page,
+}) => {
+  await openSimulator(page);
+  await page.evaluate(() => window.simulator.hostCall('getDeepLink', '/x'));
+  await page.locator('#hostPush').click();
+  await expect(page.locator('#hostAnswer')).toContainText('answer:');
+  await page.evaluate(() =>
+    window.simulator.launch({
+      installedVersion: '2.5.0',
+      installedApps: ['upi://pay'],
+      store: { version: '3.0.0', status: 404 },
+      remoteConfig: { active: { forceUpdateVersion: '2.5.0' } },
+      deferredLink: { error: 'no network' },
+    }),
+  );
+  const field = (name: string) => page.locator(`[name="${name}"]`);
+  await expect(field('installedVersion')).toHaveValue('2.5.0');
+  await expect(field('storeVersion')).toHaveValue('3.0.0');
+  await expect(field('storeStatus')).toHaveValue('404');
+  await expect(field('rcActive')).toHaveValue('{"forceUpdateVersion":"2.5.0"}');
+  await expect(field('deferredLink')).toHaveValue('no network');
+  await expect(field('deferredError')).toBeChecked();
+  const checked = await page
+    .locator('input[name=app]')
+    .evaluateAll(boxes =>
+      (boxes as HTMLInputElement[]).filter(b => b.checked).map(b => b.value),
+    );
+  expect(checked).toEqual(['upi://pay']);
+  await expect(page.locator('#hostAnswer')).toHaveText('');
+});

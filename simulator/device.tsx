@@ -116,7 +116,6 @@ const api: DeviceSurface = {
     device.hostCall(method, argument),
   appLink: (text: string) => device.appLink(text),
   dynamicLink: (url: string) => device.dynamicLink(url),
-  dynamicLinkError: (message: string) => device.dynamicLinkError(message),
   logs: () => device.logs(),
   state: () => device.state(),
 };

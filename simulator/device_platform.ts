@@ -278,11 +278,6 @@ export class SimulatedDevice {
     this._dynamic.forEach(s => s.onRecord({ link, utmParameters: {} }));
   }
 
-  dynamicLinkError(message: string): void {
-    const failure = new FirebaseError('dynamic-links/error', message);
-    this._dynamic.forEach(s => s.onError(failure));
-  }
-
   logs(): string[] {
     return [...this._logs];
   }

@@ -58,6 +58,8 @@ const simulator = Object.fromEntries(
     async (...args: unknown[]) => {
       if (name === 'launch') {
         launchAsked = true;
+        writeSetup((args[0] as SimulatorSetup | undefined) ?? {});
+        clearAnswers();
       }
       const device = (await deviceApi()) as unknown as Record<
         string,
@@ -244,6 +246,49 @@ function readSetup(): SimulatorSetup {
   };
 }
 
+/** Shows a launch's set-up in the panel's fields, as if typed there. */
+function writeSetup(setup: SimulatorSetup): void {
+  const set = (name: string, text: string) => {
+    (form.elements.namedItem(name) as HTMLInputElement).value = text;
+  };
+  set('installedVersion', setup.installedVersion ?? '');
+  const installed = setup.installedApps ?? defaultInstalledApps;
+  for (const box of form.querySelectorAll<HTMLInputElement>(
+    'input[name=app]',
+  )) {
+    box.checked = installed.includes(box.value);
+  }
+  set('rcActive', JSON.stringify(setup.remoteConfig?.active ?? {}));
+  set(
+    'rcServer',
+    JSON.stringify(setup.remoteConfig?.server ?? { forceUpdateVersion: '' }),
+  );
+  set('rcFetch', setup.remoteConfig?.fetch === 'fail' ? 'fail' : 'ok');
+  set('storeVersion', setup.store?.version ?? '');
+  set('storeStatus', String(setup.store?.status ?? 200));
+  set(
+    'storeContentType',
+    setup.store?.contentType ?? 'text/html; charset=utf-8',
+  );
+  set('storeBody', setup.store?.body ?? '');
+  set('storeRedirects', String(setup.store?.redirects ?? 0));
+  set('appLink', setup.appLink ?? '');
+  set('hostLink', setup.hostLink ?? '');
+  set('dynamicLink', setup.dynamicLink ?? '');
+  const deferred = setup.deferredLink;
+  const failing = deferred !== null && typeof deferred === 'object';
+  set('deferredLink', failing ? deferred.error : deferred ?? '');
+  (form.elements.namedItem('deferredError') as HTMLInputElement).checked =
+    failing;
+  setupChecks.forEach(check => check());
+}
+
+/** A launch starts afresh: the previous launch's answers go. */
+function clearAnswers(): void {
+  document.getElementById('hostAnswer')!.textContent = '';
+  document.getElementById('liveFeedback')!.textContent = '';
+}
+
 form.addEventListener('submit', event => {
   event.preventDefault();
   if (setupChecks.map(check => check()).includes(false)) {
@@ -279,10 +324,6 @@ const offlineSwitch = document.getElementById('offline') as HTMLInputElement;
 offlineSwitch.addEventListener('change', () => {
   void simulator.offline(offlineSwitch.checked);
   feedback(offlineSwitch.checked ? 'network off' : 'network on');
-});
-document.getElementById('sendDynamicError')!.addEventListener('click', () => {
-  void simulator.dynamicLinkError(value('dynamicError'));
-  feedback(`dynamic-link error sent: ${value('dynamicError')}`);
 });
 
 async function refresh(): Promise<void> {

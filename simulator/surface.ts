@@ -28,8 +28,6 @@ export interface DeviceSurface {
   appLink(text: string): void;
   /** A live dynamic link. */
   dynamicLink(url: string): void;
-  /** A dynamic-link error event. */
-  dynamicLinkError(message: string): void;
   /** The app's log entries of this launch. */
   logs(): string[];
   /** The simulator's own lines of this launch. */
@@ -55,7 +53,6 @@ export const surfaceMethods: ReadonlyArray<keyof DeviceSurface> = [
   'hostCall',
   'appLink',
   'dynamicLink',
-  'dynamicLinkError',
   'logs',
   'notes',
   'timeline',
