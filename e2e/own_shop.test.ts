@@ -188,7 +188,8 @@ test('links to the dev server itself land on the shop’s domain, written or bui
     );
     await shop(tab).locator('#abs').click();
     await expectUrl(tab, `https://www.${shopDomain}/sale`);
-    await tab.goBack();
+    await expect.poll(async () => (await state(tab)).canGoBack).toBe(true);
+    await tab.evaluate(() => window.simulator.back());
     await expect(shop(tab).locator('h1')).toHaveText('Links');
     await shop(tab).locator('#scripted').click();
     await expectUrl(tab, `https://www.${shopDomain}/sale`);

@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
@@ -14,17 +15,25 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  // Half the machine's cores: each worker drives a Chromium.
+  workers: Math.max(2, Math.floor(cpus().length / 2)),
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
-    viewport: { width: 1280, height: 1000 },
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,
     },
   },
+  // Every test at the sizes people work at: a desktop, a 1366 × 768
+  // laptop (the device scaled down) and a phone-sized window (the panel
+  // below the device).
+  projects: [
+    { name: 'desktop', use: { viewport: { width: 1280, height: 1000 } } },
+    { name: 'laptop', use: { viewport: { width: 1366, height: 768 } } },
+    { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
+  ],
   webServer: {
     command: `node simulator/start.mjs --no-build --port ${port}`,
     cwd: '..',

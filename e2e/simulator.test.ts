@@ -384,3 +384,34 @@ test('a scripted launch shows its set-up in the panel, and clears the last answe
   expect(checked).toEqual(['upi://pay']);
   await expect(page.locator('#hostAnswer')).toHaveText('');
 });
+
+test('the panel fits the window: state and log in view beside the controls, or the panel below a phone-sized window’s device', async ({
+  page,
+}) => {
+  await launch(page);
+  const width = page.viewportSize()!.width;
+  const phone = (await page.locator('.device-column').boundingBox())!;
+  const panel = (await page.locator('.panel').boundingBox())!;
+  if (width <= 700) {
+    expect(panel.y).toBeGreaterThanOrEqual(phone.y + phone.height - 1);
+    expect(panel.width).toBeGreaterThan(width - 40);
+  } else {
+    expect(panel.x).toBeGreaterThanOrEqual(phone.x + phone.width - 1);
+    // After an action far down the controls, state and log are in view.
+    await page.locator('#hostPush').click();
+    await expect(page.locator('#state')).toBeInViewport();
+    await expect(page.getByTestId('log')).toBeInViewport();
+  }
+});
+
+test('the status bar shows no signal while the network is off', async ({
+  page,
+}) => {
+  await launch(page);
+  const signal = device(page).locator('#status-bar .signal');
+  await expect(signal).toBeVisible();
+  await page.evaluate(() => window.simulator.offline(true));
+  await expect(signal).toBeHidden();
+  await page.evaluate(() => window.simulator.offline(false));
+  await expect(signal).toBeVisible();
+});

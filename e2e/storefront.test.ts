@@ -18,6 +18,8 @@ test('Back goes back, loads the fallback URL with no history, and leaves the app
   await expectUrl(page, `https://www.${shopDomain}/`);
   await shop(page).locator('a.card').first().click();
   await expectUrl(page, `https://www.${shopDomain}/product/1?ref=home#details`);
+  // The engine has the entry in its history before Back is pressed.
+  await expect.poll(async () => (await state(page)).canGoBack).toBe(true);
   await back(page);
   await expectUrl(page, `https://www.${shopDomain}/`);
   await back(page);
@@ -43,12 +45,13 @@ test('the shop stays clear of the phone’s status bar and navigation bar', asyn
   page,
 }) => {
   await launch(page);
-  const frame = await device(page)
+  // In the phone's own points, whatever the window scales it to.
+  const clear = await device(page)
     .locator('iframe[data-testid="web-view-main"]')
-    .boundingBox();
-  const phone = await page.locator('#device').boundingBox();
-  expect(frame!.y - phone!.y).toBeGreaterThanOrEqual(24);
-  expect(
-    phone!.y + phone!.height - (frame!.y + frame!.height),
-  ).toBeGreaterThanOrEqual(24);
+    .evaluate(frame => {
+      const box = frame.getBoundingClientRect();
+      return { top: box.top, bottom: window.innerHeight - box.bottom };
+    });
+  expect(clear.top).toBeGreaterThanOrEqual(24);
+  expect(clear.bottom).toBeGreaterThanOrEqual(24);
 });

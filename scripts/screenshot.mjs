@@ -1,6 +1,6 @@
 // Takes docs/simulator.png (the simulator with the shop on the device and
 // the update dialog open, as the README shows it) and the same at the two
-// window sizes it is made for: docs/simulator-1024x700.png and
+// window sizes it is made for: docs/simulator-1366x768.png, docs/simulator-390x844.png and
 // docs/simulator-1920x1080.png.
 //   npm run screenshot   (builds the simulator first)
 import { mkdirSync } from 'node:fs';
@@ -37,8 +37,9 @@ async function shoot(width, height, file) {
 
 try {
   await shoot(1280, 1000, 'simulator.png');
-  await shoot(1024, 700, 'simulator-1024x700.png');
+  await shoot(1366, 768, 'simulator-1366x768.png');
   await shoot(1920, 1080, 'simulator-1920x1080.png');
+  await shoot(390, 844, 'simulator-390x844.png');
 } finally {
   await browser.close();
   await simulator.close();

@@ -111,7 +111,10 @@ const api: DeviceSurface = {
   loaded: () => device.loaded(),
   notes: () => device.notes(),
   timeline: () => device.timeline(),
-  offline: (on: boolean) => device.setOffline(on),
+  offline: (on: boolean) => {
+    device.setOffline(on);
+    document.getElementById('status-bar')!.classList.toggle('offline', on);
+  },
   hostCall: (method: string, argument: unknown) =>
     device.hostCall(method, argument),
   appLink: (text: string) => device.appLink(text),

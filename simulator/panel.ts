@@ -17,9 +17,13 @@ type DeviceApi = DeviceSurface;
 const frame = document.getElementById('device') as HTMLIFrameElement;
 
 // The device (phone, 872 points high with its frame, and the Back button)
-// scales down to fit the window's height.
+// scales down to fit the window's height; in a phone-sized window, where
+// the panel goes below it and the page scrolls, to fit its width.
 function fitDevice(): void {
-  const scale = Math.min(1, (window.innerHeight - 32) / 930);
+  const narrow = window.innerWidth <= 700;
+  const scale = narrow
+    ? Math.min(1, (window.innerWidth - 16) / 418)
+    : Math.min(1, (window.innerHeight - 32) / 930);
   document.documentElement.style.setProperty(
     '--device-scale',
     String(Math.max(0.5, scale)),

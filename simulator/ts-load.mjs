@@ -3,7 +3,13 @@
 // client, and the benchmarks run the app's own search. Each module and the
 // relative modules it imports are transpiled into node_modules/.cache, so
 // that package imports resolve as they do for the app.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -47,7 +53,14 @@ function emit(source, done) {
     },
   );
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, rewritten);
+  // Written aside and renamed into place: several processes (parallel
+  // browser tests, a running simulator) may emit the same module at once,
+  // and none may import a half-written file.
+  const temporary = `${out}.${process.pid}.${Math.random()
+    .toString(36)
+    .slice(2)}`;
+  writeFileSync(temporary, rewritten);
+  renameSync(temporary, out);
   return out;
 }
 
