@@ -133,10 +133,19 @@ export function shopPage(path) {
   return null;
 }
 
+/** Text as it may stand in a page's HTML, in an element or an attribute. */
+export function escapeHtml(text) {
+  return String(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
 export function notFound(path) {
   return page(
     'Not found',
-    `<h1>Page not found</h1><p><code>${path.replace(/</g, '&lt;')}</code></p>`,
+    `<h1>Page not found</h1><p><code>${escapeHtml(path)}</code></p>`,
   );
 }
 
@@ -149,30 +158,27 @@ export function notReachable(host) {
     'net::ERR_NAME_NOT_RESOLVED',
   )}<title>Not reachable</title>
 <style>body{font:15px system-ui,sans-serif;padding:32px;color:#444}</style></head>
-<body><h1 id="not-reachable">This site can't be reached</h1><p><b>${host.replace(
-    /</g,
-    '&lt;',
+<body><h1 id="not-reachable">This site can't be reached</h1><p><b>${escapeHtml(
+    host,
   )}</b> is not reachable in the simulator: only the shop's domain is served here.</p></body></html>`;
 }
 
 /** The team's dev server (npm start -- --shop) gave no answer. */
 export function devServerDown(origin, reason) {
-  const safe = text => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return `<!doctype html><html><head><meta charset="utf-8">${netError(
     'net::ERR_CONNECTION_REFUSED',
   )}<title>Dev server down</title>
 <style>body{font:15px system-ui,sans-serif;padding:32px;color:#444}</style></head>
-<body><h1 id="dev-server-down">The shop's dev server does not answer</h1><p>The simulator shows the shop's domain from your dev server at <b>${safe(
+<body><h1 id="dev-server-down">The shop's dev server does not answer</h1><p>The simulator shows the shop's domain from your dev server at <b>${escapeHtml(
     origin,
-  )}</b>, and nothing answers there (${safe(
+  )}</b>, and nothing answers there (${escapeHtml(
     reason,
   )}). Start it, or run <code>npm start</code> without <code>--shop</code> for the demo shop.</p></body></html>`;
 }
 
 export function unknownScheme(url) {
-  const safe = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return webpageNotAvailable(
-    safe,
+    escapeHtml(url),
     'net::ERR_UNKNOWN_URL_SCHEME',
     'unknown-scheme',
   );
@@ -180,9 +186,8 @@ export function unknownScheme(url) {
 
 /** The engine's page for a load that failed for lack of network. */
 export function offlinePage(url) {
-  const safe = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return webpageNotAvailable(
-    safe,
+    escapeHtml(url),
     'net::ERR_INTERNET_DISCONNECTED',
     'net-error',
   );

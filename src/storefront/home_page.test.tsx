@@ -10,7 +10,8 @@ import { makeHub } from '../../test/hub';
 import { renderStorefront } from '../../test/render';
 import { ScreenStack, ToolkitHost } from '../platform/toolkit';
 import { appTheme } from '../theme';
-import { MyHomePage, isHomeUrl } from './home_page';
+import { isHomeUrl } from './back_rule';
+import { MyHomePage } from './home_page';
 
 describe('the main web view', () => {
   it('is described from the first build with the installed version in its user agent', () => {

@@ -9,7 +9,6 @@ import { initUniUriEvent, initUniUris } from '../links/app_links';
 import { initFBDeferredDeeplinks } from '../links/deferred_link';
 import { dynamicLinkHandler, initDynamicLinks } from '../links/dynamic_links';
 import { installHostLinkHandler } from '../links/host_link_channel';
-import { isAllowedLink } from '../links/open_link';
 import type { LinkHost } from '../links/link_host';
 import { runDetached } from '../platform/detached';
 import {
@@ -35,10 +34,11 @@ import type {
   WebViewService,
   WindowRequest,
 } from '../platform/types';
-import { tryParseUri } from '../platform/uri';
 import { AndroidStore, AppVersionChecker } from '../update/app_version_checker';
 import { checkversion, type UpdateHost } from '../update/update_check';
 import { OverlayLoader } from '../Util/overlay_loader';
+import { backRule } from './back_rule';
+import { isOfflineShopFailure } from './offline';
 import { OfflineScreen } from './offline_screen';
 import { paymentLinkHandler, paymentNavigationPolicy } from './payment_links';
 import {
@@ -46,7 +46,7 @@ import {
   popupClosedHandler,
   popupDialogBuilder,
 } from './popup_windows';
-import { appUserAgent, fallbackUrl, homeUrl, startUrl } from './urls';
+import { appUserAgent, startUrl } from './urls';
 
 export const placeholderAppInfo: InstalledAppInfo = {
   appName: 'Unknown',
@@ -60,17 +60,6 @@ export const placeholderAppInfo: InstalledAppInfo = {
 export interface MyHomePageProps {
   readonly appInfo: InstalledAppInfo;
   readonly platform: Platform;
-}
-
-const homeUri = tryParseUri(homeUrl);
-
-/** Whether the web view's URL is the home URL, compared as normalised URIs. */
-export function isHomeUrl(url: string | null): boolean {
-  if (url === null || homeUri === null) {
-    return false;
-  }
-  const uri = tryParseUri(url);
-  return uri !== null && uri.equals(homeUri);
 }
 
 export class _MyHomePageState
@@ -190,13 +179,7 @@ export class _MyHomePageState
   _offline: LoadFailure | null = null;
 
   private readonly _onLoadFailed = (failure: LoadFailure) => {
-    const uri = tryParseUri(failure.url);
-    if (
-      failure.offline &&
-      uri !== null &&
-      uri.isAbsolute &&
-      isAllowedLink(uri)
-    ) {
+    if (isOfflineShopFailure(failure)) {
       this.rerender(() => (this._offline = failure));
     }
   };
@@ -232,29 +215,11 @@ export class _MyHomePageState
     this._getDeepLink();
   }
 
-  /** The Back rule; always answers false, the press is consumed. */
-  async _backHandler(): Promise<boolean> {
-    const controller = this._webViewController;
-    if (controller === null) {
-      return false;
-    }
-    const url = await controller.currentUrl();
-    if (isHomeUrl(url)) {
-      runDetached(() => this.platform.appCloser.closeApp());
-      return false;
-    }
-    const canGoBack: unknown = await controller.canGoBack();
-    if (typeof canGoBack !== 'boolean') {
-      throw new TypeError(
-        `canGoBack answered ${typeof canGoBack}, not a boolean`,
-      );
-    }
-    if (canGoBack) {
-      runDetached(() => controller.goBack());
-    } else {
-      runDetached(() => controller.loadUrl(fallbackUrl));
-    }
-    return false;
+  /** The Back rule (./back_rule.ts); always answers false, the press is consumed. */
+  _backHandler(): Promise<boolean> {
+    return backRule(this._webViewController, () =>
+      this.platform.appCloser.closeApp(),
+    );
   }
 
   // -- Around the page -------------------------------------------------------------

@@ -9,8 +9,6 @@ import { parseUri } from '../platform/uri';
 import { accentColor, brandStyles } from '../theme';
 import { BrandMessage } from '../Util/brand_message';
 
-export { accentColor, logoAspectRatio } from '../theme';
-
 export class LaunchError extends Error {
   constructor(message: string) {
     super(message);
