@@ -1,6 +1,6 @@
 /** Operating-system app links: the start link and links to the running app. */
 import { describeError } from '../platform/detached';
-import { PlatformCallError } from '../platform/types';
+import { PlatformCallError, type Subscription } from '../platform/types';
 import type { LinkHost } from './link_host';
 import { openLink } from './open_link';
 
@@ -27,9 +27,12 @@ export async function initUniUris(host: LinkHost): Promise<void> {
   }
 }
 
-/** Subscribes to live app links; waits for nothing. */
-export function initUniUriEvent(host: LinkHost): void {
-  host._appLinkSubscription = host.platform.appLinks.subscribe(
+/**
+ * Subscribes to live app links; waits for nothing. The caller owns the
+ * subscription it returns (the screen cancels it when it is released).
+ */
+export function initUniUriEvent(host: LinkHost): Subscription {
+  return host.platform.appLinks.subscribe(
     uri => {
       if (!host.mounted || uri === null) {
         return;

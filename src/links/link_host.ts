@@ -1,4 +1,4 @@
-import type { Platform, Subscription } from '../platform/types';
+import type { Platform } from '../platform/types';
 import type { LinkTarget } from './open_link';
 
 /** What the link sources need of the storefront screen's state. */
@@ -6,5 +6,4 @@ export interface LinkHost extends LinkTarget {
   readonly platform: Platform;
   /** The "still attached" query of the screen state. */
   readonly mounted: boolean;
-  _appLinkSubscription: Subscription | null;
 }

@@ -69,6 +69,15 @@ export class _MyHomePageState
   _webViewController: WebViewController | null = null;
   _appInfo: InstalledAppInfo = placeholderAppInfo;
   _loaderEntry: OverlayLayer | null = null;
+  /**
+   * The live app-link subscription: the only subscription the screen
+   * cancels when it is released (and its handler also checks `mounted`,
+   * for a cancel that fails). The live Dynamic Links subscription and the
+   * host channel's handler are kept for the app's life: the channel's
+   * handler is replaced when the next screen installs its own, and a
+   * dynamic link that arrives after release still opens through this
+   * screen's controller, as it always has.
+   */
   _appLinkSubscription: Subscription | null = null;
   readonly _versionChecker: AppVersionChecker;
   private readonly _navigationPolicy: NavigationPolicy;
@@ -265,7 +274,7 @@ export class _MyHomePageState
   }
 
   initUniUriEvent(): void {
-    initUniUriEvent(this);
+    this._appLinkSubscription = initUniUriEvent(this);
   }
 
   initFBDeferredDeeplinks(): Promise<void> {
