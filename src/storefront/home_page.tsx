@@ -7,7 +7,7 @@ import React from 'react';
 import { settings } from '../settings';
 import { initUniUriEvent, initUniUris } from '../links/app_links';
 import { initFBDeferredDeeplinks } from '../links/deferred_link';
-import { dynamicLinkHandler, initDynamicLinks } from '../links/dynamic_links';
+import { initDynamicLinks } from '../links/dynamic_links';
 import { installHostLinkHandler } from '../links/host_link_channel';
 import type { LinkHost } from '../links/link_host';
 import { runDetached } from '../platform/detached';
@@ -17,16 +17,12 @@ import {
   BackPressGuard,
   useScreenModel,
   type OverlayLayer,
-  type ScreenSize,
 } from '../platform/toolkit';
 import type {
   ConsoleLog,
-  DynamicLinkRecord,
   InstalledAppInfo,
   LoadFailure,
-  NavigationDecision,
   NavigationPolicy,
-  NavigationRequest,
   Platform,
   Subscription,
   UrlLauncher,
@@ -40,12 +36,8 @@ import { OverlayLoader } from '../Util/overlay_loader';
 import { backRule } from './back_rule';
 import { isOfflineShopFailure } from './offline';
 import { OfflineScreen } from './offline_screen';
-import { paymentLinkHandler, paymentNavigationPolicy } from './payment_links';
-import {
-  newWindowHandler,
-  popupClosedHandler,
-  popupDialogBuilder,
-} from './popup_windows';
+import { paymentNavigationPolicy } from './payment_links';
+import { newWindowHandler } from './popup_windows';
 import { appUserAgent, startUrl } from './urls';
 
 export const placeholderAppInfo: InstalledAppInfo = {
@@ -167,7 +159,7 @@ export class _MyHomePageState
             initialUrl={startUrl}
             userAgent={this.userAgent}
             navigationPolicy={this._navigationPolicy}
-            onCreateWindow={this._onCreateWindow}
+            onCreateWindow={this._newWindowHandler}
             javaScriptCanOpenWindowsAutomatically
             transparentBackground
             onWebViewCreated={this._onWebViewCreated}
@@ -211,11 +203,6 @@ export class _MyHomePageState
   private readonly _onWebViewCreated = (controller: WebViewController) =>
     this._webViewCreatedHandler(controller);
 
-  private readonly _onCreateWindow = (
-    controller: WebViewController,
-    request: WindowRequest,
-  ) => this._newWindowHandler(controller, request);
-
   _webViewCreatedHandler(controller: WebViewController): void {
     if (this._webViewController !== null) {
       return;
@@ -233,27 +220,11 @@ export class _MyHomePageState
 
   // -- Around the page -------------------------------------------------------------
 
-  _paymentLinkHandler(
-    controller: WebViewController,
-    navigation: NavigationRequest,
-  ): Promise<NavigationDecision> {
-    return paymentLinkHandler(this, controller, navigation);
-  }
-
-  _newWindowHandler(
+  /** The main web view's window requests (./popup_windows.ts). */
+  readonly _newWindowHandler = (
     controller: WebViewController,
     request: WindowRequest,
-  ): Promise<boolean> {
-    return newWindowHandler(this, controller, request);
-  }
-
-  _popupDialogBuilder(windowId: number, size: ScreenSize): React.JSX.Element {
-    return popupDialogBuilder(this, windowId, size);
-  }
-
-  _popupClosedHandler(controller: WebViewController): void {
-    popupClosedHandler(this, controller);
-  }
+  ): Promise<boolean> => newWindowHandler(this, controller, request);
 
   // -- Links -------------------------------------------------------------------------
 
@@ -263,10 +234,6 @@ export class _MyHomePageState
 
   initDynamicLinks(): Promise<void> {
     return initDynamicLinks(this);
-  }
-
-  _dynamicLinkHandler(record: DynamicLinkRecord | null): void {
-    dynamicLinkHandler(this, record);
   }
 
   initUniUris(): Promise<void> {
