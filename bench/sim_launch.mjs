@@ -11,9 +11,9 @@
 import { startSimulator } from '../simulator/server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { stats } from './timing.mjs';
-import { loadSettings } from '../scripts/load-settings.mjs';
+import { SHOP_DOMAIN } from '../simulator/sim_settings.mjs';
 
-const START = `/_web/https/www.${loadSettings().shopDomain}/`;
+const START = `/_web/https/www.${SHOP_DOMAIN}/`;
 
 /** Milliseconds from `since` (this window's clock) to the start URL's request in `win`'s frames. */
 function startRequestAfter(win, since, start) {

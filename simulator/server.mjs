@@ -9,7 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apiHandler } from './api.mjs';
-import { injectBridge } from './bridge.mjs';
+import { injectBridge, readFramePath } from './bridge.mjs';
 import { cookieJar } from './cookie_jar.mjs';
 import { makeCertificate, startFakeStore } from './fake_store.mjs';
 import {
@@ -152,28 +152,25 @@ export async function startSimulator({
         res.end(offlinePage(url.searchParams.get('url') ?? ''));
         return;
       }
-      if (path.startsWith('/_web/')) {
-        const rest = path.slice('/_web/'.length);
-        const [scheme, virtualHost] = rest.split('/', 2);
-        const virtualPath = rest.slice(
-          scheme.length + 1 + (virtualHost ?? '').length,
-        );
-        const hostname = (virtualHost ?? '').split(':')[0].toLowerCase();
-        const base = `/_web/${scheme}/${virtualHost}${
-          virtualPath === '' ? '/' : virtualPath
-        }`;
+      const frame = readFramePath(path);
+      if (frame !== null) {
+        const {
+          scheme,
+          host: virtualHost,
+          hostname,
+          path: virtualPath,
+        } = frame;
+        const base = `/_web/${scheme}/${virtualHost}${virtualPath}`;
         let html;
         let status = 200;
         // A link to the team's dev server itself (an absolute link the
         // page built) is the shop: it goes to the shop's own frame.
         if (
           shopOrigin !== null &&
-          `${scheme}://${(virtualHost ?? '').toLowerCase()}` === shopOrigin
+          `${scheme}://${virtualHost.toLowerCase()}` === shopOrigin
         ) {
           res.writeHead(302, {
-            location: `/_web/https/www.${SHOP_DOMAIN}${
-              virtualPath === '' ? '/' : virtualPath
-            }${url.search}`,
+            location: `/_web/https/www.${SHOP_DOMAIN}${virtualPath}${url.search}`,
           });
           res.end();
           return;
@@ -181,7 +178,7 @@ export async function startSimulator({
         const onShop = isShopHost(hostname);
         if (onShop && shopOrigin !== null) {
           await proxyShop(req, res, shopOrigin, {
-            pathAndQuery: (virtualPath === '' ? '/' : virtualPath) + url.search,
+            pathAndQuery: virtualPath + url.search,
             framePrefix: `/_web/${scheme}/${virtualHost}`,
             base,
             jar,
@@ -198,7 +195,7 @@ export async function startSimulator({
           }
         } else {
           status = 502;
-          html = notReachable(virtualHost ?? '');
+          html = notReachable(virtualHost);
         }
         res.writeHead(status, {
           'content-type': 'text/html; charset=utf-8',

@@ -1,9 +1,7 @@
 // The demo shop the simulator serves for the shop's domain (www and bare):
 // a small storefront whose pages exercise everything the app does. It is
 // served under whatever src/settings.ts names as the shop's domain.
-import { loadSettings } from '../scripts/load-settings.mjs';
-
-const { shopDomain } = loadSettings();
+import { SHOP_DOMAIN as shopDomain } from './sim_settings.mjs';
 const products = [
   { id: 1, name: 'Linen shirt', price: '1,499', colour: '#d9c7a7' },
   { id: 2, name: 'Canvas tote', price: '799', colour: '#9fb7a8' },

@@ -1,6 +1,6 @@
 // The shop team's own site in the simulated web view (npm start -- --shop
 // <origin>): the shop's domain proxied to their dev server.
-import { injectBridge } from './bridge.mjs';
+import { injectBridge, readFramePath } from './bridge.mjs';
 import { MAX_BODY, readBody } from './request_body.mjs';
 import { SHOP_DOMAIN, isShopHost } from './sim_settings.mjs';
 import { devServerDown } from './shop.mjs';
@@ -34,19 +34,26 @@ export function shopOriginOf(shop) {
   return url.origin;
 }
 
-/** "/_web/<scheme>/<shop host>" of the shop page that asked, or null. */
-export function refererFrame(referer) {
+/** The frame of the page a Referer names (see `readFramePath`), or null. */
+function refererPage(referer) {
   if (!referer) return null;
-  let path;
   try {
-    path = new URL(referer).pathname;
+    const url = new URL(referer);
+    const frame = readFramePath(url.pathname);
+    return frame === null ? null : { ...frame, search: url.search };
   } catch {
     return null;
   }
-  const match = /^\/_web\/(https?)\/([^/]+)/.exec(path);
-  if (!match) return null;
-  const hostname = match[2].split(':')[0].toLowerCase();
-  return isShopHost(hostname) ? `/_web/${match[1]}/${match[2]}` : null;
+}
+
+/** "/_web/<scheme>/<shop host>" of the shop page that asked, or null. */
+export function refererFrame(referer) {
+  const page = refererPage(referer);
+  return page !== null &&
+    /^https?$/.test(page.scheme) &&
+    isShopHost(page.hostname)
+    ? `/_web/${page.scheme}/${page.host}`
+    : null;
 }
 
 // Hop-by-hop headers, and what fetch() undoes itself (compression, length).
@@ -73,21 +80,13 @@ const MAX_PROXY_BODY = MAX_BODY;
  * shop's domain is on the team's dev server. Null when it names no page.
  */
 function virtualPage(referer, shopOrigin) {
-  let path;
+  const page = refererPage(referer);
+  if (page === null || !/^https?$/.test(page.scheme)) return null;
+  const origin = isShopHost(page.hostname)
+    ? shopOrigin
+    : `${page.scheme}://${page.host}`;
   try {
-    const url = new URL(referer);
-    path = url.pathname + url.search;
-  } catch {
-    return null;
-  }
-  const match = /^\/_web\/(https?)\/([^/?#]+)(.*)$/.exec(path);
-  if (!match) return null;
-  const hostname = match[2].split(':')[0].toLowerCase();
-  const onShop = isShopHost(hostname);
-  try {
-    return new URL(
-      (onShop ? shopOrigin : `${match[1]}://${match[2]}`) + (match[3] || '/'),
-    );
+    return new URL(origin + page.path + page.search);
   } catch {
     return null;
   }

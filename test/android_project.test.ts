@@ -10,7 +10,7 @@ import { settings } from '../src/settings';
 import {
   commonAppSchemes,
   paymentLinkPrefixes,
-} from '../src/storefront/payment_links';
+} from '../src/storefront/payment_prefixes';
 import { appUserAgent } from '../src/storefront/urls';
 import { parseVersion } from '../src/update/version';
 

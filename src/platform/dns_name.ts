@@ -15,6 +15,8 @@
  * (".", "。", "．", "｡", "%2E") separate labels.
  */
 
+import { readWritten, withoutUserInfo } from './written_url';
+
 export const maxDnsNameLength = 253;
 export const maxDnsLabelLength = 63;
 
@@ -64,24 +66,15 @@ export function hostTooLongForDns(host: string): boolean {
 }
 
 /**
- * The host of a URL or reference as written, for `hostTooLongForDns`;
- * null when the text has no authority. Web engines read "\" as "/" in an
- * http or https URL.
+ * The host of a URL or reference as written (./written_url.ts), for
+ * `hostTooLongForDns`; null when the text has no authority.
  */
 export function writtenHost(text: string): string | null {
-  const match = /^\s*(?:([A-Za-z][A-Za-z0-9+.-]*):)?([/\\]{2})/.exec(text);
-  if (match === null) {
+  const { authority } = readWritten(text);
+  if (authority === null) {
     return null;
   }
-  const scheme = match[1]?.toLowerCase();
-  const web = scheme === undefined || scheme === 'http' || scheme === 'https';
-  if (!web && match[2] !== '//') {
-    return null;
-  }
-  const rest = text.slice(match[0].length);
-  const end = rest.search(web ? /[/\\?#]/ : /[/?#]/);
-  const authority = end === -1 ? rest : rest.slice(0, end);
-  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = withoutUserInfo(authority);
   const port = /:[0-9]*$/.exec(host);
   return port === null ? host : host.slice(0, port.index);
 }

@@ -20,15 +20,14 @@
  *  - control characters are written percent-encoded, so no text of a link
  *    can start a log line of its own.
  *
- * It reads the text itself, with no URL parser: it must work on any text
- * (also one no parser accepts), in time linear in its length, and on an
- * engine without the WHATWG URL library.
+ * It reads the text as written (./written_url.ts), with no URL parser: it
+ * must work on any text, in time linear in its length.
  */
+import { readWritten, withoutUserInfo } from './written_url';
 
 export const maxLoggedHostLength = 253;
 export const maxLoggedPathLength = 200;
 
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // eslint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
@@ -58,27 +57,14 @@ function loggablePath(rest: string): string {
 
 /** `url` as a log line may show it (see the rule above). */
 export function urlForLog(url: string): string {
-  const text = url.trim();
-  const match = SCHEME.exec(text);
-  const scheme = match === null ? null : match[1].toLowerCase();
-  let rest = match === null ? text : text.slice(match[0].length);
-  const web = scheme === 'http' || scheme === 'https' || scheme === null;
-  // Web engines read "\" as "/" in a web address.
-  const authority = web ? /^[/\\]{2}/.test(rest) : rest.startsWith('//');
-  if (!authority && scheme !== null) {
-    return `${scheme}:`;
+  const { scheme, web, authority, rest } = readWritten(url);
+  const prefix = scheme === null ? '' : `${scheme}:`;
+  if (authority === null) {
+    return scheme === null ? escapeControls(loggablePath(rest)) : prefix;
   }
-  let out = scheme === null ? '' : `${scheme}:`;
-  if (authority) {
-    rest = rest.slice(2);
-    const end = rest.search(web ? /[/\\?#]/ : /[/?#]/);
-    const whole = end === -1 ? rest : rest.slice(0, end);
-    const host = whole.slice(whole.lastIndexOf('@') + 1);
-    out += `//${cut(host, maxLoggedHostLength)}`;
-    if (!web) {
-      return escapeControls(out);
-    }
-    rest = end === -1 ? '' : rest.slice(end);
-  }
-  return escapeControls(out + loggablePath(rest));
+  const where = `${prefix}//${cut(
+    withoutUserInfo(authority),
+    maxLoggedHostLength,
+  )}`;
+  return escapeControls(web ? where + loggablePath(rest) : where);
 }

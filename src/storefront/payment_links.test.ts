@@ -7,11 +7,10 @@ import { parseUri } from '../platform/uri';
 import { otherAppCases } from '../../test/other_app_links';
 import {
   isPaymentNavigation,
-  noAppMessage,
-  paymentAppMissingMessage,
   paymentLinkHandler,
   takeOverNavigation,
 } from './payment_links';
+import { noAppMessage, paymentAppMissingMessage } from './payment_prefixes';
 
 function setUp(installed: string[] = []) {
   const stack = new ScreenStack(

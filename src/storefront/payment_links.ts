@@ -28,14 +28,6 @@ import {
   paymentMessageDurationMs,
 } from './payment_prefixes';
 
-export {
-  commonAppSchemes,
-  noAppMessage,
-  paymentAppMissingMessage,
-  paymentLinkPrefixes,
-  paymentMessageDurationMs,
-} from './payment_prefixes';
-
 /** Schemes the web engine loads itself: never handed to another app. */
 export const engineSchemes: ReadonlySet<string> = new Set([
   'http',

@@ -17,7 +17,7 @@
  * the offset cost 4 to 40 times the lookup itself).
  */
 import { parse as parseMediaType } from 'content-type';
-import { latin1Text } from '../platform/bytes';
+import { oneByteText } from '../platform/bytes';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -65,43 +65,6 @@ export function charsetOf(contentType: string | undefined): Charset {
     return 'iso-8859-1';
   }
   return CHARSETS[charset.toLowerCase()] ?? 'iso-8859-1';
-}
-
-/**
- * The bytes as a one-byte string (each byte one character, as ISO-8859-1
- * reads them). Where the engine's TextDecoder reads "latin1" a byte per
- * character (the WHATWG standard reads it as windows-1252, which differs in
- * 0x80-0x9F only, never below 0x80), that is three times faster than
- * copying with String.fromCharCode (Chromium 156); ASCII characters, all
- * the version search looks at, are the same either way.
- */
-export function oneByteText(bytes: Uint8Array): string {
-  const decoder = singleByteDecoder();
-  return decoder === null ? latin1Text(bytes) : decoder.decode(bytes);
-}
-
-let latin1Decoder: { decode(bytes: Uint8Array): string } | null | undefined;
-function singleByteDecoder(): { decode(bytes: Uint8Array): string } | null {
-  if (latin1Decoder === undefined) {
-    latin1Decoder = null;
-    const Decoder = (globalThis as { TextDecoder?: DecoderClass }).TextDecoder;
-    try {
-      if (typeof Decoder === 'function') {
-        const decoder = new Decoder('latin1', {});
-        const all = new Uint8Array(256).map((_, i) => i);
-        const text = decoder.decode(all);
-        let sound = typeof text === 'string' && text.length === 256;
-        for (let i = 0; sound && i < 256; i++) {
-          const c = text.charCodeAt(i);
-          sound = i < 0x80 ? c === i : c >= 0x80;
-        }
-        latin1Decoder = sound ? decoder : null;
-      }
-    } catch {
-      latin1Decoder = null;
-    }
-  }
-  return latin1Decoder;
 }
 
 export function decodeAsciiStrict(bytes: Uint8Array): string {

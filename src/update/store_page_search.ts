@@ -3,10 +3,10 @@
  * version can be searched in, by its charset (./body_decoding.ts), then the
  * first match of `storeVersionPattern`.
  */
+import { oneByteText } from '../platform/bytes';
 import {
   charsetOf,
   decodeAsciiStrict,
-  oneByteText,
   searchableUtf8,
   type StrictUtf8Decoder,
 } from './body_decoding';

@@ -103,9 +103,6 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     if (url === null) {
       return 'about:blank';
     }
-    if (props.windowId === undefined) {
-      webViewObserver.onLoadAsked?.(url);
-    }
     return frameTarget(url, simOrigin);
     // The first page is fixed when the view is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -393,6 +390,13 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       }
     };
     frame.addEventListener('load', onLoad);
+    // The main view's first page is a load the app asked for too.
+    if (
+      propsRef.current.windowId === undefined &&
+      propsRef.current.initialUrl
+    ) {
+      webViewObserver.onLoadAsked?.(propsRef.current.initialUrl);
+    }
     propsRef.current.onWebViewCreated?.(controller);
     const windowId = propsRef.current.windowId;
     return () => {
