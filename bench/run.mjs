@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildSimulator } from '../simulator/build.mjs';
 import { fmt, ratioLine, stats } from './timing.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -81,7 +81,7 @@ console.log(
   '== simulator launch to the start URL request (bench/sim_launch.mjs)',
 );
 if (!existsSync(`${root}dist/simulator/floor.html`)) {
-  await build({ configFile: `${root}simulator/vite.config.mjs` });
+  await buildSimulator();
 }
 const launch = await (await import('./sim_launch.mjs')).run();
 for (const [kind, name] of [

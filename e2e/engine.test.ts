@@ -1,8 +1,9 @@
 // The phone's engine in the simulator: URLs read as the engine reports
 // them, relative links checked where they land, intent: links, window.close
-// closing its own window, the deferred link's log line, the offline screen,
-// and what the simulator cannot do because react-native-webview on Android
-// cannot.
+// closing its own window, windows bound to the page that opened them, a
+// page kept from the simulator as it is from the app on the phone, the
+// deferred link's log line, the offline screen, and what the simulator
+// cannot do because the phone's web view cannot.
 import { shop as shopDomain } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import { engineUrlCases } from '../test/engine_urls';
@@ -199,54 +200,130 @@ test('Back works from the offline screen', async ({ page }) => {
   await expect(device(page).getByText("You're offline")).toBeHidden();
 });
 
-test.describe('no more than the phone can do', () => {
-  test('a window opened without a URL never reaches the app', async ({
+test.describe('windows bound to the page that opened them', () => {
+  test('a window opened without a URL shows what the page writes into it', async ({
     page,
   }) => {
     await launch(page);
-    await shop(page)
-      .locator('body')
-      .evaluate(body => body.ownerDocument.defaultView!.open());
-    await shop(page)
-      .locator('body')
-      .evaluate(body => body.ownerDocument.defaultView!.open(''));
-    await page.waitForTimeout(300);
-    expect((await state(page)).dialogs).toEqual([]);
+    await shop(page).locator('#receipt').click();
+    await expect(popup(page).locator('#receipt-title')).toBeVisible();
+    expect((await state(page)).dialogs).toEqual([{ kind: 'popup' }]);
+    // Its own window.close closes its dialog.
+    await popup(page).getByText('Close').click();
+    await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
   });
 
-  test('a form posted into a new window never reaches the app', async ({
+  test('the window’s page posts its result back to window.opener', async ({
     page,
   }) => {
     await launch(page);
-    await shop(page)
-      .locator('body')
-      .evaluate(body => {
-        const form = body.ownerDocument.createElement('form');
-        form.method = 'post';
-        form.action = '/signin';
-        form.target = '_blank';
-        const button = body.ownerDocument.createElement('button');
-        button.id = 'post-blank';
-        button.textContent = 'Post into a new window';
-        form.append(button);
-        body.append(form);
-      });
-    await shop(page).locator('#post-blank').click();
-    await page.waitForTimeout(300);
-    expect((await state(page)).dialogs).toEqual([]);
+    await shop(page).locator('#signin').click();
+    await popup(page).locator('#email').fill('asha');
+    await popup(page).locator('#signin-submit').click();
+    await expect(shop(page).locator('#account')).toHaveText(
+      'Signed in as asha',
+    );
+    await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
+  });
+
+  test('a form posted into a new window arrives there, with its body', async ({
+    page,
+  }) => {
+    await launch(page);
+    await shop(page).locator('#signin-post').click();
+    await expect(popup(page).locator('#signin-submit')).toBeVisible();
+    expect((await state(page)).dialogs).toEqual([{ kind: 'popup' }]);
     await expectUrl(page, `https://www.${shopDomain}/`);
   });
 
-  test('the pop-up’s page has no window.opener', async ({ page }) => {
+  test('a window the app declines is closed for the page that opened it', async ({
+    page,
+  }) => {
     await launch(page);
-    await shop(page).locator('#signin').click();
-    await expect(popup(page).locator('#signin-submit')).toBeVisible();
-    const opener = await popup(page)
+    const closed = await shop(page)
       .locator('body')
-      .evaluate(body => body.ownerDocument.defaultView!.opener);
-    expect(opener).toBeNull();
+      .evaluate(async body => {
+        const win = body.ownerDocument.defaultView!;
+        const opened = win.open('/pay/upi-sm/start?order=1');
+        for (let i = 0; i < 50 && opened && !opened.closed; i++) {
+          await new Promise(resolve => setTimeout(resolve, 20));
+        }
+        return opened === null || opened.closed;
+      });
+    expect(closed).toBe(true);
+    expect((await state(page)).dialogs).toEqual([]);
+  });
+});
+
+test.describe('the page cannot reach the simulator', () => {
+  test('a script reaching for top gets nothing of the simulator', async ({
+    page,
+  }) => {
+    await launch(page);
+    const reach = await shop(page)
+      .locator('body')
+      .evaluate(body => {
+        const win = body.ownerDocument.defaultView!;
+        const tries: Record<string, string> = {};
+        const attempt = (name: string, work: () => unknown) => {
+          try {
+            tries[name] = `reached: ${typeof work()}`;
+          } catch (error) {
+            tries[name] = (error as Error).name;
+          }
+        };
+        attempt('top.simulator', () => (win.top as any).simulator.logs());
+        attempt('parent.kalmoDevice', () =>
+          (win.parent as any).kalmoDevice.logs(),
+        );
+        attempt('top.document', () => win.top!.document.body);
+        return tries;
+      });
+    expect(reach).toEqual({
+      'top.simulator': 'SecurityError',
+      'parent.kalmoDevice': 'SecurityError',
+      'top.document': 'SecurityError',
+    });
   });
 
+  for (const [name, trigger] of [
+    ['as the page loads', 'script'],
+    ['on a tap', 'click'],
+  ] as const) {
+    test(`a frame-busting script does not navigate the simulator away, ${name}`, async ({
+      page,
+    }) => {
+      await launch(page);
+      const simulatorUrl = page.url();
+      await shop(page)
+        .locator('body')
+        .evaluate((body, how) => {
+          const doc = body.ownerDocument;
+          const bust = 'if (top !== self) { top.location = location.href; }';
+          if (how === 'script') {
+            const script = doc.createElement('script');
+            script.textContent = `try { ${bust} } catch (e) {}`;
+            doc.head.append(script);
+          } else {
+            const button = doc.createElement('button');
+            button.id = 'bust';
+            button.textContent = 'Leave the frame';
+            button.setAttribute('onclick', `try { ${bust} } catch (e) {}`);
+            body.prepend(button);
+          }
+        }, trigger);
+      if (trigger === 'click') {
+        await shop(page).locator('#bust').click();
+      }
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(simulatorUrl);
+      expect((await state(page)).running).toBe(true);
+      await expectUrl(page, `https://www.${shopDomain}/`);
+    });
+  }
+});
+
+test.describe('no more than the phone can do', () => {
   test('a payment link is cancelled at once, before the app has decided', async ({
     page,
   }) => {

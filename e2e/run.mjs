@@ -3,13 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildSimulator } from '../simulator/build.mjs';
 
-await build({
-  configFile: fileURLToPath(
-    new URL('../simulator/vite.config.mjs', import.meta.url),
-  ),
-});
+await buildSimulator();
 // The browser tests' simulator listens on a port that is free now, never
 // on a fixed one that another server may hold.
 const port = await new Promise((resolve, reject) => {

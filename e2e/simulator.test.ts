@@ -240,20 +240,24 @@ test('the browser’s Back is the device’s Back and never leaves the simulator
 }) => {
   await launch(page);
   const simulatorUrl = page.url();
+  // The browser's Back button: one step back in the tab's whole history.
+  // (page.goBack() would wait for this page itself to navigate, and with
+  // the device's entry in a frame it never does.)
+  const browserBack = (p: typeof page) => p.evaluate(() => history.back());
   await shop(page).getByText('Cart').click();
   await expectUrl(page, `https://www.${shopDomain}/cart`);
   await shop(page).locator('a', { hasText: 'UA' }).click();
   await expectUrl(page, `https://www.${shopDomain}/ua`);
   await page.waitForTimeout(200);
-  await page.goBack();
+  await browserBack(page);
   await expectUrl(page, `https://www.${shopDomain}/cart`);
   await page.waitForTimeout(200);
-  await page.goBack();
+  await browserBack(page);
   await expectUrl(page, `https://www.${shopDomain}/`);
   await page.waitForTimeout(200);
   // No history left in the web view: the app's Back rule loads the
   // fallback URL, which is the home URL.
-  await page.goBack();
+  await browserBack(page);
   await expectUrl(page, `https://${shopDomain}/`);
   expect(page.url()).toBe(simulatorUrl);
 });

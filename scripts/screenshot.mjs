@@ -5,12 +5,12 @@
 //   npm run screenshot   (builds the simulator first)
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildSimulator } from '../simulator/build.mjs';
 import { launchChromium } from './chromium.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-await build({ configFile: `${root}simulator/vite.config.mjs` });
+await buildSimulator();
 const simulator = await startSimulator({ port: 0, log: () => {} });
 const browser = await launchChromium();
 async function shoot(width, height, file) {

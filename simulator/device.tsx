@@ -7,6 +7,7 @@ import './device.css';
 import { SimulatedDevice, type SimulatorSetup } from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
 import type { DeviceSurface } from './surface';
+import { startBackTrap } from '../src/platform/web/session_history';
 
 // react-native-web warns on every load that Animated has no native driver
 // here; on the phone it has one, so the warning says nothing about the app.
@@ -129,4 +130,9 @@ declare global {
   }
 }
 window.kalmoDevice = api;
+// The browser's Back is the device's Back, and never leaves the simulator.
+startBackTrap(
+  () => device.state().currentUrl,
+  () => device.back(),
+);
 window.dispatchEvent(new Event('kalmo-device-ready'));

@@ -82,44 +82,6 @@ declare global {
 
 window.simulator = simulator;
 
-// -- The browser's Back is the device's Back -------------------------------------
-
-// The shop's pages load in frames of this page, so each of their navigations
-// is an entry of this tab's history, and the browser's Back (or Alt+Left)
-// would walk the shop past the app's Back rule and finally leave the page.
-// A same-document entry of this page is kept above every frame entry: the
-// browser's Back takes that one (a popstate here), and this page presses
-// the device's Back instead; the entry comes back once the device's page
-// has changed.
-let trapLength = -1;
-let trapUrl: string | null | undefined;
-let backPending = false;
-function armBackTrap(): void {
-  const url = currentDevice()?.state().currentUrl;
-  if (history.length === trapLength && url === trapUrl && !backPending) {
-    return;
-  }
-  if (backPending && url === trapUrl) {
-    return; // The device's Back has not shown its effect yet.
-  }
-  backPending = false;
-  history.pushState({ kalmoBackTrap: true }, '');
-  trapLength = history.length;
-  trapUrl = url;
-}
-window.addEventListener('popstate', () => {
-  backPending = true;
-  void simulator.back();
-  // Whatever the app does with the press, the entry returns soon.
-  setTimeout(() => {
-    if (backPending) {
-      backPending = false;
-      trapLength = -1;
-    }
-  }, 1500);
-});
-setInterval(armBackTrap, 50);
-
 // -- The panel ---------------------------------------------------------------
 
 const form = document.getElementById('setup') as HTMLFormElement;

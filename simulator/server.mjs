@@ -28,6 +28,7 @@ export { shopOriginOf } from './shop_proxy.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist/simulator');
+const deviceFile = join(distDir, 'device.html');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -103,16 +104,20 @@ export async function startSimulator({
     await new Promise(resolve => s.store.server.close(resolve));
   }
 
+  // Every name of this server, and those of the device's port alone: the
+  // pages of the content port never reach the API or the simulator's files.
   let origins = [];
+  let deviceOrigins = [];
+  let contentPort = -1;
   const api = apiHandler({
-    origins: () => origins,
+    origins: () => deviceOrigins,
     log,
     session,
     closeSession,
   });
   // The team's site's cookies, kept here for the simulated web view.
   const jar = cookieJar();
-  const server = createServer(async (req, res) => {
+  const handler = async (req, res) => {
     try {
       // Every answer, proxied shop pages included, only for this server's
       // own names: a DNS name rebound to 127.0.0.1 reads nothing here.
@@ -123,7 +128,8 @@ export async function startSimulator({
       }
       const url = new URL(req.url, 'http://simulator');
       const path = url.pathname;
-      if (path.startsWith('/_sim/api/')) {
+      const onContentPort = req.socket.localPort === contentPort;
+      if (path.startsWith('/_sim/api/') && !onContentPort) {
         await api(req, res, path);
         return;
       }
@@ -142,14 +148,20 @@ export async function startSimulator({
         res.writeHead(204).end();
         return;
       }
-      if (path === '/_sim/unknown-scheme') {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(unknownScheme(url.searchParams.get('url') ?? ''));
-        return;
-      }
-      if (path === '/_sim/offline') {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(offlinePage(url.searchParams.get('url') ?? ''));
+      // The engine's own pages: its error pages and a window's empty page.
+      const enginePage = {
+        '/_sim/unknown-scheme': () =>
+          unknownScheme(url.searchParams.get('url') ?? ''),
+        '/_sim/offline': () => offlinePage(url.searchParams.get('url') ?? ''),
+        '/_sim/blank': () =>
+          '<!doctype html><html><head></head><body></body></html>',
+      }[path];
+      if (enginePage !== undefined) {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(injectBridge(enginePage(), '/'));
         return;
       }
       const frame = readFramePath(path);
@@ -232,14 +244,22 @@ export async function startSimulator({
         });
         return;
       }
-      if (!found) {
+      if (!found || onContentPort) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       });
-      res.end(readFileSync(file));
+      // The device page learns where its web views' pages are served.
+      res.end(
+        file === deviceFile
+          ? readFileSync(file, 'utf8').replace(
+              /<head>/i,
+              `<head><meta name="kalmo-content-port" content="${contentPort}">`,
+            )
+          : readFileSync(file),
+      );
     } catch (error) {
       // The terminal gets the stack; the page gets nothing of it.
       console.error(`simulator server: ${error?.stack ?? error}`);
@@ -248,17 +268,30 @@ export async function startSimulator({
       }
       res.end('internal error');
     }
-  });
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
+  };
+  // The device and panel on the port asked for; the pages its web views
+  // show on a port of their own: another origin of the same site, which
+  // a page can neither script nor navigate (see
+  // src/platform/web/virtual_network.ts).
+  const server = createServer(handler);
+  const contentServer = createServer(handler);
+  const listen = (s, p) =>
+    new Promise((resolve, reject) => {
+      s.once('error', reject);
+      s.listen(p, host, resolve);
+    });
+  await listen(server, port);
+  try {
+    await listen(contentServer, 0);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
   const address = server.address();
-  origins = [
-    `http://${host}:${address.port}`,
-    `http://localhost:${address.port}`,
-  ];
+  contentPort = contentServer.address().port;
+  const namesOf = p => [`http://${host}:${p}`, `http://localhost:${p}`];
+  deviceOrigins = namesOf(address.port);
+  origins = [...deviceOrigins, ...namesOf(contentPort)];
   return {
     url: `http://${host}:${address.port}/`,
     /** Fake stores open now (one per device page). */
@@ -266,8 +299,10 @@ export async function startSimulator({
       return sessions.size;
     },
     async close() {
-      server.closeAllConnections?.();
-      await new Promise(resolve => server.close(resolve));
+      for (const s of [server, contentServer]) {
+        s.closeAllConnections?.();
+        await new Promise(resolve => s.close(resolve));
+      }
       for (const id of [...sessions.keys()]) {
         await closeSession(id);
       }

@@ -51,11 +51,15 @@ const home = () =>
       .join('')}</div>
 <h2>Account and help</h2><div class="list">
 <button id="signin" onclick="window.open('/signin','signin')">Sign in (opens a window)</button>
+<p id="account">Not signed in</p>
+<button id="receipt" onclick="var w=window.open('');if(w){w.document.write('<h1 id=receipt-title>Your receipt</h1><p>Written into the window by the shop page.</p><button onclick=window.close()>Close</button>');w.document.close();}">Receipt (a window the page writes)</button>
+<form method="post" action="/signin" target="_blank"><button id="signin-post" name="from" value="home">Sign in (a form posted into a new window)</button></form>
 <a id="help-blank" href="/help" target="_blank">Size guide (opens in a new window)</a>
 <button id="upi-window" onclick="window.open('/pay/upi-sm/start?order=42')">Pay in a UPI window (declined by the app)</button>
 <a id="ua-link" href="/ua">What does the shop see of this app?</a>
 <a id="home-url" href="https://${shopDomain}/">The shop's home page (Back there leaves the app)</a>
 </div>
+<script>addEventListener('message', function (e) { if (e.origin === location.origin && e.data && typeof e.data.signedIn === 'string') { document.getElementById('account').textContent = 'Signed in as ' + e.data.signedIn; } });</script>
 <h2>Browse</h2><div class="list">
 <button id="filter-red" onclick="history.pushState({filter:'red'},'', '/?filter=red'); document.getElementById('filter').textContent='red'">Filter: red (history.pushState)</button>
 <a id="sale" href="/sale?season=summer#top">Summer sale (query and fragment)</a>
@@ -96,7 +100,7 @@ const signin = () =>
   page(
     'Sign in',
     `<h1>Sign in</h1><p><input id="email" placeholder="you@example.com"></p>
-<p><button class="btn" id="signin-submit" onclick="document.getElementById('done').textContent='Signed in'; setTimeout(function(){ window.close(); }, 300)">Sign in</button>
+<p><button class="btn" id="signin-submit" onclick="document.getElementById('done').textContent='Signed in'; if (window.opener) { window.opener.postMessage({ signedIn: document.getElementById('email').value || 'guest' }, location.origin); } setTimeout(function(){ window.close(); }, 300)">Sign in</button>
 <button class="btn" id="close" onclick="window.close()" style="background:#23201d">Close</button></p><p id="done"></p>
 <div class="list"><a id="popup-upi" href="upi://pay?pa=kalmo@bank&am=1.00">A payment link inside the window</a>
 <a id="popup-blank" href="/help" target="_blank">Size guide (a window from the window)</a></div>`,

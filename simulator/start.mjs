@@ -6,16 +6,12 @@
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { loadSettingsOrExit } from '../scripts/load-settings.mjs';
+import { buildSimulator } from './build.mjs';
 
 const USAGE =
   'usage: npm start -- [--port N] [--shop <origin, e.g. http://127.0.0.1:8802>] [--no-build]';
 
-export async function buildSimulator() {
-  const { build } = await import('vite');
-  await build({
-    configFile: fileURLToPath(new URL('vite.config.mjs', import.meta.url)),
-  });
-}
+export { buildSimulator };
 
 function fail(line, code = 2) {
   console.error(line);

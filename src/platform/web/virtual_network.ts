@@ -1,13 +1,30 @@
 /**
  * The simulator's virtual network: every http(s) page a web view shows is
- * served from the simulator's own origin under "/_web/<scheme>/<host><path>",
- * so that the device can reach into its frames. These two functions turn a
- * shop URL into the frame's address and back.
+ * served under "/_web/<scheme>/<host><path>" from the content origin, an
+ * origin of its own beside the device's, so that a page can no more reach
+ * the device than a page on the phone can reach the app. These functions
+ * turn a shop URL into the frame's address and back; `simOrigin` in them
+ * is the origin the frames are served from.
  */
 
 export const webPrefix = '/_web/';
 export const unknownSchemePath = '/_sim/unknown-scheme';
 export const offlinePath = '/_sim/offline';
+/** A window's first, empty page, with the bridge in it. */
+export const blankPath = '/_sim/blank';
+
+/**
+ * The origin the device's web views are served from: the same server on
+ * the port it names in the device page, another origin of the same site
+ * (so that its frames share the device's process, as they would share
+ * the app's on the phone, while a page can neither script nor navigate
+ * the device).
+ */
+export function contentOriginOf(deviceOrigin: string, port: string): string {
+  const url = new URL(deviceOrigin);
+  url.port = port;
+  return url.origin;
+}
 
 /** The simulated phone's network: off, every page load fails as offline. */
 export const simNetwork = { offline: false };

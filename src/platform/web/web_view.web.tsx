@@ -1,61 +1,48 @@
 /**
- * The web view in the browser device simulator: a same-origin iframe whose
- * documents the simulator's server serves with a bridge script first in
- * their <head>. The bridge hands each new document's window to `attach`
- * below, which hooks it before any page script runs:
+ * The web view in the browser device simulator: a sandboxed iframe on the
+ * content origin, an origin of its own, so that a page and its scripts can
+ * neither reach the device nor navigate it (no top navigation), as a page
+ * on the phone cannot reach the app. Each page the frame shows has the
+ * bridge first in its <head> (./frame_bridge.ts); the view and the bridge
+ * speak only by messages (./frame_messages.ts):
  *
- * - navigations are seen through the Navigation API's `navigate` event
- *   (custom schemes such as upi:// included) and decided as Android decides
- *   them: at once, from the policy's pure test; a referred one is cancelled
- *   and the app's decision runs after, loading the URL itself should it
- *   allow it. A scheme the view cannot show ends on an error page like the
- *   phone's, never with the browser's external-protocol handling;
- * - window.open with a URL and target=_blank links become window requests
- *   (main view) or load in the same view (pop-up views, which have no
- *   window support). As with react-native-webview on Android, a window
- *   opened without a URL, or a form posted into a new window, never
- *   reaches the app, and the pop-up's page has no window.opener;
+ * - navigations: the bridge holds each one the page starts and reports it;
+ *   the view answers as Android's engine asks, at once from the policy's
+ *   pure test, and lets it go on, to the page of the virtual network or to
+ *   the engine's error page for a scheme the view cannot show. A referred
+ *   one is cancelled, and the app's decision runs after, loading the URL
+ *   itself should it allow it;
+ * - new windows: the main view keeps a window frame ready; the page's
+ *   window.open (or a link or form into a new window) takes it at once, so
+ *   the page can write into it and the window's page has window.opener.
+ *   The window is kept by id and offered to the app; a pop-up view made
+ *   with that id shows that very frame, moved into the dialog with its
+ *   page intact. A window the app declines is destroyed: the page's
+ *   reference to it reads as closed. Pop-up views have no window support;
  * - a page that fails to load (the server's error pages name the engine's
  *   error) is reported as a load failure; with the simulated network off,
  *   every page load fails as the phone's does offline;
  * - window.close() becomes the window-closed callback;
  * - navigator.userAgent reads as the app's user agent;
- * - Back walks this frame's own history with navigation.back().
+ * - Back walks the tab's history (./session_history.ts), where each of
+ *   the frame's navigations is an entry.
  */
 import React, { useEffect, useMemo, useRef } from 'react';
-import { runDetached } from '../detached';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
-import { frameTarget, toFrameUrl, toShopUrl } from './virtual_network';
-
-/* Minimal typings of the Navigation API, which TypeScript's DOM lib lacks. */
-interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly hashChange: boolean;
-  readonly cancelable: boolean;
-  readonly info: unknown;
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-}
-
-interface NavigationLike extends EventTarget {
-  readonly canGoBack: boolean;
-  readonly currentEntry: { readonly url: string | null } | null;
-  navigate(
-    url: string,
-    options?: { info?: unknown; history?: 'auto' | 'push' | 'replace' },
-  ): unknown;
-  back(): unknown;
-}
-
-type FrameWindow = Window & { navigation?: NavigationLike };
-
-const APP_LOAD = { kalmoAppLoad: true };
-
-/** What the bridge finds on its frame element. */
-export interface FrameHost {
-  attach(win: Window): void;
-}
+import { WindowRegistry, answerAtOnce, offerWindow } from '../web_view_core';
+import { walkArrived, walkBack } from './session_history';
+import {
+  isFrameMessage,
+  type DeviceMessage,
+  type FrameConfig,
+  type FrameMessage,
+} from './frame_messages';
+import {
+  blankPath,
+  contentOriginOf,
+  frameTarget,
+  toShopUrl,
+} from './virtual_network';
 
 export interface WebViewObserver {
   /** The app asked the main view to load `url` (before it is resolved). */
@@ -68,366 +55,379 @@ export interface WebViewObserver {
     /** A page is being loaded: its load event has not come yet. */
     loading: boolean;
   }): void;
+  /** A text field in a page took focus (true) or lost it (false). */
+  onEditing?(editing: boolean): void;
+  /** Something the view could not do as the phone would. */
+  onNote?(line: string): void;
 }
-
-let debuggingEnabled = false;
-let nextWindowId = 1;
-const windowUrls = new Map<number, string | null>();
 
 export const webViewObserver: WebViewObserver = {};
 
-function frameWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
-  try {
-    const win = frame?.contentWindow as FrameWindow | null | undefined;
-    // Reading location throws for a cross-origin document.
-    if (win && typeof win.location.href !== 'string') {
-      return null;
-    }
-    return win ?? null;
-  } catch {
-    return null;
+let debuggingEnabled = false;
+
+const deviceOrigin = window.location.origin;
+const contentOrigin = contentOriginOf(
+  deviceOrigin,
+  document
+    .querySelector('meta[name="kalmo-content-port"]')
+    ?.getAttribute('content') ?? window.location.port,
+);
+
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+/** One frame on the content origin and what its bridge last reported. */
+interface Frame {
+  readonly element: HTMLIFrameElement;
+  url: string | null;
+  canGoBack: boolean;
+  /** From a document navigation's start until its page's load event. */
+  loading: boolean;
+  /** Set by the view that shows the frame. */
+  onMessage: (message: FrameMessage) => void;
+}
+
+const frames = new Set<Frame>();
+
+window.addEventListener('message', event => {
+  if (event.origin !== contentOrigin || !isFrameMessage(event.data)) {
+    return;
   }
+  for (const frame of frames) {
+    if (frame.element.contentWindow === event.source) {
+      frame.onMessage(event.data);
+      return;
+    }
+  }
+});
+
+let nextView = 1;
+
+function makeFrame(config: Omit<FrameConfig, 'kalmo' | 'app' | 'view'>): Frame {
+  const element = document.createElement('iframe');
+  const full: FrameConfig = {
+    kalmo: 'frame',
+    app: deviceOrigin,
+    view: nextView++,
+    ...config,
+  };
+  // The bridge reads its set-up from the frame's name before page scripts.
+  element.name = JSON.stringify(full);
+  element.setAttribute('sandbox', SANDBOX);
+  element.dataset.debugging = String(debuggingEnabled);
+  Object.assign(element.style, {
+    border: 'none',
+    width: '100%',
+    height: '100%',
+    flex: '1',
+    display: 'block',
+    background: '#fff',
+  });
+  const frame: Frame = {
+    element,
+    url: null,
+    canGoBack: false,
+    loading: true,
+    onMessage: () => undefined,
+  };
+  frames.add(frame);
+  return frame;
+}
+
+function destroyFrame(frame: Frame): void {
+  frames.delete(frame);
+  frame.element.remove();
+}
+
+const blankUrl = contentOrigin + blankPath;
+
+/** Window frames wait here, laid out but unseen, until a dialog shows them. */
+function holdingArea(): HTMLElement {
+  let area = document.getElementById('kalmo-windows');
+  if (!area) {
+    area = document.createElement('div');
+    area.id = 'kalmo-windows';
+    Object.assign(area.style, {
+      position: 'fixed',
+      left: '-10000px',
+      top: '0',
+      width: '390px',
+      height: '600px',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    document.body.append(area);
+  }
+  return area;
+}
+
+/** Moves a frame with its page intact (a plain move would reload it). */
+function moveFrame(parent: HTMLElement, frame: HTMLIFrameElement): void {
+  const withMove = parent as HTMLElement & {
+    moveBefore?: (node: Node, child: Node | null) => void;
+  };
+  if (frame.isConnected && typeof withMove.moveBefore === 'function') {
+    try {
+      withMove.moveBefore(frame, null);
+      return;
+    } catch {
+      // Falls through to a plain move.
+    }
+  }
+  if (frame.isConnected) {
+    webViewObserver.onNote?.(
+      'this browser cannot move a window into its dialog intact: the window reloads',
+    );
+  }
+  parent.append(frame);
+}
+
+const windows = new WindowRegistry<Frame>();
+
+function send(frame: Frame, message: DeviceMessage): void {
+  frame.element.contentWindow?.postMessage(message, contentOrigin);
 }
 
 export function SimWebView(props: WebViewProps): React.JSX.Element {
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const simOrigin = window.location.origin;
+  const isMain = props.windowId === undefined;
 
-  const initialSrc = useMemo(() => {
-    const url =
-      props.windowId !== undefined
-        ? windowUrls.get(props.windowId) ?? null
-        : props.initialUrl ?? null;
-    if (url === null) {
-      return 'about:blank';
+  const view = useMemo(() => {
+    const p = () => propsRef.current;
+    const bound =
+      props.windowId === undefined ? undefined : windows.remove(props.windowId);
+    if (props.windowId !== undefined && bound === undefined) {
+      webViewObserver.onNote?.(`window ${props.windowId} is gone`);
     }
-    return frameTarget(url, simOrigin);
-    // The first page is fixed when the view is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const frame =
+      bound ??
+      makeFrame({
+        userAgent: props.userAgent,
+        windows: props.onCreateWindow !== undefined,
+        opener: null,
+      });
 
-  /** The shop URL the frame shows, or null for a blank frame. */
-  const current = (): string | null => {
-    const win = frameWindow(frameRef.current);
-    if (!win || win.location.href === 'about:blank') {
-      return null;
-    }
-    return toShopUrl(win.location.href, simOrigin, null);
-  };
-  const canGoBack = () =>
-    frameWindow(frameRef.current)?.navigation?.canGoBack ?? false;
+    const shopUrl = (): string | null => {
+      if (frame.url === null || frame.url.startsWith(blankUrl)) {
+        return null;
+      }
+      return toShopUrl(frame.url, contentOrigin, null);
+    };
+    const reportState = () => {
+      if (isMain) {
+        webViewObserver.onState?.({
+          currentUrl: shopUrl(),
+          canGoBack: frame.canGoBack,
+          userAgent: p().userAgent,
+          loading: frame.loading,
+        });
+      }
+    };
+    const load = (target: string) => {
+      frame.loading = true;
+      reportState();
+      frame.element.src = target;
+    };
 
-  const controller = useMemo<WebViewController>(() => {
-    return {
+    const controller: WebViewController = {
       async loadUrl(url: string) {
-        if (propsRef.current.windowId === undefined) {
+        if (isMain) {
           webViewObserver.onLoadAsked?.(url);
         }
-        const base = current();
+        const base = shopUrl();
         let absolute = url;
         try {
           absolute = new URL(url, base ?? undefined).toString();
         } catch {
           // Left as given; the frame shows whatever that is.
         }
-        const target = frameTarget(absolute, simOrigin);
-        const win = frameWindow(frameRef.current);
-        loading.current = true;
-        reportState();
-        if (win?.navigation) {
-          win.navigation.navigate(target, { info: APP_LOAD });
-        } else if (frameRef.current) {
-          frameRef.current.src = target;
-        }
+        load(frameTarget(absolute, contentOrigin));
       },
       async currentUrl() {
-        return current();
+        return shopUrl();
       },
       async canGoBack() {
-        return canGoBack();
+        return frame.canGoBack;
       },
       async goBack() {
-        frameWindow(frameRef.current)?.navigation?.back();
+        walkBack();
       },
     };
-    // `current` and `canGoBack` read refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [simOrigin]);
 
-  // From a document navigation's start until its page's load event.
-  const loading = useRef(true);
-  const reportState = () => {
-    if (propsRef.current.windowId !== undefined) {
-      return;
-    }
-    webViewObserver.onState?.({
-      currentUrl: current(),
-      canGoBack: canGoBack(),
-      userAgent: propsRef.current.userAgent,
-      loading: loading.current,
-    });
-  };
-
-  const attach = (win: Window) => {
-    const w = win as FrameWindow;
-    loading.current = true;
-    const p = () => propsRef.current;
-    Object.defineProperty(w.navigator, 'userAgent', {
-      configurable: true,
-      get: () => p().userAgent,
-    });
-    const shopUrlOf = (frameUrl: string) =>
-      toShopUrl(
-        frameUrl,
-        simOrigin,
-        toShopUrl(w.location.href, simOrigin, null),
+    // The main view's window frame, ready for the page's next window.
+    let spare: Frame | null = null;
+    const spareName = () =>
+      spare !== null && !spare.loading ? spare.element.name : null;
+    const offerSpare = () => {
+      const name = spareName();
+      if (name !== null) {
+        send(frame, { kalmo: 'spare', name });
+      }
+    };
+    const makeSpare = () => {
+      const next = makeFrame({
+        userAgent: p().userAgent,
+        windows: false,
+        opener: frame.element.name,
+      });
+      next.element.dataset.testid = 'web-view-window';
+      next.element.addEventListener(
+        'load',
+        () => {
+          next.loading = false;
+          if (spare === next) {
+            offerSpare();
+          }
+        },
+        { once: true },
       );
+      next.element.src = blankUrl;
+      holdingArea().append(next.element);
+      spare = next;
+    };
 
-    const requestWindow = (rawUrl: string | null) => {
+    const openWindow = (
+      name: string | null,
+      url: string | null,
+      loadIt: boolean,
+    ) => {
       const onCreateWindow = p().onCreateWindow;
-      let url: string | null = null;
-      if (rawUrl) {
-        try {
-          url = shopUrlOf(new URL(rawUrl, w.location.href).toString());
-        } catch {
-          url = rawUrl;
-        }
-      }
-      if (!onCreateWindow) {
-        // No window support: the page loads in this same view.
-        if (url) {
-          w.location.assign(frameTarget(url, simOrigin));
-        }
+      const taken =
+        spare !== null && spare.element.name === name ? spare : null;
+      if (!onCreateWindow || taken === null) {
+        webViewObserver.onNote?.(
+          'the page opened a window before the next one was ready: it got none',
+        );
         return;
       }
-      // Android hears of a new window only once it navigates to a URL.
-      if (url === null) {
-        return;
+      spare = null;
+      makeSpare();
+      if (loadIt && url !== null) {
+        taken.element.src = frameTarget(url, contentOrigin);
       }
-      const windowId = nextWindowId++;
-      windowUrls.set(windowId, url);
-      runDetached(async () => {
-        if (!(await onCreateWindow(controller, { windowId, url }))) {
-          windowUrls.delete(windowId);
+      const windowId = windows.add(taken);
+      offerWindow(onCreateWindow, controller, windowId, url, () => {
+        if (windows.remove(windowId) !== undefined) {
+          destroyFrame(taken);
         }
       });
     };
 
-    w.open = ((url?: string | URL) => {
-      requestWindow(url === undefined || url === '' ? null : String(url));
-      return null;
-    }) as typeof w.open;
-    w.close = () => {
-      p().onCloseWindow?.(controller);
-    };
-    // A form posted into a new window never reaches the app on Android
-    // (the new window's POST asks no decision): nothing happens.
-    w.document.addEventListener(
-      'submit',
-      event => {
-        const form = event.target as HTMLFormElement | null;
-        const submitter = (event as SubmitEvent).submitter as
-          | HTMLButtonElement
-          | HTMLInputElement
-          | null;
-        const target = submitter?.getAttribute('formtarget') ?? form?.target;
-        if (target === '_blank') {
-          event.preventDefault();
+    frame.onMessage = message => {
+      switch (message.kalmo) {
+        case 'hello':
+          walkArrived();
+          frame.url = message.url;
+          frame.canGoBack = message.canGoBack;
+          frame.loading = true;
+          reportState();
+          offerSpare();
+          return;
+        case 'state':
+          walkArrived();
+          frame.url = message.url;
+          frame.canGoBack = message.canGoBack;
+          reportState();
+          return;
+        case 'loaded': {
+          frame.url = message.url;
+          frame.loading = false;
+          reportState();
+          const url = shopUrl();
+          if (url === null) {
+            return;
+          }
+          if (message.error !== null) {
+            p().onLoadFailed?.({
+              url,
+              description: message.error,
+              offline: message.error === 'net::ERR_INTERNET_DISCONNECTED',
+            });
+          } else {
+            p().onPageLoaded?.(url);
+          }
           return;
         }
-        // The form's action, as the page's own URL resolves it, goes to that
-        // page's frame, with its method and body: the frame's <base> cannot
-        // place a root-relative action ("/checkout"), and re-navigating
-        // there would turn a POST into a GET.
-        if (form) {
-          const action =
-            submitter?.getAttribute('formaction') ??
-            form.getAttribute('action') ??
-            '';
-          const page = toShopUrl(w.location.href, simOrigin, null);
-          try {
-            const shopUrl = new URL(action, page).toString();
-            const frameUrl = toFrameUrl(shopUrl, simOrigin);
-            if (frameUrl !== null) {
-              if (submitter?.hasAttribute('formaction')) {
-                submitter.setAttribute('formaction', frameUrl);
-              } else {
-                form.setAttribute('action', frameUrl);
-              }
-            }
-          } catch {
-            // An action that is no URL: the engine does what it does.
+        case 'navigate': {
+          const url = toShopUrl(message.url, contentOrigin, shopUrl());
+          const loadAllowed = async (allowedUrl: string) =>
+            controller.loadUrl(allowedUrl);
+          if (
+            answerAtOnce(p().navigationPolicy, controller, url, loadAllowed)
+          ) {
+            frame.loading = true;
+            send(frame, {
+              kalmo: 'go',
+              target: frameTarget(url, contentOrigin),
+              replace: message.replace,
+            });
           }
+          return;
         }
-      },
-      true,
-    );
-    w.document.addEventListener(
-      'click',
-      event => {
-        const anchor = (event.target as Element | null)?.closest?.(
-          'a[target="_blank"]',
-        );
-        if (anchor) {
-          event.preventDefault();
-          requestWindow((anchor as HTMLAnchorElement).getAttribute('href'));
-        }
-      },
-      true,
-    );
+        case 'open':
+          openWindow(message.window, message.url, message.load);
+          return;
+        case 'close':
+          p().onCloseWindow?.(controller);
+          return;
+        case 'focus':
+          webViewObserver.onEditing?.(message.editing);
+          return;
+      }
+    };
 
-    // history.pushState/replaceState are not navigations the app decides.
-    let inHistoryCall = false;
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = w.history[name].bind(w.history);
-      w.history[name] = (
-        data: unknown,
-        unused: string,
-        url?: string | URL | null,
-      ) => {
-        inHistoryCall = true;
-        try {
-          // A URL the page gives is on its shop origin; keep it on the frame's.
-          let frameUrl = url;
-          if (url !== undefined && url !== null) {
-            const resolved = new URL(
-              String(url),
-              w.document.baseURI,
-            ).toString();
-            const shopUrl = shopUrlOf(resolved);
-            frameUrl = toFrameUrl(shopUrl, simOrigin) ?? resolved;
-          }
-          original(data, unused, frameUrl);
-        } finally {
-          inHistoryCall = false;
+    const mount = (box: HTMLElement) => {
+      frame.element.dataset.testid = isMain
+        ? 'web-view-main'
+        : 'web-view-popup';
+      frame.element.title = isMain ? 'storefront' : 'pop-up';
+      frame.element.style.background = p().transparentBackground
+        ? 'transparent'
+        : '#fff';
+      if (bound === undefined) {
+        const first = isMain ? p().initialUrl ?? null : null;
+        if (first !== null) {
+          webViewObserver.onLoadAsked?.(first);
         }
-        setTimeout(reportState, 0);
-      };
-    }
-
-    const navigation = w.navigation;
-    if (!navigation) {
-      return;
-    }
-    navigation.addEventListener('currententrychange', () =>
-      setTimeout(reportState, 0),
-    );
-    navigation.addEventListener('navigate', raw => {
-      const event = raw as NavigateEventLike;
-      if (
-        inHistoryCall ||
-        event.hashChange ||
-        event.navigationType === 'traverse' ||
-        event.navigationType === 'reload' ||
-        event.downloadRequest !== null ||
-        (event.info as typeof APP_LOAD | undefined)?.kalmoAppLoad
-      ) {
-        return;
+        frame.element.src =
+          first === null ? blankUrl : frameTarget(first, contentOrigin);
+        box.append(frame.element);
+      } else {
+        moveFrame(box, frame.element);
       }
-      const destination = event.destination.url;
-      const shopUrl = shopUrlOf(destination);
-      const target = frameTarget(shopUrl, simOrigin);
-      const policy = p().navigationPolicy;
-      // Android's shouldOverrideUrlLoading is answered at once, from the
-      // pure test; the app's decision runs after a cancel.
-      const referred = policy ? policy.isReferred(shopUrl) : false;
-      if (!referred && target === destination) {
-        loading.current = true;
-        return; // An ordinary page of the virtual network: let it go.
+      if (p().onCreateWindow !== undefined) {
+        makeSpare();
       }
-      if (!event.cancelable) {
-        return;
+      p().onWebViewCreated?.(controller);
+    };
+    const unmount = () => {
+      destroyFrame(frame);
+      if (spare !== null) {
+        destroyFrame(spare);
+        spare = null;
       }
-      event.preventDefault();
-      if (!policy || !referred) {
-        loading.current = true;
-        navigation.navigate(target, {
-          info: APP_LOAD,
-          history: event.navigationType === 'replace' ? 'replace' : 'auto',
-        });
-        return;
-      }
-      runDetached(async () => {
-        if ((await policy.decide(controller, { url: shopUrl })) === 'allow') {
-          await controller.loadUrl(shopUrl);
-        }
-      });
-    });
-  };
+    };
+    return { mount, unmount };
+    // A view is bound to its window (or first page) when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
-    const frame = frameRef.current as
-      | (HTMLIFrameElement & { __kalmo?: FrameHost })
-      | null;
-    if (!frame) {
+    const box = boxRef.current;
+    if (!box) {
       return;
     }
-    frame.__kalmo = { attach };
-    const onLoad = () => {
-      const win = frameWindow(frame);
-      // about:blank gets no bridge from the server: attach it here.
-      if (win && win.location.href === 'about:blank') {
-        attach(win);
-      }
-      loading.current = false;
-      reportState();
-      const url = current();
-      if (win && url !== null) {
-        const error = win.document
-          .querySelector('meta[name="kalmo-net-error"]')
-          ?.getAttribute('content');
-        if (error) {
-          propsRef.current.onLoadFailed?.({
-            url,
-            description: error,
-            offline: error === 'net::ERR_INTERNET_DISCONNECTED',
-          });
-        } else {
-          propsRef.current.onPageLoaded?.(url);
-        }
-      }
-    };
-    frame.addEventListener('load', onLoad);
-    // The main view's first page is a load the app asked for too.
-    if (
-      propsRef.current.windowId === undefined &&
-      propsRef.current.initialUrl
-    ) {
-      webViewObserver.onLoadAsked?.(propsRef.current.initialUrl);
-    }
-    propsRef.current.onWebViewCreated?.(controller);
-    const windowId = propsRef.current.windowId;
-    return () => {
-      frame.removeEventListener('load', onLoad);
-      if (windowId !== undefined) {
-        windowUrls.delete(windowId);
-      }
-    };
-    // The frame and its controller live as long as the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+    view.mount(box);
+    return view.unmount;
+  }, [view]);
 
   return (
-    <iframe
-      ref={frameRef}
-      src={initialSrc}
-      title={props.windowId === undefined ? 'storefront' : 'pop-up'}
-      data-testid={
-        props.windowId === undefined ? 'web-view-main' : 'web-view-popup'
-      }
-      data-debugging={String(debuggingEnabled)}
+    <div
+      ref={boxRef}
       // A DOM element, not a React Native view: its style is plain CSS.
       // eslint-disable-next-line react-native/no-inline-styles
-      style={{
-        border: 'none',
-        width: '100%',
-        height: '100%',
-        flex: 1,
-        display: 'block',
-        background: props.transparentBackground ? 'transparent' : '#fff',
-      }}
+      style={{ display: 'flex', flex: 1, width: '100%', height: '100%' }}
     />
   );
 }

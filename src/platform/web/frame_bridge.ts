@@ -1,0 +1,416 @@
+/**
+ * The bridge: first in the <head> of every page a simulated web view
+ * shows, on the content origin, before any page script. It does in the
+ * page what the phone's engine does around it, and tells the device by
+ * messages, which is all the device can reach of it:
+ *
+ * - every navigation the page starts is held and reported; the device
+ *   answers at once as Android's engine asks, and the bridge lets it go on
+ *   to the address the device gives (a page of the virtual network, or the
+ *   engine's error page). A POST asks nothing, as on Android;
+ * - window.open and links or forms into a new window take the window frame
+ *   the device keeps ready, so the page gets a real window at once: it can
+ *   write into it, and the window's page has `window.opener`. In a view
+ *   without window support the page loads in the same view;
+ * - window.close() is reported; navigator.userAgent reads as the app's;
+ *   history.pushState/replaceState keep the page on its frame address;
+ * - a text field taking or losing focus is reported (the simulated soft
+ *   keyboard), and when the view shrinks the focused field is scrolled
+ *   into view, as Android's web view does.
+ *
+ * Built on its own (`npm start` builds it beside the device) and inlined
+ * by the server.
+ */
+import {
+  isDeviceMessage,
+  readFrameConfig,
+  type FrameConfig,
+  type FrameMessage,
+} from './frame_messages';
+import { toFrameUrl, toShopUrl } from './virtual_network';
+
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly hashChange: boolean;
+  readonly cancelable: boolean;
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+}
+
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  navigate(url: string, options?: { history?: 'auto' | 'replace' }): unknown;
+}
+
+type BridgedWindow = Window & { navigation?: NavigationLike };
+
+const NEW_WINDOW_EXEMPT = new Set(['', '_self', '_parent', '_top']);
+
+function startBridge(win: BridgedWindow, config: FrameConfig): void {
+  const doc = win.document;
+  const parentWin = win.parent;
+  const post = (message: FrameMessage) =>
+    parentWin.postMessage(message, config.app);
+  const navigation = win.navigation;
+  const canGoBack = () => navigation?.canGoBack ?? false;
+
+  /** The page's virtual URL ("https://www.shop/x") of a frame address. */
+  const shopUrlOf = (frameUrl: string) =>
+    toShopUrl(
+      frameUrl,
+      win.location.origin,
+      toShopUrl(win.location.href, win.location.origin, null),
+    );
+  /** Where a URL the page wrote lives in this frame (see virtual_network). */
+  const frameUrlOf = (written: string): string | null => {
+    let resolved: string;
+    try {
+      resolved = new URL(written, doc.baseURI).toString();
+    } catch {
+      return null;
+    }
+    return toFrameUrl(shopUrlOf(resolved), win.location.origin);
+  };
+
+  Object.defineProperty(win.navigator, 'userAgent', {
+    configurable: true,
+    get: () => config.userAgent,
+  });
+
+  // The window this page is in, when another page opened it.
+  if (config.opener !== null) {
+    const opener = findFrame(parentWin, config.opener);
+    if (opener) {
+      Object.defineProperty(win, 'opener', {
+        configurable: true,
+        writable: true,
+        value: opener,
+      });
+    }
+  }
+
+  // The frame the next window takes, as the device names it.
+  let spare: string | null = null;
+  let allowed: string | null = null;
+
+  win.addEventListener('message', event => {
+    if (
+      event.source !== parentWin ||
+      event.origin !== config.app ||
+      !isDeviceMessage(event.data)
+    ) {
+      return;
+    }
+    const message = event.data;
+    if (message.kalmo === 'spare') {
+      spare = message.name;
+    } else {
+      allowed = message.target;
+      if (navigation) {
+        navigation.navigate(message.target, {
+          history: message.replace ? 'replace' : 'auto',
+        });
+      } else {
+        win.location.assign(message.target);
+      }
+    }
+  });
+
+  /** A new window for `url` (written by the page); null when none is ready. */
+  const openWindow = (
+    written: string | null,
+    load: boolean,
+  ): BridgedWindow | null => {
+    const url =
+      written === null || written === ''
+        ? null
+        : frameUrlOf(written) ?? written;
+    if (!config.windows) {
+      // No window support: the page loads in this same view.
+      if (url !== null) {
+        win.location.assign(url);
+      }
+      return null;
+    }
+    const name = spare;
+    spare = null;
+    const opened = name === null ? null : findFrame(parentWin, name);
+    post({
+      kalmo: 'open',
+      window: opened ? name : null,
+      url: url === null ? null : shopUrlOf(url),
+      load: load && url !== null,
+    });
+    if (opened) {
+      Object.defineProperty(opened, 'opener', {
+        configurable: true,
+        writable: true,
+        value: win,
+      });
+    }
+    return opened;
+  };
+
+  win.open = ((url?: string | URL, target?: string) => {
+    if (target !== undefined && NEW_WINDOW_EXEMPT.has(target)) {
+      if (url !== undefined && String(url) !== '') {
+        win.location.assign(String(url));
+      }
+      return win;
+    }
+    return openWindow(url === undefined ? null : String(url), true);
+  }) as typeof win.open;
+  win.close = () => post({ kalmo: 'close' });
+
+  doc.addEventListener(
+    'click',
+    event => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]');
+      if (
+        anchor instanceof HTMLAnchorElement &&
+        !NEW_WINDOW_EXEMPT.has(anchor.target) &&
+        !event.defaultPrevented
+      ) {
+        event.preventDefault();
+        openWindow(anchor.getAttribute('href'), true);
+      }
+    },
+    false,
+  );
+
+  doc.addEventListener(
+    'submit',
+    event => {
+      const form = event.target as HTMLFormElement | null;
+      if (!form) {
+        return;
+      }
+      const submitter = (event as SubmitEvent).submitter as
+        | HTMLButtonElement
+        | HTMLInputElement
+        | null;
+      const action =
+        submitter?.getAttribute('formaction') ??
+        form.getAttribute('action') ??
+        '';
+      const target = submitter?.getAttribute('formtarget') ?? form.target;
+      const method = (
+        submitter?.getAttribute('formmethod') ?? form.method
+      ).toLowerCase();
+      // The frame's <base> cannot place a root-relative action
+      // ("/checkout"): the action goes to its page's frame address, with
+      // its method and body.
+      const frameAction = frameUrlOf(action === '' ? doc.URL : action);
+      if (NEW_WINDOW_EXEMPT.has(target)) {
+        if (frameAction !== null) {
+          if (submitter?.hasAttribute('formaction')) {
+            submitter.setAttribute('formaction', frameAction);
+          } else {
+            form.setAttribute('action', frameAction);
+          }
+        }
+        return;
+      }
+      // Into a new window: the window's own page posts it.
+      event.preventDefault();
+      if (frameAction === null) {
+        return;
+      }
+      const data = new FormData(form, submitter);
+      if (method !== 'post') {
+        const query = new URLSearchParams();
+        data.forEach((value, key) => {
+          if (typeof value === 'string') query.append(key, value);
+        });
+        const get = new URL(frameAction);
+        get.search = query.toString();
+        openWindow(get.toString(), true);
+        return;
+      }
+      const opened = openWindow(frameAction, false);
+      if (opened) {
+        postInto(opened, frameAction, form.enctype, data);
+      }
+    },
+    false,
+  );
+
+  // Pages give history URLs on their shop origin; the frame keeps them on
+  // its own address. These are no navigations the app decides.
+  let inHistoryCall = false;
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = win.history[name].bind(win.history);
+    win.history[name] = (
+      data: unknown,
+      unused: string,
+      url?: string | URL | null,
+    ) => {
+      inHistoryCall = true;
+      try {
+        const frameUrl =
+          url === undefined || url === null
+            ? url
+            : frameUrlOf(String(url)) ?? String(url);
+        original(data, unused, frameUrl);
+      } finally {
+        inHistoryCall = false;
+      }
+      post({ kalmo: 'state', url: win.location.href, canGoBack: canGoBack() });
+    };
+  }
+
+  navigation?.addEventListener('currententrychange', () =>
+    post({ kalmo: 'state', url: win.location.href, canGoBack: canGoBack() }),
+  );
+  navigation?.addEventListener('navigate', raw => {
+    const event = raw as NavigateEventLike;
+    const destination = event.destination.url;
+    if (allowed !== null && destination === allowed) {
+      allowed = null;
+      return;
+    }
+    if (
+      inHistoryCall ||
+      event.hashChange ||
+      event.navigationType === 'traverse' ||
+      event.navigationType === 'reload' ||
+      event.downloadRequest !== null ||
+      !event.cancelable
+    ) {
+      return;
+    }
+    if (event.formData !== null) {
+      // A POST asks Android nothing. A form the page posted without a
+      // submit event (form.submit()) may still name its shop address: it
+      // is posted again to the frame's.
+      const frameAction = frameUrlOf(destination);
+      if (frameAction !== null && frameAction !== destination) {
+        event.preventDefault();
+        const files = [...event.formData.values()].some(
+          value => typeof value !== 'string',
+        );
+        postInto(
+          win,
+          frameAction,
+          files ? 'multipart/form-data' : 'application/x-www-form-urlencoded',
+          event.formData,
+        );
+      }
+      return;
+    }
+    event.preventDefault();
+    post({
+      kalmo: 'navigate',
+      url: destination,
+      replace: event.navigationType === 'replace',
+    });
+  });
+
+  // The simulated soft keyboard follows the text field in focus.
+  doc.addEventListener('focusin', event => {
+    if (isTextField(event.target)) {
+      post({ kalmo: 'focus', editing: true });
+    }
+  });
+  doc.addEventListener('focusout', event => {
+    if (isTextField(event.target) && !isTextField(event.relatedTarget)) {
+      post({ kalmo: 'focus', editing: false });
+    }
+  });
+  win.addEventListener('resize', () => {
+    const active = doc.activeElement;
+    if (isTextField(active)) {
+      (active as HTMLElement).scrollIntoView({ block: 'nearest' });
+    }
+  });
+
+  win.addEventListener('load', () => {
+    const error = doc
+      .querySelector('meta[name="kalmo-net-error"]')
+      ?.getAttribute('content');
+    post({ kalmo: 'loaded', url: win.location.href, error: error ?? null });
+  });
+  post({ kalmo: 'hello', url: win.location.href, canGoBack: canGoBack() });
+}
+
+/** The frame of the device's page named `name`, when it shows this origin. */
+function findFrame(parentWin: Window, name: string): BridgedWindow | null {
+  for (let i = 0; i < parentWin.frames.length; i++) {
+    const frame = parentWin.frames[i];
+    try {
+      if (frame.name === name) {
+        return frame as BridgedWindow;
+      }
+    } catch {
+      // Another origin's frame.
+    }
+  }
+  return null;
+}
+
+/** Posts a form's data from inside `target`'s own page. */
+function postInto(
+  target: Window,
+  action: string,
+  enctype: string,
+  data: FormData,
+): void {
+  const doc = target.document;
+  const form = doc.createElement('form');
+  form.method = 'post';
+  form.action = action;
+  form.enctype = enctype;
+  form.hidden = true;
+  data.forEach((value, key) => {
+    const input = doc.createElement('input');
+    input.name = key;
+    if (typeof value === 'string') {
+      input.type = 'hidden';
+      input.value = value;
+    } else {
+      input.type = 'file';
+      const files = new DataTransfer();
+      files.items.add(value);
+      input.files = files.files;
+    }
+    form.append(input);
+  });
+  (doc.body ?? doc.documentElement).append(form);
+  form.submit();
+}
+
+const NOT_TEXT = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!target || typeof (target as Element).tagName !== 'string') {
+    return false;
+  }
+  const element = target as HTMLElement;
+  if (element.tagName === 'TEXTAREA' || element.isContentEditable) {
+    return true;
+  }
+  return (
+    element.tagName === 'INPUT' &&
+    !NOT_TEXT.has((element as HTMLInputElement).type)
+  );
+}
+
+const bridgedWindow = window as BridgedWindow;
+const frameConfig = readFrameConfig(bridgedWindow.name);
+// Only in a frame of the device: a page of this origin opened any other
+// way is an ordinary page.
+if (frameConfig !== null && bridgedWindow.parent !== bridgedWindow) {
+  startBridge(bridgedWindow, frameConfig);
+}
