@@ -13,6 +13,7 @@ import {
 } from '../src/storefront/payment_prefixes';
 import { appUserAgent } from '../src/storefront/urls';
 import { parseVersion } from '../src/update/version';
+import { windowEvents } from '../src/platform/native/windows';
 
 const root = join(__dirname, '..');
 const manifest = readFileSync(
@@ -309,5 +310,44 @@ describe('a wrong setting', () => {
     expect(gradle).toContain(
       'throw new GradleException(kalmoConfig.standardError.asText.get().trim())',
     );
+  });
+});
+
+describe('windows that pages open', () => {
+  const kotlin = readFileSync(
+    join(root, 'android/app/src/main/java/com/kalmo/KalmoWindowsModule.kt'),
+    'utf8',
+  );
+  it('are made by the app: the installed web view library carries the hook', () => {
+    const chromeClient = readFileSync(
+      join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+      ),
+      'utf8',
+    );
+    expect(chromeClient).toContain(
+      'public static volatile WindowFactory windowFactory',
+    );
+    expect(chromeClient).toMatch(
+      /onCreateWindow\([^)]*\) \{\s+final WindowFactory factory = windowFactory;/,
+    );
+    expect(kotlin).toContain('RNCWebChromeClient.windowFactory = factory');
+  });
+
+  it('speak the same names on both sides', () => {
+    expect(kotlin).toContain(`const val NAME = "KalmoWindows"`);
+    for (const [key, name] of Object.entries(windowEvents)) {
+      expect([key, kotlin.includes(`"${name}"`)]).toEqual([key, true]);
+    }
+    expect(
+      readFileSync(
+        join(
+          root,
+          'android/app/src/main/java/com/kalmo/KalmoWindowViewManager.kt',
+        ),
+        'utf8',
+      ),
+    ).toContain(`const val NAME = "KalmoWindowView"`);
   });
 });

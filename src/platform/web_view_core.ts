@@ -1,10 +1,11 @@
 /**
  * What both web-view adapters (the phone's and the simulator's) do alike:
- * the registry of windows a page opened, and the app's answer to a
+ * a window the engine has made for a page, offered to the app and
+ * destroyed when the app declines it; and the app's answer to a
  * navigation, given at once as Android's engine asks for it (the
- * simulator's engine holds each navigation for the same answer). Each adapter
- * keeps only what its engine needs: how a window is made, shown and
- * destroyed, and how a navigation is held and let go.
+ * simulator's engine holds each navigation for the same answer). Each
+ * adapter keeps only what its engine needs: how a window is made, kept,
+ * shown and destroyed, and how a navigation is held and let go.
  */
 import { runDetached } from './detached';
 import type {
@@ -12,34 +13,6 @@ import type {
   WebViewController,
   WebViewProps,
 } from './types';
-
-/**
- * Windows kept by id from the moment the engine made them until a pop-up
- * view takes them, or the app declines them. `T` is whatever the engine
- * keeps for a window (the phone keeps its native web view on the native
- * side, so there it is the window's first URL).
- */
-export class WindowRegistry<T> {
-  private nextId = 1;
-  private readonly windows = new Map<number, T>();
-
-  add(window: T): number {
-    const id = this.nextId++;
-    this.windows.set(id, window);
-    return id;
-  }
-
-  get(id: number): T | undefined {
-    return this.windows.get(id);
-  }
-
-  /** Forgets the window; returns what was kept for it. */
-  remove(id: number): T | undefined {
-    const window = this.windows.get(id);
-    this.windows.delete(id);
-    return window;
-  }
-}
 
 /**
  * Hands a window the engine has already made to the app. When the app

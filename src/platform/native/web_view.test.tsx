@@ -7,7 +7,7 @@
  */
 import { shop } from '../../../test/shop';
 import React from 'react';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { flushAsync } from '../testing/fakes';
 import { setUncaughtHandler } from '../detached';
@@ -30,6 +30,7 @@ import {
   nativeWebViews,
   windowClosedMessage,
 } from './web_view';
+import { windowEvents } from './windows';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   require('../../../test/native_web_view').nativeComponent(),
@@ -118,57 +119,124 @@ describe('navigation decisions', () => {
     expect(seen).toEqual([new Error('no launcher')]);
     setUncaughtHandler(null);
   });
-
-  it('lets a pop-up’s navigations go to the engine, payment links included, never to the system', async () => {
-    const { native } = renderView({ windowId: 99 });
-    for (const url of [
-      `https://${shop}/login`,
-      'upi://pay?pa=a@b',
-      'phonepe://pay',
-      'intent://pay#Intent;scheme=upi;end',
-    ]) {
-      expect(askNative(native, url)).toBe(true);
-    }
-    await flushAsync();
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(native().setSupportMultipleWindows).toBe(false);
-    expect(native().javaScriptCanOpenWindowsAutomatically).toBe(false);
-    expect(native().newSource.uri).toBe('about:blank');
-  });
 });
 
 describe('windows', () => {
-  it('delivers window requests with an id, and a pop-up made with that id shows the window', async () => {
+  const windows = {
+    install: jest.fn(),
+    release: jest.fn(),
+    loadUrl: jest.fn(),
+    goBack: jest.fn(),
+  };
+  beforeEach(() => {
+    NativeModules.KalmoWindows = windows;
+    Object.values(windows).forEach(fn => fn.mockClear());
+  });
+  afterEach(() => {
+    delete NativeModules.KalmoWindows;
+  });
+  const opened = (windowId: number, url: string | null) =>
+    act(() => {
+      DeviceEventEmitter.emit(windowEvents.opened, {
+        windowId,
+        url,
+        openerTag: 1,
+      });
+    });
+
+  it('offers each window the native side made to the app, and releases those it declines', async () => {
     const requests: Array<{ windowId: number; url: string | null }> = [];
-    const { native } = renderView({
+    const { native, view } = renderView({
       initialUrl: `https://www.${shop}`,
       javaScriptCanOpenWindowsAutomatically: true,
       onCreateWindow: async (_c, request) => {
         requests.push(request);
-        return true;
+        return request.url === null || !request.url.includes('declined');
       },
     });
+    expect(windows.install).toHaveBeenCalled();
     expect(native().setSupportMultipleWindows).toBe(true);
     expect(native().javaScriptCanOpenWindowsAutomatically).toBe(true);
-    native().onOpenWindow({
-      nativeEvent: { targetUrl: `https://${shop}/login` },
-    });
-    native().onOpenWindow({ nativeEvent: { targetUrl: '' } });
-    await flushAsync();
+    opened(4, `https://${shop}/login`);
+    opened(5, null);
+    opened(6, `https://${shop}/declined`);
+    await act(flushAsync);
     expect(requests).toEqual([
-      { windowId: expect.any(Number), url: `https://${shop}/login` },
-      { windowId: expect.any(Number), url: null },
+      { windowId: 4, url: `https://${shop}/login` },
+      { windowId: 5, url: null },
+      { windowId: 6, url: `https://${shop}/declined` },
     ]);
-    const popup = renderView({ windowId: requests[0].windowId });
-    expect(popup.native().newSource).toMatchObject({
-      uri: `https://${shop}/login`,
-      headers: [{ name: 'User-Agent', value: 'Kalmo_App_Android-3.1.0' }],
+    expect(windows.release.mock.calls).toEqual([[6]]);
+    // Gone, the view takes no more windows.
+    view.unmount();
+    opened(7, `https://${shop}/late`);
+    await act(flushAsync);
+    expect(requests).toHaveLength(3);
+  });
+
+  it('releases the window when the app’s decision fails', async () => {
+    setUncaughtHandler(() => undefined);
+    renderView({
+      onCreateWindow: async () => {
+        throw new Error('no dialog');
+      },
     });
+    opened(9, `https://${shop}/login`);
+    await act(flushAsync);
+    expect(windows.release.mock.calls).toEqual([[9]]);
+    setUncaughtHandler(null);
+  });
+
+  it('shows a window in a view of its own, bound to that window until it goes', async () => {
+    const closed = jest.fn();
+    let controller!: WebViewController;
+    const view = render(
+      <WebView
+        windowId={4}
+        userAgent="Kalmo_App_Android-3.1.0"
+        onWebViewCreated={c => (controller = c)}
+        onCloseWindow={closed}
+      />,
+    );
+    // No web view of the library's: the window's own, never a new page.
+    expect(mockNative.views).toHaveLength(0);
+    expect(
+      view.UNSAFE_getByType('KalmoWindowView' as never).props.windowId,
+    ).toBe(4);
+    act(() => {
+      DeviceEventEmitter.emit(windowEvents.state, {
+        windowId: 4,
+        url: `https://${shop}/login/step`,
+        canGoBack: true,
+      });
+      DeviceEventEmitter.emit(windowEvents.state, {
+        windowId: 5,
+        url: 'https://other.test/',
+        canGoBack: false,
+      });
+    });
+    expect(await controller.currentUrl()).toBe(`https://${shop}/login/step`);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.loadUrl('../help');
+    expect(windows.loadUrl).toHaveBeenCalledWith(4, `https://${shop}/help`);
+    await controller.goBack();
+    expect(windows.goBack).toHaveBeenCalledWith(4);
+    act(() => {
+      DeviceEventEmitter.emit(windowEvents.closed, { windowId: 5 });
+    });
+    expect(closed).not.toHaveBeenCalled();
+    act(() => {
+      DeviceEventEmitter.emit(windowEvents.closed, { windowId: 4 });
+    });
+    expect(closed).toHaveBeenCalledWith(controller);
+    expect(windows.release).not.toHaveBeenCalled();
+    view.unmount();
+    expect(windows.release.mock.calls).toEqual([[4]]);
   });
 
   it('turns the page’s window.close message into the window-closed callback, and ignores others', () => {
     const closed = jest.fn();
-    const { native } = renderView({ windowId: 1, onCloseWindow: closed });
+    const { native } = renderView({ onCloseWindow: closed });
     expect(native().injectedJavaScriptBeforeContentLoaded).toContain(
       'window.close = function',
     );

@@ -14,12 +14,16 @@
  *   "Error loading page" screen on a failed load, and with a spinner on
  *   `reload()`, unless told otherwise; the engine's own error page stays
  *   visible instead, as with a plain web view, and Back works from it.
- * - New windows: `onOpenWindow` with multiple-window support; the window's
- *   URL is kept under a window id, and a pop-up view made with that id
- *   loads it. Pop-up views have no window support of their own.
- * - Window closed: the library has no close callback, so an injected script
- *   (before the content loads, and again after each load) replaces
- *   `window.close` with a message to the app.
+ * - New windows: with multiple-window support, the app's native side makes
+ *   the window's web view when the page asks, hands it to the page and
+ *   keeps it by window id (./windows.tsx); the window is offered to the
+ *   app, and a pop-up view made with that id shows that very web view. A
+ *   window the app declines is destroyed. Pop-up views have no window
+ *   support of their own.
+ * - Window closed: a pop-up's own web view reports its page's
+ *   window.close(); the main view's library has no close callback, so an
+ *   injected script (before the content loads, and again after each load)
+ *   replaces `window.close` with a message to the app.
  * - Current URL and can-go-back: tracked from navigation state changes,
  *   which Android also reports for `history.pushState`.
  * - Loads: a new `source` (with the app's user agent as its User-Agent
@@ -40,11 +44,15 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { runDetached } from '../detached';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
-import { readEngineUrl } from '../engine_url';
+import { answerAtOnce, offerWindow } from '../web_view_core';
+import {
+  WindowView,
+  onWindowOpened,
+  resolveAgainst,
+  windowsModule,
+} from './windows';
 
 export const windowClosedMessage = 'kalmo:window-closed';
 
@@ -59,21 +67,6 @@ export const windowCloseScript = `(function () {
 true;`;
 
 let debuggingEnabled = false;
-let nextWindowId = 1;
-const windowUrls = new Map<number, string | null>();
-
-/**
- * Resolves a reference against the page shown, as the engine does (React
- * Native's URL class does not resolve references); left as given when the
- * engine could not read it either.
- */
-export function resolveAgainst(url: string, base: string | null): string {
-  return (
-    readEngineUrl(url, base ?? undefined)?.href ??
-    readEngineUrl(url)?.href ??
-    url
-  );
-}
 
 /**
  * Android's net error texts (Chromium's net::ERR_ names, which
@@ -97,6 +90,15 @@ interface Source {
 }
 
 export function NativeWebView(props: WebViewProps): React.JSX.Element {
+  const { windowId } = props;
+  if (windowId !== undefined) {
+    return <WindowView {...props} windowId={windowId} />;
+  }
+  return <PageWebView {...props} />;
+}
+
+/** The main view: react-native-webview's own. */
+function PageWebView(props: WebViewProps): React.JSX.Element {
   const ref = useRef<WebView>(null);
   const nav = useRef<{ url: string | null; canGoBack: boolean }>({
     url: null,
@@ -106,13 +108,11 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
   propsRef.current = props;
   const loads = useRef(0);
 
-  const [source, setSource] = useState<Source>(() => {
-    const uri =
-      props.windowId !== undefined
-        ? windowUrls.get(props.windowId) ?? 'about:blank'
-        : props.initialUrl ?? 'about:blank';
-    return { uri, headers: { 'User-Agent': props.userAgent }, load: 0 };
-  });
+  const [source, setSource] = useState<Source>(() => ({
+    uri: props.initialUrl ?? 'about:blank',
+    headers: { 'User-Agent': props.userAgent },
+    load: 0,
+  }));
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -147,42 +147,30 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
 
   useEffect(() => {
     propsRef.current.onWebViewCreated?.(controller);
-    const windowId = propsRef.current.windowId;
-    return () => {
-      if (windowId !== undefined) {
-        windowUrls.delete(windowId);
-      }
-    };
   }, [controller]);
+
+  // The windows this view's pages open, while the view takes windows.
+  const takesWindows = props.onCreateWindow !== undefined;
+  useEffect(() => {
+    if (!takesWindows) {
+      return;
+    }
+    const subscription = onWindowOpened(({ windowId, url }) => {
+      const onCreateWindow = propsRef.current.onCreateWindow;
+      const release = () => windowsModule()?.release(windowId);
+      if (!onCreateWindow) {
+        release();
+        return;
+      }
+      offerWindow(onCreateWindow, controller, windowId, url, release);
+    });
+    return () => subscription.remove();
+  }, [controller, takesWindows]);
 
   const policy = props.navigationPolicy;
   const onShouldStartLoadWithRequest = policy
-    ? (request: ShouldStartLoadRequest): boolean => {
-        const url = request.url;
-        if (!policy.isReferred(url)) {
-          return true;
-        }
-        runDetached(async () => {
-          if ((await policy.decide(controller, { url })) === 'allow') {
-            await controller.loadUrl(url);
-          }
-        });
-        return false;
-      }
-    : undefined;
-
-  const onCreateWindow = props.onCreateWindow;
-  const onOpenWindow = onCreateWindow
-    ? (event: WebViewOpenWindowEvent) => {
-        const windowId = nextWindowId++;
-        const url = event.nativeEvent.targetUrl || null;
-        windowUrls.set(windowId, url);
-        runDetached(async () => {
-          if (!(await onCreateWindow(controller, { windowId, url }))) {
-            windowUrls.delete(windowId);
-          }
-        });
-      }
+    ? (request: ShouldStartLoadRequest): boolean =>
+        answerAtOnce(policy, controller, request.url, controller.loadUrl)
     : undefined;
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -224,8 +212,7 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
       userAgent={props.userAgent}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      setSupportMultipleWindows={onCreateWindow !== undefined}
-      onOpenWindow={onOpenWindow}
+      setSupportMultipleWindows={takesWindows}
       javaScriptCanOpenWindowsAutomatically={
         props.javaScriptCanOpenWindowsAutomatically === true
       }

@@ -29,7 +29,7 @@
  */
 import React, { useEffect, useMemo, useRef } from 'react';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
-import { WindowRegistry, answerAtOnce, offerWindow } from '../web_view_core';
+import { answerAtOnce, offerWindow } from '../web_view_core';
 import { walkArrived, walkBack } from './session_history';
 import {
   isFrameMessage,
@@ -179,6 +179,33 @@ function moveFrame(parent: HTMLElement, frame: HTMLIFrameElement): void {
     );
   }
   parent.append(frame);
+}
+
+/**
+ * Windows kept by id from the moment the page opened them until a pop-up
+ * view takes them, or the app declines them (the phone keeps them on its
+ * native side, by the same ids).
+ */
+class WindowRegistry<T> {
+  private nextId = 1;
+  private readonly windows = new Map<number, T>();
+
+  add(window: T): number {
+    const id = this.nextId++;
+    this.windows.set(id, window);
+    return id;
+  }
+
+  get(id: number): T | undefined {
+    return this.windows.get(id);
+  }
+
+  /** Forgets the window; returns what was kept for it. */
+  remove(id: number): T | undefined {
+    const window = this.windows.get(id);
+    this.windows.delete(id);
+    return window;
+  }
 }
 
 const windows = new WindowRegistry<Frame>();

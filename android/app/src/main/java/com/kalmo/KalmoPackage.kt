@@ -5,10 +5,19 @@ import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
+import com.facebook.react.uimanager.ViewManager
 
 class KalmoPackage : BaseReactPackage() {
   override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
-      if (name == KalmoMethodChannelModule.NAME) KalmoMethodChannelModule(reactContext) else null
+      when (name) {
+        KalmoMethodChannelModule.NAME -> KalmoMethodChannelModule(reactContext)
+        KalmoWindowsModule.NAME -> KalmoWindowsModule(reactContext)
+        else -> null
+      }
+
+  override fun createViewManagers(
+      reactContext: ReactApplicationContext
+  ): List<ViewManager<in Nothing, in Nothing>> = listOf(KalmoWindowViewManager())
 
   override fun getReactModuleInfoProvider(): ReactModuleInfoProvider = ReactModuleInfoProvider {
     mapOf(
@@ -24,6 +33,17 @@ class KalmoPackage : BaseReactPackage() {
                 needsEagerInit = true,
                 isCxxModule = false,
                 isTurboModule = false,
-            ))
+            ),
+        // Made on the main view's first call (install).
+        KalmoWindowsModule.NAME to
+            ReactModuleInfo(
+                name = KalmoWindowsModule.NAME,
+                className = KalmoWindowsModule::class.java.name,
+                canOverrideExistingModule = false,
+                needsEagerInit = false,
+                isCxxModule = false,
+                isTurboModule = false,
+            ),
+    )
   }
 }

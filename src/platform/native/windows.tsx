@@ -1,0 +1,134 @@
+/**
+ * The windows that shop pages open, on Android: made by the app's native
+ * side (KalmoWindowsModule) when the page asks, handed to the page at once
+ * and kept by window id; shown by `WindowView`, a small native view of the
+ * app's own that takes that window's web view into the pop-up dialog.
+ */
+import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  DeviceEventEmitter,
+  NativeModules,
+  requireNativeComponent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { WebViewController, WebViewProps } from '../types';
+import { readEngineUrl } from '../engine_url';
+
+interface WindowsModule {
+  install(): void;
+  release(windowId: number): void;
+  loadUrl(windowId: number, url: string): void;
+  goBack(windowId: number): void;
+}
+
+export const windowEvents = {
+  opened: 'kalmoWindowOpened',
+  state: 'kalmoWindowState',
+  closed: 'kalmoWindowClosed',
+} as const;
+
+export interface WindowOpened {
+  readonly windowId: number;
+  readonly url: string | null;
+  readonly openerTag: number;
+}
+
+interface WindowState {
+  readonly windowId: number;
+  readonly url: string | null;
+  readonly canGoBack: boolean;
+}
+
+export function windowsModule(): WindowsModule | null {
+  return (NativeModules.KalmoWindows as WindowsModule | undefined) ?? null;
+}
+
+/** Every window the native side made for a page, until unsubscribed. */
+export function onWindowOpened(listener: (window: WindowOpened) => void): {
+  remove(): void;
+} {
+  windowsModule()?.install();
+  return DeviceEventEmitter.addListener(windowEvents.opened, listener);
+}
+
+const NativeWindowView = requireNativeComponent<{
+  windowId: number;
+  style?: StyleProp<ViewStyle>;
+}>('KalmoWindowView');
+
+/**
+ * Resolves a reference against the page shown, as the engine does (React
+ * Native's URL class does not resolve references); left as given when the
+ * engine could not read it either.
+ */
+export function resolveAgainst(url: string, base: string | null): string {
+  return (
+    readEngineUrl(url, base ?? undefined)?.href ??
+    readEngineUrl(url)?.href ??
+    url
+  );
+}
+
+/** A pop-up view: the window `props.windowId` names, as its page left it. */
+export function WindowView(
+  props: WebViewProps & { windowId: number },
+): React.JSX.Element {
+  const { windowId } = props;
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const state = useRef<{ url: string | null; canGoBack: boolean }>({
+    url: null,
+    canGoBack: false,
+  });
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      async loadUrl(url: string) {
+        windowsModule()?.loadUrl(
+          windowId,
+          resolveAgainst(url, state.current.url),
+        );
+      },
+      async currentUrl() {
+        return state.current.url;
+      },
+      async canGoBack() {
+        return state.current.canGoBack;
+      },
+      async goBack() {
+        windowsModule()?.goBack(windowId);
+      },
+    }),
+    [windowId],
+  );
+
+  useEffect(() => {
+    const stateEvents = DeviceEventEmitter.addListener(
+      windowEvents.state,
+      (event: WindowState) => {
+        if (event.windowId === windowId) {
+          state.current = { url: event.url, canGoBack: event.canGoBack };
+        }
+      },
+    );
+    const closedEvents = DeviceEventEmitter.addListener(
+      windowEvents.closed,
+      (event: { windowId: number }) => {
+        if (event.windowId === windowId) {
+          propsRef.current.onCloseWindow?.(controller);
+        }
+      },
+    );
+    propsRef.current.onWebViewCreated?.(controller);
+    return () => {
+      stateEvents.remove();
+      closedEvents.remove();
+      // The dialog is gone (Back, a tap outside, the page's window.close):
+      // so is its window.
+      windowsModule()?.release(windowId);
+    };
+  }, [controller, windowId]);
+
+  return <NativeWindowView windowId={windowId} style={props.style} />;
+}
