@@ -1,6 +1,15 @@
 import { shop as shopDomain } from '../test/shop';
 import { expect, test } from '@playwright/test';
-import { back, device, expectUrl, launch, shop, state } from './helpers';
+import {
+  back,
+  clickLink,
+  device,
+  expectUrl,
+  launch,
+  popup,
+  shop,
+  state,
+} from './helpers';
 
 test('the shop sees the app’s user agent', async ({ page }) => {
   await launch(page, { installedVersion: '3.1.0' });
@@ -54,4 +63,55 @@ test('the shop stays clear of the phone’s status bar and navigation bar', asyn
     });
   expect(clear.top).toBeGreaterThanOrEqual(24);
   expect(clear.bottom).toBeGreaterThanOrEqual(24);
+});
+
+test.describe('the soft keyboard', () => {
+  test('the last field of a long form stays above it while typed in, and it goes on blur', async ({
+    page,
+  }) => {
+    await launch(page);
+    await clickLink(page, `https://www.${shopDomain}/address`);
+    const field = shop(page).locator('#notes');
+    // The field at the very bottom of the view, where the keyboard rises.
+    await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
+    await field.click();
+    const keyboard = device(page).getByTestId('soft-keyboard');
+    await expect(keyboard).toBeVisible();
+    await field.pressSequentially('Leave at the door');
+    await expect(field).toHaveValue('Leave at the door');
+    await expect
+      .poll(async () => {
+        const [box, keys] = await Promise.all([
+          field.boundingBox(),
+          keyboard.boundingBox(),
+        ]);
+        return box!.y + box!.height <= keys!.y;
+      })
+      .toBe(true);
+    // The keyboard covers about 40 % of the screen, as a phone's does.
+    const [screenBox, keys] = await Promise.all([
+      page.locator('#device').boundingBox(),
+      keyboard.boundingBox(),
+    ]);
+    expect(keys!.height / screenBox!.height).toBeCloseTo(0.4, 1);
+    await field.blur();
+    await expect(keyboard).toBeHidden();
+  });
+
+  test('a field in a pop-up window stays above it too', async ({ page }) => {
+    await launch(page);
+    await shop(page).locator('#signin').click();
+    const field = popup(page).locator('#email');
+    await field.click();
+    await expect(device(page).getByTestId('soft-keyboard')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [box, keys] = await Promise.all([
+          field.boundingBox(),
+          device(page).getByTestId('soft-keyboard').boundingBox(),
+        ]);
+        return box!.y + box!.height <= keys!.y;
+      })
+      .toBe(true);
+  });
 });

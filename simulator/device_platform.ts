@@ -136,6 +136,7 @@ export class SimulatedDevice {
     webViewObserver.onState = state => {
       this._web = state;
     };
+    webViewObserver.onNote = line => this.note(line);
   }
 
   // -- The scripting surface ---------------------------------------------------

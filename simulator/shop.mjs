@@ -80,6 +80,7 @@ const cart = () =>
   page(
     'Checkout',
     `<h1>Checkout</h1><p>1 item · <span class="price">₹499.00</span></p>
+<p><a id="address-link" href="/address">Delivery address (a long form)</a></p>
 <h2>Pay with an app</h2><div class="list">${paymentLinks
       .map(
         ([name, url], i) => `<a id="pay-link-${i}" href="${url}">${name}</a>`,
@@ -113,6 +114,32 @@ const ua = () =>
     `document.getElementById('ua').textContent = navigator.userAgent;`,
   );
 
+// A delivery address form as long as a real checkout's: its last fields
+// sit where the soft keyboard rises.
+const addressFields = [
+  ['name', 'Full name'],
+  ['phone', 'Mobile number'],
+  ['line1', 'Flat, house no., building'],
+  ['line2', 'Area, street, sector'],
+  ['landmark', 'Landmark'],
+  ['city', 'Town or city'],
+  ['state', 'State'],
+  ['pin', 'PIN code'],
+  ['notes', 'Delivery instructions'],
+];
+const address = () =>
+  page(
+    'Delivery address',
+    `<h1>Delivery address</h1><form id="address" method="post" action="/address">${addressFields
+      .map(
+        ([id, label]) =>
+          `<p><label for="${id}">${label}</label><br><input id="${id}" name="${id}" style="width:90%;padding:10px;font-size:16px"></p>`,
+      )
+      .join(
+        '',
+      )}<p><button class="btn" id="address-submit">Deliver here</button></p></form>`,
+  );
+
 const simple = (title, text) => page(title, `<h1>${title}</h1><p>${text}</p>`);
 
 /** The shop's page for a path on the shop's domain, or null. */
@@ -123,6 +150,7 @@ export function shopPage(path) {
   if (productMatch) return product(productMatch[1]);
   if (clean === '/cart') return cart();
   if (clean === '/signin') return signin();
+  if (clean === '/address') return address();
   if (clean === '/ua') return ua();
   if (clean === '/help')
     return simple(

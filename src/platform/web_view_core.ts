@@ -58,3 +58,21 @@ export function answerAtOnce(
   });
   return false;
 }
+
+/**
+ * How far the soft keyboard reaches into a web view: the view's visible
+ * area ends at the keyboard's top edge (`keyboardTop`, null while hidden).
+ * All three in the window's coordinates. Where the window itself shrinks
+ * for the keyboard (Android before 15), the view already ends above it and
+ * the answer is 0: the keyboard is never counted twice.
+ */
+export function keyboardClearance(
+  viewTop: number,
+  viewHeight: number,
+  keyboardTop: number | null,
+): number {
+  if (keyboardTop === null) {
+    return 0;
+  }
+  return Math.max(0, Math.round(viewTop + viewHeight - keyboardTop));
+}

@@ -7,7 +7,12 @@
  */
 import { shop } from '../../../test/shop';
 import React from 'react';
-import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Linking,
+  NativeModules,
+  StyleSheet,
+} from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { flushAsync } from '../testing/fakes';
 import { setUncaughtHandler } from '../detached';
@@ -379,4 +384,53 @@ describe('settings', () => {
       ]),
     );
   });
+});
+
+describe('the soft keyboard', () => {
+  // The native methods every mocked host view shares (measureInWindow).
+  const MockNativeMethods = jest.requireActual(
+    '@react-native/jest-preset/jest/MockNativeMethods',
+  ).default;
+  const frame = { y: 0, height: 800 };
+  beforeEach(() => {
+    MockNativeMethods.measureInWindow.mockImplementation(
+      (reply: (x: number, y: number, w: number, h: number) => void) =>
+        reply(0, frame.y, 390, frame.height),
+    );
+  });
+  afterEach(() => MockNativeMethods.measureInWindow.mockReset());
+
+  const keyboard = (screenY: number | null) =>
+    act(() => {
+      if (screenY === null) {
+        DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: {} });
+      } else {
+        DeviceEventEmitter.emit('keyboardDidShow', {
+          endCoordinates: { screenY, screenX: 0, width: 390, height: 340 },
+        });
+      }
+    });
+  const clearance = () =>
+    StyleSheet.flatten(screen.getByTestId('keyboard-clearance').props.style)
+      .paddingBottom;
+
+  it.each([
+    // Android 15+: the window stays whole, the keyboard covers its bottom.
+    ['an edge-to-edge window', { y: 0, height: 800 }, 460, 340],
+    // Older Android: the window already shrank to end at the keyboard.
+    ['a window that shrinks for it', { y: 0, height: 460 }, 460, 0],
+    // A pop-up dialog's view, ending below the keyboard's top.
+    ['a view in a dialog', { y: 120, height: 560 }, 460, 220],
+  ])(
+    'ends the visible area at its top edge: %s',
+    (_name, at, top, expected) => {
+      Object.assign(frame, at);
+      renderView({ initialUrl: `https://www.${shop}` });
+      expect(clearance()).toBe(0);
+      keyboard(top);
+      expect(clearance()).toBe(expected);
+      keyboard(null);
+      expect(clearance()).toBe(0);
+    },
+  );
 });

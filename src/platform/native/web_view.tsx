@@ -35,8 +35,14 @@
  * - Debugging of web contents follows the process-wide switch for every
  *   view.
  */
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -46,7 +52,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
-import { answerAtOnce, offerWindow } from '../web_view_core';
+import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
 import {
   WindowView,
   onWindowOpened,
@@ -91,10 +97,66 @@ interface Source {
 
 export function NativeWebView(props: WebViewProps): React.JSX.Element {
   const { windowId } = props;
-  if (windowId !== undefined) {
-    return <WindowView {...props} windowId={windowId} />;
-  }
-  return <PageWebView {...props} />;
+  return (
+    <KeyboardClearance>
+      {windowId !== undefined ? (
+        <WindowView {...props} windowId={windowId} />
+      ) : (
+        <PageWebView {...props} />
+      )}
+    </KeyboardClearance>
+  );
+}
+
+/**
+ * The view's visible area ends at the soft keyboard's top edge, so that
+ * the field being typed in stays above it: on Android 15 and later the
+ * window is edge to edge and no longer shrinks for the keyboard (the
+ * engine then scrolls the focused field into what is left). Where it still
+ * shrinks, the view already ends above the keyboard and nothing is added.
+ */
+function KeyboardClearance({
+  children,
+}: {
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const box = useRef<View>(null);
+  const keyboardTop = useRef<number | null>(null);
+  const [clearance, setClearance] = useState(0);
+  const measure = useCallback(() => {
+    const top = keyboardTop.current;
+    if (top === null) {
+      setClearance(0);
+      return;
+    }
+    box.current?.measureInWindow((_x, y, _width, height) =>
+      setClearance(keyboardClearance(y, height, keyboardTop.current)),
+    );
+  }, []);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', event => {
+      keyboardTop.current = event.endCoordinates.screenY;
+      measure();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      keyboardTop.current = null;
+      measure();
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [measure]);
+  return (
+    <View
+      ref={box}
+      style={[styles.fill, { paddingBottom: clearance }]}
+      onLayout={measure}
+      testID="keyboard-clearance"
+    >
+      {children}
+    </View>
+  );
 }
 
 /** The main view: react-native-webview's own. */
@@ -239,5 +301,6 @@ export const nativeWebViews: WebViewService = {
 };
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
 });

@@ -24,12 +24,16 @@
  *   every page load fails as the phone's does offline;
  * - window.close() becomes the window-closed callback;
  * - navigator.userAgent reads as the app's user agent;
+ * - a text field in focus brings up the simulated soft keyboard
+ *   (./soft_keyboard.ts); the view's visible area ends at its top, and
+ *   the engine scrolls the field into what is left;
  * - Back walks the tab's history (./session_history.ts), where each of
  *   the frame's navigations is an entry.
  */
 import React, { useEffect, useMemo, useRef } from 'react';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
-import { answerAtOnce, offerWindow } from '../web_view_core';
+import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
+import { keyboardTop, onKeyboard, setKeyboardShown } from './soft_keyboard';
 import { walkArrived, walkBack } from './session_history';
 import {
   isFrameMessage,
@@ -55,8 +59,6 @@ export interface WebViewObserver {
     /** A page is being loaded: its load event has not come yet. */
     loading: boolean;
   }): void;
-  /** A text field in a page took focus (true) or lost it (false). */
-  onEditing?(editing: boolean): void;
   /** Something the view could not do as the phone would. */
   onNote?(line: string): void;
 }
@@ -345,6 +347,8 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       switch (message.kalmo) {
         case 'hello':
           walkArrived();
+          // A new page has no field in focus.
+          setKeyboardShown(false);
           frame.url = message.url;
           frame.canGoBack = message.canGoBack;
           frame.loading = true;
@@ -399,7 +403,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
           p().onCloseWindow?.(controller);
           return;
         case 'focus':
-          webViewObserver.onEditing?.(message.editing);
+          setKeyboardShown(message.editing);
           return;
       }
     };
@@ -426,9 +430,31 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       if (p().onCreateWindow !== undefined) {
         makeSpare();
       }
+      clearKeyboard(box);
       p().onWebViewCreated?.(controller);
     };
+    // The visible area ends at the soft keyboard's top edge.
+    let stopClearance = () => {};
+    const clearKeyboard = (box: HTMLElement) => {
+      const update = () => {
+        box.style.paddingBottom = '0px';
+        const rect = box.getBoundingClientRect();
+        box.style.paddingBottom = `${keyboardClearance(
+          rect.top,
+          rect.height,
+          keyboardTop(),
+        )}px`;
+      };
+      const stopKeyboard = onKeyboard(update);
+      window.addEventListener('resize', update);
+      update();
+      stopClearance = () => {
+        stopKeyboard();
+        window.removeEventListener('resize', update);
+      };
+    };
     const unmount = () => {
+      stopClearance();
       destroyFrame(frame);
       if (spare !== null) {
         destroyFrame(spare);
@@ -454,7 +480,13 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       ref={boxRef}
       // A DOM element, not a React Native view: its style is plain CSS.
       // eslint-disable-next-line react-native/no-inline-styles
-      style={{ display: 'flex', flex: 1, width: '100%', height: '100%' }}
+      style={{
+        display: 'flex',
+        flex: 1,
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
     />
   );
 }
