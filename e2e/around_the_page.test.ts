@@ -29,7 +29,7 @@ test('a payment link opens the installed app and the page stays', async ({
   await expect
     .poll(async () => (await state(page)).launchedUrls)
     .toHaveLength(2);
-  expect((await state(page)).snackbar).toBeNull();
+  expect((await state(page)).messageBar).toBeNull();
   await expectUrl(page, `https://www.${shopDomain}/cart`);
 });
 
@@ -42,9 +42,9 @@ test('without the app, the message shows for 3 seconds and the page stays', asyn
   await expect(
     device(page).getByText('Selected UPI App Not Available'),
   ).toBeVisible();
-  expect((await state(page)).snackbar).toBe('Selected UPI App Not Available');
+  expect((await state(page)).messageBar).toBe('Selected UPI App Not Available');
   await expect
-    .poll(async () => (await state(page)).snackbar, { timeout: 6000 })
+    .poll(async () => (await state(page)).messageBar, { timeout: 6000 })
     .toBeNull();
   expect((await state(page)).launchedUrls).toEqual([]);
   await expectUrl(page, `https://www.${shopDomain}/cart`);
@@ -111,7 +111,7 @@ test.describe('links of other apps go to the phone’s apps', () => {
         device(page).getByText('No app on this phone can open this link'),
       ).toBeVisible();
       await expect
-        .poll(async () => (await state(page)).snackbar, { timeout: 6000 })
+        .poll(async () => (await state(page)).messageBar, { timeout: 6000 })
         .toBeNull();
       expect((await state(page)).launchedUrls).toEqual([]);
       await expectUrl(page, `https://www.${shopDomain}/`);

@@ -338,7 +338,7 @@ test.describe('no more than the phone can do', () => {
       });
     expect(stayed).toBe(true);
     await expect
-      .poll(async () => (await state(page)).snackbar)
+      .poll(async () => (await state(page)).messageBar)
       .toBe('Selected UPI App Not Available');
   });
 });

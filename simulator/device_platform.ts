@@ -73,7 +73,7 @@ export interface DeviceState {
   canGoBack: boolean;
   userAgent: string | null;
   dialogs: Array<{ kind: string } & Record<string, unknown>>;
-  snackbar: string | null;
+  messageBar: string | null;
   launchedUrls: string[];
 }
 
@@ -290,7 +290,7 @@ export class SimulatedDevice {
       canGoBack: this._running && this._web.canGoBack,
       userAgent: this._running ? this._web.userAgent : null,
       dialogs: this._stack?.describeDialogs() ?? [],
-      snackbar: this._stack?.currentMessage ?? null,
+      messageBar: this._stack?.currentMessage ?? null,
       launchedUrls: [...this._launched],
     };
   }

@@ -7,7 +7,7 @@ import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appTheme } from '../src/theme';
 import {
   ScreenStack,
-  ToolkitHost,
+  ToolkitRoot,
   type OverlayLayer,
 } from '../src/platform/toolkit';
 import { OverlayLoader } from '../src/Util/overlay_loader';
@@ -35,9 +35,9 @@ function Base(): React.JSX.Element {
 }
 
 AppRegistry.registerComponent('Harness', () => () => (
-  <ToolkitHost stack={stack} backButton={{ setListener() {} }} theme={appTheme}>
+  <ToolkitRoot stack={stack} backButton={{ setListener() {} }} theme={appTheme}>
     <Base />
-  </ToolkitHost>
+  </ToolkitRoot>
 ));
 AppRegistry.runApplication('Harness', {
   rootTag: document.getElementById('root') as never,

@@ -15,7 +15,7 @@ import {
   demoAppInfo,
   flushAsync,
 } from '../src/platform/testing/fakes';
-import { ScreenStack, ToolkitHost } from '../src/platform/toolkit';
+import { ScreenStack, ToolkitRoot } from '../src/platform/toolkit';
 import { MyHomePage } from '../src/storefront/home_page';
 import { appTheme } from '../src/theme';
 import { engineUrlCases } from './engine_urls';
@@ -43,7 +43,7 @@ function renderStorefront() {
   platform.launcher.installed = ['upi://', 'phonepe://', 'paytmmp://', 'tel:'];
   Object.assign(platform, { webViews: nativeWebViews });
   render(
-    <ToolkitHost
+    <ToolkitRoot
       stack={
         new ScreenStack(
           () => {},
@@ -54,7 +54,7 @@ function renderStorefront() {
       theme={appTheme}
     >
       <MyHomePage appInfo={demoAppInfo} platform={platform} />
-    </ToolkitHost>,
+    </ToolkitRoot>,
   );
   const main = () => nativeProps(0);
   pageFinished(main, `https://www.${shop}/`);

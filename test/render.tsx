@@ -2,7 +2,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { FakePlatform, demoAppInfo } from '../src/platform/testing/fakes';
-import { ScreenStack, ToolkitHost } from '../src/platform/toolkit';
+import { ScreenStack, ToolkitRoot } from '../src/platform/toolkit';
 import type { InstalledAppInfo } from '../src/platform/types';
 import { MyHomePage } from '../src/storefront/home_page';
 import { appTheme } from '../src/theme';
@@ -20,13 +20,13 @@ export function renderStorefront(
   }: { appInfo?: InstalledAppInfo; stack?: ScreenStack; ready?: boolean } = {},
 ) {
   render(
-    <ToolkitHost
+    <ToolkitRoot
       stack={stack}
       backButton={platform.backButton}
       theme={appTheme}
     >
       <MyHomePage appInfo={appInfo} platform={platform} />
-    </ToolkitHost>,
+    </ToolkitRoot>,
   );
   const main = platform.webViews.main;
   if (ready && main) {

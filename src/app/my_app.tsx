@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ScreenStack, ToolkitHost } from '../platform/toolkit';
+import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
 import type { InstalledAppInfo, Platform } from '../platform/types';
 import { MyHomePage } from '../storefront/home_page';
 import { appTheme } from '../theme';
@@ -31,12 +31,12 @@ export function MyApp({
     return made;
   }, [stack, platform]);
   return (
-    <ToolkitHost
+    <ToolkitRoot
       stack={screenStack}
       backButton={platform.backButton}
       theme={appTheme}
     >
       <MyHomePage appInfo={appInfo} platform={platform} />
-    </ToolkitHost>
+    </ToolkitRoot>
   );
 }

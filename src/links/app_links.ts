@@ -1,26 +1,26 @@
 /** Operating-system app links: the start link and links to the running app. */
 import { describeError } from '../platform/detached';
 import { PlatformCallError, type Subscription } from '../platform/types';
-import type { LinkHost } from './link_host';
+import type { LinkHub } from './link_host';
 import { openLink } from './open_link';
 
 /**
  * The start link. Only a failed platform call is caught and logged; any
  * other failure (a start link that is not a URI) ends the step uncaught.
  */
-export async function initUniUris(host: LinkHost): Promise<void> {
+export async function initUniUris(hub: LinkHub): Promise<void> {
   try {
-    const uri = await host.platform.appLinks.getInitialLink();
+    const uri = await hub.platform.appLinks.getInitialLink();
     if (uri === null) {
       return;
     }
-    if (!host.mounted) {
+    if (!hub.mounted) {
       return;
     }
-    openLink(host, uri);
+    openLink(hub, uri);
   } catch (error) {
     if (error instanceof PlatformCallError) {
-      host.log.log('falied to get initial uri ' + describeError(error));
+      hub.log.log('falied to get initial uri ' + describeError(error));
       return;
     }
     throw error;
@@ -31,14 +31,14 @@ export async function initUniUris(host: LinkHost): Promise<void> {
  * Subscribes to live app links; waits for nothing. The caller owns the
  * subscription it returns (the screen cancels it when it is released).
  */
-export function initUniUriEvent(host: LinkHost): Subscription {
-  return host.platform.appLinks.subscribe(
+export function initUniUriEvent(hub: LinkHub): Subscription {
+  return hub.platform.appLinks.subscribe(
     uri => {
-      if (!host.mounted || uri === null) {
+      if (!hub.mounted || uri === null) {
         return;
       }
-      openLink(host, uri);
+      openLink(hub, uri);
     },
-    error => host.log.log('got err: ' + describeError(error)),
+    error => hub.log.log('got err: ' + describeError(error)),
   );
 }

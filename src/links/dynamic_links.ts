@@ -1,7 +1,7 @@
 /** Firebase Dynamic Links: the link that started the app, then live links. */
 import { describeError } from '../platform/detached';
 import type { DynamicLinkRecord } from '../platform/types';
-import type { LinkHost } from './link_host';
+import type { LinkHub } from './link_host';
 import { openLink } from './open_link';
 
 /**
@@ -10,24 +10,24 @@ import { openLink } from './open_link';
  * caller runs it detached, so it reaches the last-resort handler) and no
  * live subscription is made.
  */
-export async function initDynamicLinks(host: LinkHost): Promise<void> {
-  const dynamicLinks = host.platform.dynamicLinks;
+export async function initDynamicLinks(hub: LinkHub): Promise<void> {
+  const dynamicLinks = hub.platform.dynamicLinks;
   const initial = await dynamicLinks.getInitialLink();
-  dynamicLinkHandler(host, initial);
+  dynamicLinkHandler(hub, initial);
   // The subscription lasts as long as the app; it is never cancelled.
   dynamicLinks.onLink(
-    record => dynamicLinkHandler(host, record),
-    error => host.log.log(describeError(error)),
+    record => dynamicLinkHandler(hub, record),
+    error => hub.log.log(describeError(error)),
   );
 }
 
 /** Only the record's link is used. */
 export function dynamicLinkHandler(
-  host: LinkHost,
+  hub: LinkHub,
   record: DynamicLinkRecord | null | undefined,
 ): void {
   if (!record) {
     return;
   }
-  openLink(host, record.link);
+  openLink(hub, record.link);
 }

@@ -58,7 +58,7 @@ describe('openLink', () => {
     const controller = new FakeWebViewController(
       `https://www.${settings.shopDomain}/`,
     );
-    const target = { _webViewController: controller, log };
+    const target = { webViewController: controller, log };
     expect(openLink(target, parseUri(`//${long}/x`))).toBe(false);
     expect(openLink(target, parseUri(`https://${long}/x`))).toBe(false);
     await flushAsync();
@@ -72,7 +72,7 @@ describe('openLink', () => {
   it('issues one load of the normalised text, without waiting', async () => {
     const log = new FakeLog();
     const controller = new FakeWebViewController();
-    const target = { _webViewController: controller, log };
+    const target = { webViewController: controller, log };
     expect(
       openLink(target, parseUri(`HTTPS://WWW.${mixedCase(shop)}:443/a?b#c`)),
     ).toBe(true);
@@ -89,11 +89,11 @@ describe('openLink', () => {
     const log = new FakeLog();
     const controller = new FakeWebViewController();
     openLink(
-      { _webViewController: controller, log },
+      { webViewController: controller, log },
       parseUri('https://evil.test/steal?token=SECRET#frag'),
     );
     openLink(
-      { _webViewController: controller, log },
+      { webViewController: controller, log },
       parseUri('javascript:alert(SECRET)'),
     );
     expect(controller.loads).toEqual([]);
@@ -108,7 +108,7 @@ describe('openLink', () => {
     const log = new FakeLog();
     const host = `${'a'.repeat(300)}.test`;
     openLink(
-      { _webViewController: new FakeWebViewController(), log },
+      { webViewController: new FakeWebViewController(), log },
       parseUri(`https://${host}/`),
     );
     expect(log.entries).toEqual([
@@ -122,7 +122,7 @@ describe('openLink', () => {
     const log = new FakeLog();
     expect(
       openLink(
-        { _webViewController: null, log },
+        { webViewController: null, log },
         parseUri(`https://${shop}/x?t=1`),
       ),
     ).toBe(false);
@@ -136,7 +136,7 @@ describe('relative links, checked where they land', () => {
   it.each(landingCases)('$name', async ({ page, link, loads, dropped }) => {
     const log = new FakeLog();
     const controller = new FakeWebViewController(page);
-    openLink({ _webViewController: controller, log }, parseUri(link));
+    openLink({ webViewController: controller, log }, parseUri(link));
     await flushAsync();
     expect(controller.loads).toEqual(loads ? [loads] : []);
     expect(log.entries).toEqual(dropped ? [dropped] : []);
@@ -145,7 +145,7 @@ describe('relative links, checked where they land', () => {
   it('keeps the order of links while a relative one is resolved', async () => {
     const log = new FakeLog();
     const controller = new FakeWebViewController(`https://www.${shop}/`);
-    const target = { _webViewController: controller, log };
+    const target = { webViewController: controller, log };
     openLink(target, parseUri(`https://www.${shop}/a`));
     openLink(target, parseUri('b'));
     openLink(target, parseUri(`https://www.${shop}/c`));
@@ -161,7 +161,7 @@ describe('relative links, checked where they land', () => {
     const log = new FakeLog();
     const controller = new FakeWebViewController();
     controller.currentUrlAnswer = { error: new Error('view gone') };
-    const target = { _webViewController: controller, log };
+    const target = { webViewController: controller, log };
     openLink(target, parseUri('/sale'));
     openLink(target, parseUri(`https://www.${shop}/next`));
     await flushAsync();

@@ -27,7 +27,7 @@ import type { ConsoleLog, WebViewController } from '../platform/types';
 import type { Uri } from '../platform/uri';
 
 export interface LinkTarget {
-  readonly _webViewController: WebViewController | null;
+  readonly webViewController: WebViewController | null;
   readonly log: ConsoleLog;
 }
 
@@ -174,7 +174,7 @@ export function openLink(target: LinkTarget, uri: Uri): boolean {
     target.log.log(`Link dropped, not a shop link: ${describe(uri)}`);
     return false;
   }
-  const controller = target._webViewController;
+  const controller = target.webViewController;
   if (controller === null) {
     target.log.log(
       `Link dropped, the storefront web view is not ready yet: ${describe(

@@ -8,7 +8,7 @@ import {
 } from '../platform/testing/fakes';
 import { makeHub } from '../../test/hub';
 import { renderStorefront } from '../../test/render';
-import { ScreenStack, ToolkitHost } from '../platform/toolkit';
+import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
 import { appTheme } from '../theme';
 import { isHomeUrl } from './back_rule';
 import { MyHomePage } from './home_page';
@@ -18,7 +18,7 @@ describe('the main web view', () => {
     const platform = new FakePlatform();
     const stack = new ScreenStack();
     render(
-      <ToolkitHost
+      <ToolkitRoot
         stack={stack}
         backButton={platform.backButton}
         theme={appTheme}
@@ -27,7 +27,7 @@ describe('the main web view', () => {
           appInfo={{ ...demoAppInfo, versionName: '3.1.0' }}
           platform={platform}
         />
-      </ToolkitHost>,
+      </ToolkitRoot>,
     );
     const main = platform.webViews.main!;
     expect(main.renders).toBe(1);
@@ -48,7 +48,7 @@ describe('rebuilding the screen', () => {
     const platform = new FakePlatform();
     const stack = new ScreenStack();
     const tree = (version: string) => (
-      <ToolkitHost
+      <ToolkitRoot
         stack={stack}
         backButton={platform.backButton}
         theme={appTheme}
@@ -57,13 +57,13 @@ describe('rebuilding the screen', () => {
           appInfo={{ ...demoAppInfo, versionName: version }}
           platform={platform}
         />
-      </ToolkitHost>
+      </ToolkitRoot>
     );
     const view = render(tree('3.1.0'));
     const main = platform.webViews.main!;
     main.controller.url = `https://www.${shop}/cart`;
     act(() => {
-      stack.openDialog({ builder: () => null, dismissOnBackdropPress: true });
+      stack.openDialog({ render: () => null, dismissOnBackdropPress: true });
       stack.closeTopmost();
     });
     // A new description of the page (another appInfo) does not replace _appInfo.
@@ -169,9 +169,9 @@ describe('the Back rule', () => {
     const hub = makeHub();
     const controller = hub.webViewReady(`https://${shop}/x`);
     controller.canGoBackAnswer = { value: true };
-    hub.stack.setBackPressGuard(0, () => hub.state._backHandler());
+    hub.stack.setBackPressHandler(0, () => hub.state._backHandler());
     hub.stack.openDialog({
-      builder: () => null,
+      render: () => null,
       dismissOnBackdropPress: true,
       kind: 'popup',
     });

@@ -9,7 +9,7 @@ import { initUniUriEvent, initUniUris } from '../links/app_links';
 import { initFBDeferredDeeplinks } from '../links/deferred_link';
 import { initDynamicLinks } from '../links/dynamic_links';
 import { installHostLinkHandler } from '../links/host_link_channel';
-import type { LinkHost } from '../links/link_host';
+import type { LinkHub } from '../links/link_host';
 import { runDetached } from '../platform/detached';
 import {
   SafeArea,
@@ -31,12 +31,12 @@ import type {
   WindowRequest,
 } from '../platform/types';
 import { AndroidStore, AppVersionChecker } from '../update/app_version_checker';
-import { checkversion, type UpdateHost } from '../update/update_check';
+import { checkversion, type UpdateHub } from '../update/update_check';
 import { OverlayLoader } from '../Util/overlay_loader';
 import { backRule } from './back_rule';
 import { isOfflineShopFailure } from './offline';
 import { OfflineScreen } from './offline_screen';
-import { paymentNavigationPolicy } from './payment_links';
+import { paymentNavigationPolicy } from './navigation_policy';
 import { newWindowHandler } from './popup_windows';
 import { appUserAgent, startUrl } from './urls';
 
@@ -56,7 +56,7 @@ export interface MyHomePageProps {
 
 export class _MyHomePageState
   extends ScreenModel<MyHomePageProps>
-  implements LinkHost, UpdateHost
+  implements LinkHub, UpdateHub
 {
   _webViewController: WebViewController | null = null;
   _appInfo: InstalledAppInfo = placeholderAppInfo;
@@ -95,6 +95,16 @@ export class _MyHomePageState
 
   get launcher(): UrlLauncher {
     return this.props.platform.launcher;
+  }
+
+  /** The main view's controller, as the link sources see it. */
+  get webViewController(): WebViewController | null {
+    return this._webViewController;
+  }
+
+  /** The store lookup, as the update check sees it. */
+  get versionChecker(): AppVersionChecker {
+    return this._versionChecker;
   }
 
   get webViews(): WebViewService {

@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BrandMessage } from '../Util/brand_message';
+import { BrandMessage } from '../brand_message';
 
 export const offlineHeadline = "You're offline";
 export const offlineText = 'Check your connection and try again.';

@@ -2,7 +2,7 @@
  * The links the storefront hands to other apps, and what it tells the
  * shopper when no app takes one: data only, so that the Android manifest's
  * check and the simulator's installed apps read it without the navigation
- * policy (./payment_links.ts) that uses it.
+ * policy (./navigation_policy.ts) that uses it.
  */
 
 /** Tested in this order against the start of the URL's normalised text. */

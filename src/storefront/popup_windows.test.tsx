@@ -82,7 +82,7 @@ describe('pop-up windows', () => {
       stack.openDialog({
         dismissOnBackdropPress: false,
         kind: 'update',
-        builder: () => <Text>update</Text>,
+        render: () => <Text>update</Text>,
       });
     });
     act(() => platform.webViews.popups[0].closeWindow());
@@ -134,7 +134,7 @@ describe('the loading overlay', () => {
     const onPress = jest.fn();
     act(() => {
       stack.openDialog({
-        builder: () => (
+        render: () => (
           <Pressable onPress={onPress}>
             <Text>below</Text>
           </Pressable>

@@ -28,7 +28,7 @@ export const windowMarkers: readonly string[] = [
 
 export const popupHeightFraction = 0.7;
 
-export interface PopupHost {
+export interface PopupHub {
   readonly screen: ScreenServices;
   readonly webViews: WebViewService;
   readonly userAgent: string;
@@ -47,7 +47,7 @@ export function hasWindowMarker(url: string | null): boolean {
 
 /** `_newWindowHandler`: true when the app takes the window. */
 export async function newWindowHandler(
-  host: PopupHost,
+  hub: PopupHub,
   _controller: WebViewController,
   request: WindowRequest,
 ): Promise<boolean> {
@@ -55,38 +55,38 @@ export async function newWindowHandler(
     return false;
   }
   runDetached(() => {
-    const dialog = host.screen.openDialog({
+    const dialog = hub.screen.openDialog({
       dismissOnBackdropPress: true,
       kind: 'popup',
-      builder: size => popupDialogBuilder(host, request.windowId, size),
+      render: size => popupDialogBuilder(hub, request.windowId, size),
     });
-    dialogsOf(host).set(request.windowId, dialog);
-    dialog.closed.then(() => dialogsOf(host).delete(request.windowId));
+    dialogsOf(hub).set(request.windowId, dialog);
+    dialog.closed.then(() => dialogsOf(hub).delete(request.windowId));
   });
   return true;
 }
 
 // Which dialog shows which window, and which window a pop-up's controller
 // belongs to: a page closing its window closes that window's own dialog.
-const windowDialogs = new WeakMap<PopupHost, Map<number, DialogHandle>>();
+const windowDialogs = new WeakMap<PopupHub, Map<number, DialogHandle>>();
 const controllerWindows = new WeakMap<WebViewController, number>();
 
-function dialogsOf(host: PopupHost): Map<number, DialogHandle> {
-  let dialogs = windowDialogs.get(host);
+function dialogsOf(hub: PopupHub): Map<number, DialogHandle> {
+  let dialogs = windowDialogs.get(hub);
   if (!dialogs) {
     dialogs = new Map();
-    windowDialogs.set(host, dialogs);
+    windowDialogs.set(hub, dialogs);
   }
   return dialogs;
 }
 
 /** `_popupDialogBuilder`: the dialog's content, rebuilt when the size changes. */
 export function popupDialogBuilder(
-  host: PopupHost,
+  hub: PopupHub,
   windowId: number,
   size: ScreenSize,
 ): React.JSX.Element {
-  const { WebView } = host.webViews;
+  const { WebView } = hub.webViews;
   return (
     <DialogBox fullWidth>
       <View
@@ -95,11 +95,11 @@ export function popupDialogBuilder(
       >
         <WebView
           windowId={windowId}
-          userAgent={host.userAgent}
+          userAgent={hub.userAgent}
           onWebViewCreated={controller =>
             controllerWindows.set(controller, windowId)
           }
-          onCloseWindow={controller => popupClosedHandler(host, controller)}
+          onCloseWindow={controller => popupClosedHandler(hub, controller)}
           style={styles.fill}
         />
       </View>
@@ -113,12 +113,12 @@ export function popupDialogBuilder(
  * update dialog) stays.
  */
 export function popupClosedHandler(
-  host: PopupHost,
+  hub: PopupHub,
   controller: WebViewController,
 ): void {
   const windowId = controllerWindows.get(controller);
   if (windowId !== undefined) {
-    dialogsOf(host).get(windowId)?.close();
+    dialogsOf(hub).get(windowId)?.close();
   }
 }
 

@@ -10,7 +10,10 @@ import {
 import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
 import type { ScreenStack } from '../platform/toolkit';
-import { ForceUpdateWidget, type ForceUpdateWidgetProps } from './force_update';
+import {
+  ForceUpdateWidget,
+  type ForceUpdateWidgetProps,
+} from './update_dialog';
 
 /** The update dialogs open on the stack, as their content's own props say. */
 function updateDialogs(stack: ScreenStack): Array<{ forced: boolean }> {
@@ -29,7 +32,7 @@ function updateDialogs(stack: ScreenStack): Array<{ forced: boolean }> {
     );
   };
   for (const dialog of stack.getSnapshot().dialogs) {
-    visit(dialog.options.builder({ width: 390, height: 844 }));
+    visit(dialog.options.render({ width: 390, height: 844 }));
   }
   return found;
 }

@@ -5,18 +5,21 @@ import { BackPressGuard } from '../platform/toolkit';
 import { describeError } from '../platform/detached';
 import type { ConsoleLog, Platform } from '../platform/types';
 import type { AppVersionChecker } from './app_version_checker';
-import { ForceUpdateWidget, type ForceUpdateWidgetProps } from './force_update';
+import {
+  ForceUpdateWidget,
+  type ForceUpdateWidgetProps,
+} from './update_dialog';
 import { isLower, parseVersion } from './version';
 
 export const updateCheckDelayMs = 1000;
 export const forceUpdateVersionKey = 'forceUpdateVersion';
 
-export interface UpdateHost {
+export interface UpdateHub {
   readonly platform: Platform;
   readonly log: ConsoleLog;
   readonly mounted: boolean;
   readonly screen: ScreenServices;
-  readonly _versionChecker: AppVersionChecker;
+  readonly versionChecker: AppVersionChecker;
 }
 
 const refuseBack = async () => false;
@@ -27,18 +30,18 @@ const refuseBack = async () => false;
  * that does not parse ends the check with its failure (the caller runs it
  * detached, so the failure goes to the log).
  */
-export async function checkversion(host: UpdateHost): Promise<void> {
-  await host.platform.timers.delay(updateCheckDelayMs);
-  const remoteConfig = host.platform.remoteConfig.instance();
+export async function checkversion(hub: UpdateHub): Promise<void> {
+  await hub.platform.timers.delay(updateCheckDelayMs);
+  const remoteConfig = hub.platform.remoteConfig.instance();
   try {
     await remoteConfig.ready();
   } catch (error) {
-    host.log.log(`Remote Config values not read: ${describeError(error)}`);
+    hub.log.log(`Remote Config values not read: ${describeError(error)}`);
   }
   const forceList = remoteConfig.getString(forceUpdateVersionKey);
-  host.log.log('Forceversion  ' + forceList);
-  const result = await host._versionChecker.checkUpdate();
-  host.log.log(result.toString());
+  hub.log.log('Forceversion  ' + forceList);
+  const result = await hub.versionChecker.checkUpdate();
+  hub.log.log(result.toString());
   const storeVersion = result.storeVersion;
   const storeUrl = result.storeUrl;
   if (storeVersion === null || storeUrl === null) {
@@ -49,14 +52,14 @@ export async function checkversion(host: UpdateHost): Promise<void> {
   if (!isLower(installed, offered)) {
     return;
   }
-  if (!host.mounted) {
+  if (!hub.mounted) {
     return;
   }
   const forced = forceList.split(',').includes(result.installedVersion);
-  openUpdateDialog(host.screen, {
+  openUpdateDialog(hub.screen, {
     storeUrl,
     forced,
-    launcher: host.platform.launcher,
+    launcher: hub.platform.launcher,
   });
 }
 
@@ -73,7 +76,7 @@ export function openUpdateDialog(
     dismissOnBackdropPress: false,
     kind: 'update',
     details: { forced },
-    builder: () => (
+    render: () => (
       <BackPressGuard shouldClose={refuseBack}>
         <ForceUpdateWidget
           storeUrl={storeUrl}

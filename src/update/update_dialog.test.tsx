@@ -9,8 +9,8 @@ import {
   FakeLauncher,
   flushAsync,
 } from '../platform/testing/fakes';
-import { ScreenStack, ToolkitHost } from '../platform/toolkit';
-import { launchURL } from './force_update';
+import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
+import { launchURL } from './update_dialog';
 import { openUpdateDialog } from './update_check';
 
 const storeUrl = `https://${storeWebHost}/store/apps/details?id=${storeId}`;
@@ -25,9 +25,9 @@ function openDialog(forced: boolean) {
   const uncaught: string[] = [];
   setUncaughtHandler(e => uncaught.push(describeError(e)));
   render(
-    <ToolkitHost stack={stack} backButton={back} theme={appTheme}>
+    <ToolkitRoot stack={stack} backButton={back} theme={appTheme}>
       {null}
-    </ToolkitHost>,
+    </ToolkitRoot>,
   );
   act(() => {
     openUpdateDialog(stack, { storeUrl, forced, launcher });

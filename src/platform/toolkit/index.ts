@@ -1,20 +1,20 @@
 export {
   ScreenStack,
   OverlayLayer,
-  BASE_ROUTE_ID,
+  BASE_ENTRY_ID,
   type ScreenServices,
   type ScreenSize,
   type DialogOptions,
   type DialogHandle,
-  type OverlayBuilder,
+  type RenderOverlay,
   type BackPressHandler,
 } from './screen_stack';
 export {
-  ToolkitHost,
+  ToolkitRoot,
   BackPressGuard,
   DialogBox,
   SafeArea,
   useScreenStack,
   useCloseRoute,
-} from './host';
+} from './root';
 export { ScreenModel, useScreenModel } from './screen_model';

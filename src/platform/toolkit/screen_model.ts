@@ -9,7 +9,7 @@
  */
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import type { ScreenServices } from './screen_stack';
-import { useScreenStack } from './host';
+import { useScreenStack } from './root';
 
 export abstract class ScreenModel<Props> {
   private _mounted = false;

@@ -3,7 +3,7 @@
  * modal dialogs above it, the overlay layers above everything, the message
  * bar and the post-frame callbacks.
  *
- * This class holds the state and the rules; `ToolkitHost` draws it with
+ * This class holds the state and the rules; `ToolkitRoot` draws it with
  * React Native primitives, the same on Android and in the simulator. Tests
  * drive it directly (`frameDrawn()` stands for the host's frame).
  */
@@ -15,12 +15,12 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-/** Answers true to let the route close, false to keep it. */
+/** Answers true to let the entry close, false to keep it. */
 export type BackPressHandler = () => Promise<boolean>;
 
 export interface DialogOptions {
   /** Builds the content; run again whenever the screen's size changes. */
-  builder: (size: ScreenSize) => ReactNode;
+  render: (size: ScreenSize) => ReactNode;
   /** A tap on the dimmed backdrop closes the dialog. */
   dismissOnBackdropPress: boolean;
   /** Shown in `describeDialogs()`; no effect on behaviour. */
@@ -48,7 +48,7 @@ export interface MessageBarEntry {
   readonly durationMs: number;
 }
 
-export type OverlayBuilder = () => ReactNode;
+export type RenderOverlay = () => ReactNode;
 
 /**
  * The handle of one layer of the overlay stack, owned by whoever inserted
@@ -59,12 +59,12 @@ export class OverlayLayer {
   private _released = false;
   private readonly _stack: ScreenStack;
   readonly id: number;
-  readonly builder: OverlayBuilder;
+  readonly render: RenderOverlay;
 
-  constructor(stack: ScreenStack, id: number, builder: OverlayBuilder) {
+  constructor(stack: ScreenStack, id: number, render: RenderOverlay) {
     this._stack = stack;
     this.id = id;
-    this.builder = builder;
+    this.render = render;
   }
 
   /** True while the layer is in the stack. */
@@ -101,18 +101,18 @@ export interface ScreenServices {
   closeTopmost(): void;
   /** Entries on the stack: the screen itself plus its open dialogs. */
   readonly depth: number;
-  insertOverlay(builder: OverlayBuilder): OverlayLayer;
+  insertOverlay(render: RenderOverlay): OverlayLayer;
   showMessage(text: string, durationMs: number): void;
   /** Runs `callback` once after the next frame; the answer cancels it. */
   afterNextFrame(callback: () => void): () => void;
 }
 
-interface Route {
+interface StackEntry {
   readonly id: number;
   backPressHandler: BackPressHandler | null;
 }
 
-interface DialogRoute extends Route {
+interface DialogInStack extends StackEntry {
   readonly options: DialogOptions;
   readonly resolveClosed: () => void;
 }
@@ -124,7 +124,7 @@ export interface StackSnapshot {
   readonly message: MessageBarEntry | null;
 }
 
-export const BASE_ROUTE_ID = 0;
+export const BASE_ENTRY_ID = 0;
 
 /**
  * The frame that is being prepared when this is called is drawn before the
@@ -141,8 +141,11 @@ function waitForNextFrame(afterFrame: () => void): void {
 export class ScreenStack implements ScreenServices {
   private _nextId = 1;
   private _version = 0;
-  private readonly _base: Route = { id: BASE_ROUTE_ID, backPressHandler: null };
-  private _dialogs: DialogRoute[] = [];
+  private readonly _base: StackEntry = {
+    id: BASE_ENTRY_ID,
+    backPressHandler: null,
+  };
+  private _dialogs: DialogInStack[] = [];
   private _overlays: OverlayLayer[] = [];
   private _messages: MessageBarEntry[] = [];
   private _messageTimer: ReturnType<typeof setTimeout> | null = null;
@@ -154,7 +157,7 @@ export class ScreenStack implements ScreenServices {
   private readonly _scheduleFrame: (afterFrame: () => void) => void;
 
   /**
-   * `onExit` runs when Back pops the last route (the app leaves).
+   * `onExit` runs when Back pops the last entry (the app leaves).
    * `scheduleFrame` calls its argument once the next frame has been drawn;
    * tests pass their own and call `frameDrawn()` themselves.
    */
@@ -207,22 +210,22 @@ export class ScreenStack implements ScreenServices {
     const closed = new Promise<void>(resolve => {
       resolveClosed = resolve;
     });
-    const route: DialogRoute = {
+    const entry: DialogInStack = {
       id,
       backPressHandler: null,
       options,
       resolveClosed,
     };
-    this._dialogs.push(route);
+    this._dialogs.push(entry);
     this._changed();
-    const isOpen = () => this._dialogs.includes(route);
+    const isOpen = () => this._dialogs.includes(entry);
     return {
       id,
       closed,
       get isOpen() {
         return isOpen();
       },
-      close: () => this._closeDialog(route),
+      close: () => this._closeDialog(entry),
     };
   }
 
@@ -235,27 +238,27 @@ export class ScreenStack implements ScreenServices {
 
   /** Closes dialog `id` if it is still open. */
   closeDialog(id: number): void {
-    const route = this._dialogs.find(d => d.id === id);
-    if (route) {
-      this._closeDialog(route);
+    const entry = this._dialogs.find(d => d.id === id);
+    if (entry) {
+      this._closeDialog(entry);
     }
   }
 
   /** A tap on the backdrop of dialog `id`. */
   backdropPressed(id: number): void {
-    const route = this._dialogs.find(d => d.id === id);
-    if (route && route.options.dismissOnBackdropPress) {
-      this._closeDialog(route);
+    const entry = this._dialogs.find(d => d.id === id);
+    if (entry && entry.options.dismissOnBackdropPress) {
+      this._closeDialog(entry);
     }
   }
 
-  private _closeDialog(route: DialogRoute): void {
-    const index = this._dialogs.indexOf(route);
+  private _closeDialog(entry: DialogInStack): void {
+    const index = this._dialogs.indexOf(entry);
     if (index === -1) {
       return;
     }
     this._dialogs.splice(index, 1);
-    route.resolveClosed();
+    entry.resolveClosed();
     this._changed();
   }
 
@@ -269,40 +272,41 @@ export class ScreenStack implements ScreenServices {
   // -- Back ------------------------------------------------------------------
 
   /**
-   * Registers the Back handler of a route (the screen at the bottom is
-   * route `BASE_ROUTE_ID`). Returns a function that unregisters it.
+   * Registers the Back handler of a entry (the screen at the bottom is
+   * entry `BASE_ENTRY_ID`). Returns a function that unregisters it.
    */
-  setBackPressGuard(routeId: number, handler: BackPressHandler): () => void {
-    const route = this._route(routeId);
-    if (!route) {
+  setBackPressHandler(entryId: number, handler: BackPressHandler): () => void {
+    const entry = this._entry(entryId);
+    if (!entry) {
       return () => {};
     }
-    route.backPressHandler = handler;
+    entry.backPressHandler = handler;
     return () => {
-      if (route.backPressHandler === handler) {
-        route.backPressHandler = null;
+      if (entry.backPressHandler === handler) {
+        entry.backPressHandler = null;
       }
     };
   }
 
-  private _route(id: number): Route | undefined {
-    return id === BASE_ROUTE_ID
+  private _entry(id: number): StackEntry | undefined {
+    return id === BASE_ENTRY_ID
       ? this._base
       : this._dialogs.find(d => d.id === id);
   }
 
   /**
-   * A Back press goes to the topmost route only. Its handler, if any, decides
-   * whether the route closes; a route without one closes. Closing the
-   * bottom route leaves the app.
+   * A Back press goes to the topmost entry only. Its handler, if any, decides
+   * whether the entry closes; a entry without one closes. Closing the
+   * bottom entry leaves the app.
    */
   handleBack(): void {
-    const top: Route = this._dialogs[this._dialogs.length - 1] ?? this._base;
+    const top: StackEntry =
+      this._dialogs[this._dialogs.length - 1] ?? this._base;
     const pop = () => {
       if (top === this._base) {
         this._onExit();
       } else {
-        this._closeDialog(top as DialogRoute);
+        this._closeDialog(top as DialogInStack);
       }
     };
     const backPressHandler = top.backPressHandler;
@@ -319,8 +323,8 @@ export class ScreenStack implements ScreenServices {
 
   // -- Overlay layers ----------------------------------------------------------
 
-  insertOverlay(builder: OverlayBuilder): OverlayLayer {
-    const entry = new OverlayLayer(this, this._nextId++, builder);
+  insertOverlay(render: RenderOverlay): OverlayLayer {
+    const entry = new OverlayLayer(this, this._nextId++, render);
     this._overlays.push(entry);
     this._changed();
     return entry;

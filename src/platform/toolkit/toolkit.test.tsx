@@ -7,7 +7,7 @@ import { setUncaughtHandler } from '../detached';
 import {
   ScreenStack,
   ScreenModel,
-  ToolkitHost,
+  ToolkitRoot,
   BackPressGuard,
   useCloseRoute,
   useScreenModel,
@@ -22,9 +22,9 @@ function setUp(base: React.ReactNode = <Text>storefront</Text>) {
   );
   const back = new FakeBackButton();
   const view = render(
-    <ToolkitHost stack={stack} backButton={back} theme={appTheme}>
+    <ToolkitRoot stack={stack} backButton={back} theme={appTheme}>
       {base}
-    </ToolkitHost>,
+    </ToolkitRoot>,
   );
   const press = async () => {
     await act(async () => {
@@ -49,11 +49,11 @@ describe('the screen stack', () => {
     const { stack } = setUp();
     act(() => {
       stack.openDialog({
-        builder: () => <Text>first</Text>,
+        render: () => <Text>first</Text>,
         dismissOnBackdropPress: true,
       });
       stack.openDialog({
-        builder: () => <Text>second</Text>,
+        render: () => <Text>second</Text>,
         dismissOnBackdropPress: true,
       });
     });
@@ -76,7 +76,7 @@ describe('the screen stack', () => {
       const { stack } = setUp();
       act(() => {
         stack.openDialog({
-          builder: () => <Text>box</Text>,
+          render: () => <Text>box</Text>,
           dismissOnBackdropPress: dismissible,
         });
       });
@@ -89,11 +89,11 @@ describe('the screen stack', () => {
     const { stack } = setUp();
     act(() => {
       stack.openDialog({
-        builder: () => <CloseButton />,
+        render: () => <CloseButton />,
         dismissOnBackdropPress: false,
       });
       stack.openDialog({
-        builder: () => <Text>upper</Text>,
+        render: () => <Text>upper</Text>,
         dismissOnBackdropPress: false,
       });
     });
@@ -113,7 +113,7 @@ describe('Back', () => {
     );
     act(() => {
       stack.openDialog({
-        builder: () => <Text>popup</Text>,
+        render: () => <Text>popup</Text>,
         dismissOnBackdropPress: true,
       });
     });
@@ -129,7 +129,7 @@ describe('Back', () => {
     const { stack, press } = setUp();
     act(() => {
       stack.openDialog({
-        builder: () => (
+        render: () => (
           <BackPressGuard shouldClose={async () => false}>
             <Text>update</Text>
           </BackPressGuard>
@@ -174,7 +174,7 @@ describe('the overlay layer stack', () => {
     let b!: ReturnType<ScreenStack['insertOverlay']>;
     act(() => {
       stack.openDialog({
-        builder: () => <Text>dialog</Text>,
+        render: () => <Text>dialog</Text>,
         dismissOnBackdropPress: true,
       });
       a = stack.insertOverlay(() => <Text>layer a</Text>);
@@ -197,11 +197,11 @@ describe('the overlay layer stack', () => {
 
   it('never draws a layer inserted and removed in the same step', () => {
     const { stack } = setUp();
-    const builder = jest.fn(() => <Text>veil</Text>);
+    const veil = jest.fn(() => <Text>veil</Text>);
     act(() => {
-      stack.insertOverlay(builder).remove();
+      stack.insertOverlay(veil).remove();
     });
-    expect(builder).not.toHaveBeenCalled();
+    expect(veil).not.toHaveBeenCalled();
   });
 });
 

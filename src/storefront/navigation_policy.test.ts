@@ -6,10 +6,10 @@ import { intentCases } from '../../test/intent_links';
 import { parseUri } from '../platform/uri';
 import { otherAppCases } from '../../test/other_app_links';
 import {
-  isPaymentNavigation,
+  isTakenOver,
   paymentLinkHandler,
   takeOverNavigation,
-} from './payment_links';
+} from './navigation_policy';
 import { noAppMessage, paymentAppMissingMessage } from './payment_prefixes';
 
 function setUp(installed: string[] = []) {
@@ -79,7 +79,7 @@ describe('which navigations the app takes over', () => {
     ['a blob', 'blob:https://shop.example/0f4c'],
   ])('leaves %s to the engine', (_name, url) => {
     expect(takeOverNavigation(url)).toBeNull();
-    expect(isPaymentNavigation(url)).toBe(false);
+    expect(isTakenOver(url)).toBe(false);
   });
 });
 
@@ -165,7 +165,7 @@ describe('_paymentLinkHandler', () => {
     'reads $name as the engine does',
     async ({ url, handedOff }) => {
       const { decide, launcher } = setUp(['upi://', 'phonepe://', 'tel:']);
-      expect(isPaymentNavigation(url)).toBe(handedOff !== null);
+      expect(isTakenOver(url)).toBe(handedOff !== null);
       await expect(decide(url)).resolves.toBe(
         handedOff === null ? 'allow' : 'cancel',
       );
@@ -179,7 +179,7 @@ describe('intent: links', () => {
     const { stack, launcher } = setUp(['upi://', 'phonepe://', 'paytmmp://']);
     const controller = new FakeWebViewController();
     const host = { screen: stack, launcher };
-    expect(isPaymentNavigation(url)).toBe(Boolean(handedOff || loaded));
+    expect(isTakenOver(url)).toBe(Boolean(handedOff || loaded));
     const decision = await paymentLinkHandler(host, controller, { url });
     await Promise.resolve();
     expect(decision).toBe(handedOff || loaded ? 'cancel' : 'allow');

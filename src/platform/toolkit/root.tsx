@@ -1,7 +1,7 @@
 /**
  * Draws a `ScreenStack`: the screen, its dialogs, the overlay layers and the
  * message bar, with the Material look from react-native-paper. Back presses
- * from the platform go to the stack, which hands them to the topmost route.
+ * from the platform go to the stack, which hands them to the topmost entry.
  */
 import React, {
   createContext,
@@ -28,37 +28,37 @@ import {
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { BackButtonSource } from '../types';
 import {
-  BASE_ROUTE_ID,
+  BASE_ENTRY_ID,
   type DialogEntry,
   type ScreenStack,
   type BackPressHandler,
 } from './screen_stack';
 
 const StackContext = createContext<ScreenStack | null>(null);
-const RouteContext = createContext<number>(BASE_ROUTE_ID);
+const EntryContext = createContext<number>(BASE_ENTRY_ID);
 
 /** The stack the calling component lives in. */
 export function useScreenStack(): ScreenStack {
   const stack = useContext(StackContext);
   if (!stack) {
-    throw new Error('useScreenStack outside a ToolkitHost');
+    throw new Error('useScreenStack outside a ToolkitRoot');
   }
   return stack;
 }
 
-export interface ToolkitHostProps {
+export interface ToolkitRootProps {
   stack: ScreenStack;
   backButton: BackButtonSource;
   theme: MD3Theme;
   children: ReactNode;
 }
 
-export function ToolkitHost({
+export function ToolkitRoot({
   stack,
   backButton,
   theme,
   children,
-}: ToolkitHostProps): React.JSX.Element {
+}: ToolkitRootProps): React.JSX.Element {
   const snapshot = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
 
   useEffect(() => {
@@ -71,9 +71,9 @@ export function ToolkitHost({
       <PaperProvider theme={theme}>
         <StackContext.Provider value={stack}>
           <View style={styles.fill}>
-            <RouteContext.Provider value={BASE_ROUTE_ID}>
+            <EntryContext.Provider value={BASE_ENTRY_ID}>
               <View style={styles.fill}>{children}</View>
-            </RouteContext.Provider>
+            </EntryContext.Provider>
             {snapshot.dialogs.map(entry => (
               <DialogLayer key={entry.id} entry={entry} stack={stack} />
             ))}
@@ -84,7 +84,7 @@ export function ToolkitHost({
                 pointerEvents="box-none"
                 testID="overlay-layer"
               >
-                {entry.builder()}
+                {entry.render()}
               </View>
             ))}
             <Snackbar
@@ -118,11 +118,11 @@ function DialogLayer({
         accessibilityLabel="Dismiss"
         testID="dialog-backdrop"
       />
-      <RouteContext.Provider value={entry.id}>
+      <EntryContext.Provider value={entry.id}>
         <View style={styles.dialogCentre} pointerEvents="box-none">
-          {entry.options.builder({ width: size.width, height: size.height })}
+          {entry.options.render({ width: size.width, height: size.height })}
         </View>
-      </RouteContext.Provider>
+      </EntryContext.Provider>
     </View>
   );
 }
@@ -130,15 +130,15 @@ function DialogLayer({
 /** Closes the dialog the calling component is drawn in. */
 export function useCloseRoute(): () => void {
   const stack = useContext(StackContext);
-  const routeId = useContext(RouteContext);
+  const entryId = useContext(EntryContext);
   return useCallback(() => {
-    if (stack && routeId !== BASE_ROUTE_ID) {
-      stack.closeDialog(routeId);
+    if (stack && entryId !== BASE_ENTRY_ID) {
+      stack.closeDialog(entryId);
     }
-  }, [stack, routeId]);
+  }, [stack, entryId]);
 }
 
-/** Intercepts Back for the route it is drawn in (screen or dialog). */
+/** Intercepts Back for the entry it is drawn in (screen or dialog). */
 export function BackPressGuard({
   shouldClose,
   children,
@@ -147,19 +147,19 @@ export function BackPressGuard({
   children: ReactNode;
 }): React.JSX.Element {
   const stack = useContext(StackContext);
-  const routeId = useContext(RouteContext);
+  const entryId = useContext(EntryContext);
   useEffect(() => {
     if (!stack) {
       return;
     }
-    return stack.setBackPressGuard(routeId, shouldClose);
-  }, [stack, routeId, shouldClose]);
+    return stack.setBackPressHandler(entryId, shouldClose);
+  }, [stack, entryId, shouldClose]);
   return <>{children}</>;
 }
 
 export interface DialogBoxProps {
   /** Distance from every screen edge; Material's default is 40 × 24. */
-  insetPadding?: { horizontal: number; vertical: number };
+  margin?: { horizontal: number; vertical: number };
   /** Corner radius; Material's default is 28. */
   borderRadius?: number;
   /** The content asks for the largest width the inset leaves. */
@@ -170,7 +170,7 @@ export interface DialogBoxProps {
 
 /** The standard dialog surface. */
 export function DialogBox({
-  insetPadding = { horizontal: 40, vertical: 24 },
+  margin = { horizontal: 40, vertical: 24 },
   borderRadius = 28,
   fullWidth = false,
   style,
@@ -181,8 +181,8 @@ export function DialogBox({
       style={[
         styles.dialogInset,
         {
-          paddingHorizontal: insetPadding.horizontal,
-          paddingVertical: insetPadding.vertical,
+          paddingHorizontal: margin.horizontal,
+          paddingVertical: margin.vertical,
         },
       ]}
       pointerEvents="box-none"

@@ -151,7 +151,7 @@ export function takeOverNavigation(url: string): NavigationTakeover | null {
 }
 
 /** Whether the app decides this navigation itself. Pure and synchronous. */
-export function isPaymentNavigation(url: string): boolean {
+export function isTakenOver(url: string): boolean {
   return takeOverNavigation(url) !== null;
 }
 
@@ -162,14 +162,14 @@ export class LauncherAnswerError extends Error {
   }
 }
 
-export interface PaymentHost {
+export interface PaymentHub {
   readonly screen: ScreenServices;
   readonly launcher: UrlLauncher;
 }
 
 /** `_paymentLinkHandler`: the main web view's navigation decision. */
 export async function paymentLinkHandler(
-  host: PaymentHost,
+  hub: PaymentHub,
   controller: WebViewController,
   navigation: NavigationRequest,
 ): Promise<NavigationDecision> {
@@ -182,22 +182,22 @@ export async function paymentLinkHandler(
     return 'cancel';
   }
   const text = takeover.url;
-  const canOpen: unknown = await host.launcher.canLaunch(text);
+  const canOpen: unknown = await hub.launcher.canLaunch(text);
   if (typeof canOpen !== 'boolean') {
     throw new LauncherAnswerError(canOpen);
   }
   if (canOpen) {
-    await host.launcher.launch(text);
+    await hub.launcher.launch(text);
   } else {
-    host.screen.showMessage(takeover.missingMessage, paymentMessageDurationMs);
+    hub.screen.showMessage(takeover.missingMessage, paymentMessageDurationMs);
   }
   return 'cancel';
 }
 
-export function paymentNavigationPolicy(host: PaymentHost): NavigationPolicy {
+export function paymentNavigationPolicy(hub: PaymentHub): NavigationPolicy {
   return {
-    isReferred: isPaymentNavigation,
+    isReferred: isTakenOver,
     decide: (controller, request) =>
-      paymentLinkHandler(host, controller, request),
+      paymentLinkHandler(hub, controller, request),
   };
 }

@@ -7,7 +7,7 @@ import { DialogBox, useCloseRoute } from '../platform/toolkit';
 import type { UrlLauncher } from '../platform/types';
 import { parseUri } from '../platform/uri';
 import { accentColor, brandStyles } from '../theme';
-import { BrandMessage } from '../Util/brand_message';
+import { BrandMessage } from '../brand_message';
 
 export class LaunchError extends Error {
   constructor(message: string) {
@@ -43,7 +43,7 @@ export function ForceUpdateWidget({
   const close = useCloseRoute();
   return (
     <DialogBox
-      insetPadding={{ horizontal: 16, vertical: 16 }}
+      margin={{ horizontal: 16, vertical: 16 }}
       borderRadius={0}
       fullWidth
     >

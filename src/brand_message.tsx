@@ -6,8 +6,8 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { logoImage } from '../platform/assets';
-import { accentColor, brandStyles as styles } from '../theme';
+import { logoImage } from './platform/assets';
+import { accentColor, brandStyles as styles } from './theme';
 
 export interface BrandMessageProps {
   headline: string;
