@@ -136,3 +136,6 @@ startBackTrap(
   () => device.back(),
 );
 window.dispatchEvent(new Event('kalmo-device-ready'));
+if (window.parent !== window) {
+  window.parent.postMessage('kalmo-device-ready', window.location.origin);
+}

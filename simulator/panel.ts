@@ -43,12 +43,29 @@ function deviceApi(): Promise<DeviceApi> {
     const check = () => {
       const api = currentDevice();
       if (api) {
+        window.removeEventListener('message', onReady);
         resolve(api);
-      } else {
-        setTimeout(check, 20);
+        return true;
+      }
+      return false;
+    };
+    // The device page says when it is ready; the poll covers a device page
+    // that was ready before anyone listened.
+    const onReady = (event: MessageEvent) => {
+      if (
+        event.source === frame.contentWindow &&
+        event.data === 'kalmo-device-ready'
+      ) {
+        check();
       }
     };
-    check();
+    window.addEventListener('message', onReady);
+    const poll = () => {
+      if (!check()) {
+        setTimeout(poll, 20);
+      }
+    };
+    poll();
   });
 }
 

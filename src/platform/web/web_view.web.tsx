@@ -30,7 +30,7 @@
  * - Back walks the tab's history (./session_history.ts), where each of
  *   the frame's navigations is an entry.
  */
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
 import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
 import { keyboardTop, onKeyboard, setKeyboardShown } from './soft_keyboard';
@@ -466,7 +466,9 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  // At commit, before the browser paints: the frame's first request starts
+  // with the render that made the view, as a native view's would.
+  useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) {
       return;
