@@ -1,7 +1,8 @@
 /**
- * The screen stack and what lives on it: the one screen at the bottom,
- * modal dialogs above it, the overlay layers above everything, the message
- * bar and the post-frame callbacks.
+ * The screen stack: the one screen at the bottom and modal dialogs above
+ * it, with the Back rule that walks them; the overlay layers above
+ * everything (./overlay_layer.ts), the message bar (./message_bar.ts) and
+ * the post-frame callbacks (./frame_callbacks.ts) hang on it.
  *
  * This class holds the state and the rules; `ToolkitRoot` draws it with
  * React Native primitives, the same on Android and in the simulator. Tests
@@ -9,6 +10,12 @@
  */
 import type { ReactNode } from 'react';
 import { runDetached } from '../detached';
+import { FrameCallbacks, waitForNextFrame } from './frame_callbacks';
+import { MessageBar, type MessageBarEntry } from './message_bar';
+import { OverlayLayer, type RenderOverlay } from './overlay_layer';
+
+export type { MessageBarEntry } from './message_bar';
+export { OverlayLayer, type RenderOverlay } from './overlay_layer';
 
 export interface ScreenSize {
   readonly width: number;
@@ -40,58 +47,6 @@ export interface DialogHandle {
 export interface DialogEntry {
   readonly id: number;
   readonly options: DialogOptions;
-}
-
-export interface MessageBarEntry {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-}
-
-export type RenderOverlay = () => ReactNode;
-
-/**
- * The handle of one layer of the overlay stack, owned by whoever inserted
- * it: removed from the stack (harmlessly twice), then released.
- */
-export class OverlayLayer {
-  private _inserted = true;
-  private _released = false;
-  private readonly _stack: ScreenStack;
-  readonly id: number;
-  readonly render: RenderOverlay;
-
-  constructor(stack: ScreenStack, id: number, render: RenderOverlay) {
-    this._stack = stack;
-    this.id = id;
-    this.render = render;
-  }
-
-  /** True while the layer is in the stack. */
-  get inserted(): boolean {
-    return this._inserted;
-  }
-
-  get released(): boolean {
-    return this._released;
-  }
-
-  /** Takes the layer out; removing a layer no longer inserted does nothing. */
-  remove(): void {
-    if (!this._inserted) {
-      return;
-    }
-    this._inserted = false;
-    this._stack._removeOverlay(this);
-  }
-
-  /** Frees the layer. Only after removal. */
-  release(): void {
-    if (this._inserted) {
-      throw new Error('An overlay layer must be removed before it is released');
-    }
-    this._released = true;
-  }
 }
 
 /** What the screen's state sees of the interface around it. */
@@ -126,18 +81,6 @@ export interface StackSnapshot {
 
 export const BASE_ENTRY_ID = 0;
 
-/**
- * The frame that is being prepared when this is called is drawn before the
- * second animation frame callback from now runs.
- */
-function waitForNextFrame(afterFrame: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => requestAnimationFrame(() => afterFrame()));
-  } else {
-    setTimeout(afterFrame, 32);
-  }
-}
-
 export class ScreenStack implements ScreenServices {
   private _nextId = 1;
   private _version = 0;
@@ -147,14 +90,11 @@ export class ScreenStack implements ScreenServices {
   };
   private _dialogs: DialogInStack[] = [];
   private _overlays: OverlayLayer[] = [];
-  private _messages: MessageBarEntry[] = [];
-  private _messageTimer: ReturnType<typeof setTimeout> | null = null;
-  private _frameCallbacks: Array<() => void> = [];
+  private readonly _messageBar = new MessageBar(() => this._changed());
+  private readonly _frames: FrameCallbacks;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: StackSnapshot | null = null;
-  private _frameScheduled = false;
   private readonly _onExit: () => void;
-  private readonly _scheduleFrame: (afterFrame: () => void) => void;
 
   /**
    * `onExit` runs when Back pops the last entry (the app leaves).
@@ -166,7 +106,7 @@ export class ScreenStack implements ScreenServices {
     scheduleFrame: (afterFrame: () => void) => void = waitForNextFrame,
   ) {
     this._onExit = onExit;
-    this._scheduleFrame = scheduleFrame;
+    this._frames = new FrameCallbacks(scheduleFrame);
   }
 
   // -- React binding -------------------------------------------------------
@@ -184,7 +124,7 @@ export class ScreenStack implements ScreenServices {
         version: this._version,
         dialogs: this._dialogs.map(d => ({ id: d.id, options: d.options })),
         overlays: [...this._overlays],
-        message: this._messages[0] ?? null,
+        message: this._messageBar.current,
       };
     }
     return this._snapshot;
@@ -272,7 +212,7 @@ export class ScreenStack implements ScreenServices {
   // -- Back ------------------------------------------------------------------
 
   /**
-   * Registers the Back handler of a entry (the screen at the bottom is
+   * Registers the Back handler of an entry (the screen at the bottom is
    * entry `BASE_ENTRY_ID`). Returns a function that unregisters it.
    */
   setBackPressHandler(entryId: number, handler: BackPressHandler): () => void {
@@ -296,7 +236,7 @@ export class ScreenStack implements ScreenServices {
 
   /**
    * A Back press goes to the topmost entry only. Its handler, if any, decides
-   * whether the entry closes; a entry without one closes. Closing the
+   * whether the entry closes; an entry without one closes. Closing the
    * bottom entry leaves the app.
    */
   handleBack(): void {
@@ -324,14 +264,15 @@ export class ScreenStack implements ScreenServices {
   // -- Overlay layers ----------------------------------------------------------
 
   insertOverlay(render: RenderOverlay): OverlayLayer {
-    const entry = new OverlayLayer(this, this._nextId++, render);
+    const entry = new OverlayLayer(this._nextId++, render, layer =>
+      this._removeOverlay(layer),
+    );
     this._overlays.push(entry);
     this._changed();
     return entry;
   }
 
-  /** Called by `OverlayLayer.remove`. */
-  _removeOverlay(entry: OverlayLayer): void {
+  private _removeOverlay(entry: OverlayLayer): void {
     const index = this._overlays.indexOf(entry);
     if (index !== -1) {
       this._overlays.splice(index, 1);
@@ -346,28 +287,11 @@ export class ScreenStack implements ScreenServices {
    * come while one is shown wait their turn, each shown for its own time.
    */
   showMessage(text: string, durationMs: number): void {
-    this._messages.push({ id: this._nextId++, text, durationMs });
-    if (this._messages.length === 1) {
-      this._startMessageTimer();
-      this._changed();
-    }
+    this._messageBar.show(this._nextId++, text, durationMs);
   }
 
   get currentMessage(): string | null {
-    return this._messages[0]?.text ?? null;
-  }
-
-  private _startMessageTimer(): void {
-    const current = this._messages[0];
-    if (!current) {
-      return;
-    }
-    this._messageTimer = setTimeout(() => {
-      this._messageTimer = null;
-      this._messages.shift();
-      this._startMessageTimer();
-      this._changed();
-    }, current.durationMs);
+    return this._messageBar.current?.text ?? null;
   }
 
   // -- Frames --------------------------------------------------------------------
@@ -377,35 +301,18 @@ export class ScreenStack implements ScreenServices {
    * cancels it (harmless once it has run).
    */
   afterNextFrame(callback: () => void): () => void {
-    const entry = () => callback();
-    this._frameCallbacks.push(entry);
-    if (!this._frameScheduled) {
-      this._frameScheduled = true;
-      this._scheduleFrame(() => this.frameDrawn());
-    }
-    return () => {
-      this._frameCallbacks = this._frameCallbacks.filter(c => c !== entry);
-    };
+    return this._frames.afterNextFrame(callback);
   }
 
   /** The host calls this once a frame has been drawn. */
   frameDrawn(): void {
-    this._frameScheduled = false;
-    const callbacks = this._frameCallbacks;
-    this._frameCallbacks = [];
-    for (const callback of callbacks) {
-      runDetached(callback);
-    }
+    this._frames.frameDrawn();
   }
 
   /** Ends everything the stack keeps running (the app is going away). */
   shutdown(): void {
-    if (this._messageTimer !== null) {
-      clearTimeout(this._messageTimer);
-      this._messageTimer = null;
-    }
-    this._messages = [];
-    this._frameCallbacks = [];
+    this._messageBar.clear();
+    this._frames.clear();
     this._listeners.clear();
   }
 }
