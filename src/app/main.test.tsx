@@ -68,6 +68,8 @@ describe('main', () => {
       const platform = new FakePlatform();
       platform.remoteConfig.failAt = failAt;
       platform.remoteConfig.active = { forceUpdateVersion: 'kept' };
+      // What a fetch past the failure would activate.
+      platform.remoteConfig.server = { forceUpdateVersion: 'fetched' };
       await main(platform);
       await flushAsync();
       expect(platform.toolkit.roots).toHaveLength(1);
@@ -90,7 +92,14 @@ describe('_startupRemoteConfig', () => {
       { fetchTimeoutMs: 10000, minimumFetchIntervalMs: 0 },
     ]);
     expect(platform.remoteConfig.defaults).toEqual([{}]);
-    expect(platform.remoteConfig.getString('forceUpdateVersion')).toBe('1.0.0');
+    // Settings and defaults are in place before the one fetch.
+    expect(
+      platform.journal.filter(line => line.startsWith('remoteConfig.')),
+    ).toEqual([
+      'remoteConfig.setConfigSettings',
+      'remoteConfig.setDefaults',
+      'remoteConfig.fetchAndActivate',
+    ]);
   });
 
   it('gives nothing on failure', async () => {

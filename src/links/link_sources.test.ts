@@ -128,7 +128,9 @@ describe('app links', () => {
   it('loads nothing when started normally', async () => {
     const { controller, platform } = await started();
     expect(controller!.loads).toEqual([]);
-    expect(platform.log.entries).toEqual(['Deferred FB Link: null']);
+    // No line of the app-link source's own (its start and its stream).
+    expect(platform.log.starting('falied to get initial uri')).toEqual([]);
+    expect(platform.log.starting('got err')).toEqual([]);
   });
 
   it('logs exactly one line when the platform call fails; live links still open', async () => {

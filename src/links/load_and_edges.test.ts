@@ -72,17 +72,25 @@ describe('bad input at the edges', () => {
     },
   );
 
+  // `error`: the text is no URI at all, so it reaches the app as the
+  // stream's error event rather than as a link.
   it.each([
-    ['a control character', `https://${shop}/a\u0007b`, null],
-    ['a bidi override', `https://${shop}/\u202eexe.gnp`, null],
+    ['a control character', `https://${shop}/a\u0007b`, null, true],
+    ['a bidi override', `https://${shop}/\u202eexe.gnp`, null, true],
     [
       'a non-ASCII shop path',
       `https://${shop}/caf\u00e9`,
       `https://${shop}/caf%C3%A9`,
+      false,
     ],
-    ['a non-ASCII host', 'https://k\u0430lmo.example/', null],
-    ['a lookalike host with a trailing dot', `https://${shop}./`, null],
-  ])('handles a live app link with %s', async (_n, text, loaded) => {
+    [
+      'a non-ASCII host',
+      `https://${shop.replace(/[a-z]/, '\u0430')}/`,
+      null,
+      false,
+    ],
+    ['a lookalike host with a trailing dot', `https://${shop}./`, null, false],
+  ])('handles a live app link with %s', async (_n, text, loaded, error) => {
     const { platform, controller } = await readyHub();
     platform.appLinks.emitText(text);
     platform.appLinks.emitText(`https://${shop}/after`);
@@ -91,10 +99,7 @@ describe('bad input at the edges', () => {
       ...(loaded ? [loaded] : []),
       `https://${shop}/after`,
     ]);
-    // A text that is not a URI reaches the app as an error event.
-    expect(platform.log.starting('got err: ')).toHaveLength(
-      tryParseUri(text) === null ? 1 : 0,
-    );
+    expect(platform.log.starting('got err: ')).toHaveLength(error ? 1 : 0);
   });
 
   it('reads a forced-update list of thousands of items', async () => {

@@ -187,7 +187,7 @@ export interface RemoteConfig {
   fetchAndActivate(): Promise<boolean>;
   /**
    * The active value of `key` as text; the empty text when the key has no
-   * active value. Throws when the stored bytes are not valid UTF-8.
+   * active value.
    */
   getString(key: string): string;
 }

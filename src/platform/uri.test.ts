@@ -104,12 +104,6 @@ describe('parseUri', () => {
       expect(parseUri(text).toString()).toBe(text);
     }
   });
-
-  it('leaves out the query and fragment when described for the log', () => {
-    expect(
-      parseUri(`https://u:secret@${shop}/p?token=abc#x`).describeForLog(),
-    ).toBe(`https://${shop}/p`);
-  });
 });
 
 describe('resolveUri', () => {

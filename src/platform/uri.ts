@@ -99,14 +99,6 @@ export class Uri implements UriParts {
     return this.scheme !== null;
   }
 
-  /**
-   * The link without its query and fragment, for log lines: queries carry
-   * tokens and personal data that have no place in a log.
-   */
-  describeForLog(): string {
-    return compose({ ...this, userInfo: null, query: null, fragment: null });
-  }
-
   equals(other: Uri): boolean {
     return this._text === other._text;
   }

@@ -3,7 +3,6 @@ import { FakeLauncher, FakeWebViewController } from '../platform/testing/fakes';
 import { ScreenStack } from '../platform/toolkit';
 import { engineUrlCases } from '../../test/engine_urls';
 import { intentCases } from '../../test/intent_links';
-import { parseUri } from '../platform/uri';
 import { otherAppCases } from '../../test/other_app_links';
 import {
   isTakenOver,
@@ -39,19 +38,21 @@ describe('which navigations the app takes over', () => {
     missingMessage: noAppMessage,
   });
   it.each([
-    // The seven payment prefixes, compared on the normalised text.
-    ['truecallersdk://truesdk/verify?x=1', 'truecallersdk://truesdk'],
-    ['credpay://upi/pay?pa=a@b', 'credpay://upi'],
-    ['upi://pay?pa=shop@bank&am=10', 'upi://pay'],
-    ['upi://payment?pa=shop@bank', 'upi://pay'],
-    ['UPI://PAY?pa=shop@bank', 'upi://pay'],
-    ['phonepe://pay?x', 'phonepe://pay'],
-    ['tez://upi/pay?x', 'tez://upi'],
-    ['bhim://upi/pay', 'bhim://upi'],
-    ['PaytmMP://pay?x', 'paytmmp://pay'],
-  ])('hands %s off as a payment link (prefix %s)', (url, prefix) => {
-    const text = parseUri(url).toString();
-    expect(text.startsWith(prefix)).toBe(true);
+    // The seven payment prefixes, compared on the normalised text (scheme
+    // and host in lower case), which is also what the launcher gets.
+    [
+      'truecallersdk://truesdk/verify?x=1',
+      'truecallersdk://truesdk/verify?x=1',
+    ],
+    ['credpay://upi/pay?pa=a@b', 'credpay://upi/pay?pa=a@b'],
+    ['upi://pay?pa=shop@bank&am=10', 'upi://pay?pa=shop@bank&am=10'],
+    ['upi://payment?pa=shop@bank', 'upi://payment?pa=shop@bank'],
+    ['UPI://PAY?pa=shop@bank', 'upi://pay?pa=shop@bank'],
+    ['phonepe://pay?x', 'phonepe://pay?x'],
+    ['tez://upi/pay?x', 'tez://upi/pay?x'],
+    ['bhim://upi/pay', 'bhim://upi/pay'],
+    ['PaytmMP://pay?x', 'paytmmp://pay?x'],
+  ])('hands %s off as a payment link, as %s', (url, text) => {
     expect(takeOverNavigation(url)).toEqual(payment(text));
   });
 

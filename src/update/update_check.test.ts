@@ -150,18 +150,9 @@ describe('checkversion', () => {
     expect(hub.uncaught).toEqual([]);
   });
 
-  it('ends before the first entry when the Remote Config value is not UTF-8', async () => {
-    const hub = setUp('1.0.0', store('2.0.0'));
-    hub.platform.remoteConfig.invalidUtf8Keys.add('forceUpdateVersion');
-    await runCheck(hub);
-    expect(hub.platform.log.entries).toEqual([
-      'Uncaught failure: The value of "forceUpdateVersion" is not valid UTF-8',
-    ]);
-  });
-
   it('leaves the rest of the app alone while the lookup hangs', async () => {
     const hub = setUp('1.0.0', { pending: new Deferred<HttpResponse>() });
-    hub.webViewReady();
+    const controller = hub.webViewReady();
     await hub.firstFrame();
     await runCheck(hub);
     const channel = hub.platform.channels.channel('kalmo.app/Deeplink');
@@ -171,6 +162,13 @@ describe('checkversion', () => {
         argument: `https://${shop}/x`,
       }),
     ).resolves.toEqual({ ok: true });
+    // The pushed link opened, and Back still answers, with no dialog.
+    await flushAsync();
+    expect(controller.loads).toEqual([`https://${shop}/x`]);
+    controller.canGoBackAnswer = { value: true };
+    await expect(hub.state._backHandler()).resolves.toBe(false);
+    expect(controller.goBacks).toBe(1);
+    expect(hub.stack.depth).toBe(1);
   });
 });
 

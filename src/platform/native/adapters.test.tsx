@@ -40,6 +40,11 @@ import { nativeBackButton, nativePackageInfo } from './services';
 import { nativeToolkit } from './toolkit';
 
 describe('the deferred link reader', () => {
+  beforeEach(() => {
+    mockFacebook.initializeSDK.mockClear();
+    mockFacebook.fetch.mockClear();
+  });
+
   it.each([
     [
       'a link',
@@ -59,7 +64,11 @@ describe('the deferred link reader', () => {
     const log = new FakeLog();
     await expect(nativeDeferredLinks(log).read()).resolves.toBe(expected);
     expect(log.entries).toEqual([line]);
-    expect(mockFacebook.initializeSDK).toHaveBeenCalled();
+    // The SDK is initialised once, before the link is asked for.
+    expect(mockFacebook.initializeSDK).toHaveBeenCalledTimes(1);
+    expect(mockFacebook.initializeSDK.mock.invocationCallOrder[0]).toBeLessThan(
+      mockFacebook.fetch.mock.invocationCallOrder[0],
+    );
   });
 });
 

@@ -322,8 +322,6 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
   defaults: Array<Readonly<Record<string, string>>> = [];
   failAt: 'instance' | 'settings' | 'defaults' | 'fetch' | null = null;
   fetchAnswer: Deferred<void> | null = null;
-  /** Keys whose stored bytes are not valid UTF-8. */
-  invalidUtf8Keys = new Set<string>();
   /** How `ready()` answers; resolved at once unless a test says otherwise. */
   readyAnswer: Answer<void> | Deferred<void> = { value: undefined };
   constructor(private readonly journal: Journal) {}
@@ -380,9 +378,6 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
 
   getString(key: string): string {
     this.journal.push(`remoteConfig.getString ${key}`);
-    if (this.invalidUtf8Keys.has(key)) {
-      throw new Error(`The value of "${key}" is not valid UTF-8`);
-    }
     return this.active[key] ?? '';
   }
 }
