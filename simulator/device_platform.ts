@@ -3,6 +3,10 @@
  * simulator hands to `main`, built from a launch set-up, and the live
  * actions the control panel and the browser tests drive.
  */
+import {
+  ScriptedLauncher,
+  ScriptedRemoteConfig,
+} from '../src/platform/scripted';
 import type { ReactElement } from 'react';
 import appJson from '../app.json';
 import { AppRegistry } from 'react-native';
@@ -27,8 +31,6 @@ import {
   type HttpResponse,
   type InstalledAppInfo,
   type Platform,
-  type RemoteConfig,
-  type RemoteConfigSettings,
 } from '../src/platform/types';
 import { urlForLog } from '../src/platform/log_url';
 import { settings } from '../src/settings';
@@ -345,28 +347,17 @@ export class SimulatedDevice {
     };
     const installed = setup.installedApps ?? defaultInstalledApps;
     const rc = setup.remoteConfig ?? {};
-    let active: Record<string, string> = { ...(rc.active ?? {}) };
-
-    const remoteConfig: RemoteConfig = {
-      async ready() {},
-      async setConfigSettings(_settings: RemoteConfigSettings) {},
-      async setDefaults() {},
+    const remoteConfig = new (class extends ScriptedRemoteConfig {
       async fetchAndActivate() {
-        if (rc.fetch === 'fail') {
+        if (this.failAt === 'fetch' && live()) {
           device.note('Remote Config fetch failed (simulated)');
-          throw new FirebaseError(
-            'remote-config/fetch-failed',
-            'The fetch failed (simulated)',
-          );
         }
-        const changed = rc.server !== undefined;
-        if (rc.server) {
-          active = { ...rc.server };
-        }
-        return changed;
-      },
-      getString: key => active[key] ?? '',
-    };
+        return super.fetchAndActivate();
+      }
+    })();
+    remoteConfig.active = { ...(rc.active ?? {}) };
+    remoteConfig.server = rc.server ? { ...rc.server } : null;
+    remoteConfig.failAt = rc.fetch === 'fail' ? 'fetch' : null;
 
     const appInfo: InstalledAppInfo = {
       appName: 'Kalmo',
@@ -405,7 +396,7 @@ export class SimulatedDevice {
       webViews: simWebViews,
       packageInfo: { read: async () => appInfo },
       firebase: { async initializeApp(_options: FirebaseOptions) {} },
-      remoteConfig: { instance: () => remoteConfig },
+      remoteConfig,
       dynamicLinks: {
         async getInitialLink() {
           if (!setup.dynamicLink) {
@@ -432,25 +423,27 @@ export class SimulatedDevice {
         { log },
       ),
       channels: { channel: name => this.channel(name) },
-      launcher: {
-        async canLaunch(url) {
-          const can =
-            /^https?:/i.test(url) ||
-            installed.some(prefix => url.startsWith(prefix));
-          if (!can && live()) {
-            device.note(`no app opens ${handOffTarget(url).where}`);
+      launcher: Object.assign(
+        new (class extends ScriptedLauncher {
+          async canLaunch(url: string) {
+            const can = await super.canLaunch(url);
+            if (!can && live()) {
+              device.note(`no app opens ${handOffTarget(url).where}`);
+            }
+            return can;
           }
-          return can;
-        },
-        async launch(url) {
-          if (live()) {
-            device._launched.push(url);
-            const { app, where } = handOffTarget(url);
-            device.note(`opened in ${app}: ${where}`);
-            device.onHandOff(`Opened in ${app}`);
+          async launch(url: string) {
+            if (live()) {
+              device._launched.push(url);
+              const { app, where } = handOffTarget(url);
+              device.note(`opened in ${app}: ${where}`);
+              device.onHandOff(`Opened in ${app}`);
+            }
           }
-        },
-      },
+        })(),
+        // The simulated phone has a browser for every web address.
+        { installed: ['http:', 'https:', ...installed] },
+      ),
       http: {
         newClient(): HttpClient {
           const controller = new AbortController();

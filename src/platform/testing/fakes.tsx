@@ -1,13 +1,18 @@
 /**
- * Fakes of every platform service, for tests. Each records its calls (in its
- * own fields and, in order, in the shared `journal`) and lets a test fire
- * every callback: web view ready, navigation decisions, window requests,
- * window closed, Back, channel calls, link events and timers.
+ * Fakes of every platform service, for tests. Each records its calls in
+ * its own fields; those whose order against the others a test reads
+ * (web views, package info, Firebase, Remote Config, link sources, the
+ * toolkit) also write them, in order, to the shared `journal`. They let a
+ * test fire every callback: web view ready, navigation decisions, window
+ * requests, window closed, Back, channel calls, link events and timers.
+ * Where the simulator runs the same service, both run one scripted
+ * implementation (../scripted.ts) and the fake adds its records.
  */
 import { settings as shopSettings } from '../../settings';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { ListenerSet } from '../listeners';
+import { ScriptedLauncher, ScriptedRemoteConfig } from '../scripted';
 import { deliverAppLinkText } from '../app_link_text';
 import { deferredLinkReader } from '../deferred_link_reader';
 import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
@@ -29,13 +34,10 @@ import {
   type HostChannelService,
   type PackageInfoService,
   type Platform,
-  type RemoteConfig,
-  type RemoteConfigService,
   type RemoteConfigSettings,
   type Subscription,
   type Timers,
   type ToolkitBindings,
-  type UrlLauncher,
   type WebViewController,
   type WebViewProps,
   type WebViewService,
@@ -313,52 +315,31 @@ export class FakeFirebaseCore implements FirebaseCore {
   }
 }
 
-export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
-  /** Values active on the device now. */
-  active: Record<string, string> = {};
-  /** Values the next successful fetch brings. */
-  server: Record<string, string> | null = null;
+export class FakeRemoteConfig extends ScriptedRemoteConfig {
   settings: RemoteConfigSettings[] = [];
   defaults: Array<Readonly<Record<string, string>>> = [];
-  failAt: 'instance' | 'settings' | 'defaults' | 'fetch' | null = null;
   fetchAnswer: Deferred<void> | null = null;
   /** How `ready()` answers; resolved at once unless a test says otherwise. */
   readyAnswer: Answer<void> | Deferred<void> = { value: undefined };
-  constructor(private readonly journal: Journal) {}
+  constructor(private readonly journal: Journal) {
+    super();
+  }
 
   ready(): Promise<void> {
     const a = this.readyAnswer;
     return a instanceof Deferred ? a.promise : answer(a);
   }
 
-  instance(): RemoteConfig {
-    if (this.failAt === 'instance') {
-      throw new FirebaseError(
-        'remote-config/unknown',
-        'no Remote Config instance',
-      );
-    }
-    return this;
-  }
-
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.journal.push('remoteConfig.setConfigSettings');
     this.settings.push(settings);
-    return this.failAt === 'settings'
-      ? Promise.reject(
-          new FirebaseError('remote-config/settings', 'settings failed'),
-        )
-      : Promise.resolve();
+    return super.setConfigSettings(settings);
   }
 
   setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
     this.journal.push('remoteConfig.setDefaults');
     this.defaults.push(defaults);
-    return this.failAt === 'defaults'
-      ? Promise.reject(
-          new FirebaseError('remote-config/defaults', 'defaults failed'),
-        )
-      : Promise.resolve();
+    return super.setDefaults(defaults);
   }
 
   async fetchAndActivate(): Promise<boolean> {
@@ -366,19 +347,12 @@ export class FakeRemoteConfig implements RemoteConfig, RemoteConfigService {
     if (this.fetchAnswer) {
       await this.fetchAnswer.promise;
     }
-    if (this.failAt === 'fetch') {
-      throw new FirebaseError('remote-config/fetch-throttle', 'fetch failed');
-    }
-    if (this.server) {
-      this.active = { ...this.server };
-      return true;
-    }
-    return false;
+    return super.fetchAndActivate();
   }
 
   getString(key: string): string {
     this.journal.push(`remoteConfig.getString ${key}`);
-    return this.active[key] ?? '';
+    return super.getString(key);
   }
 }
 
@@ -484,9 +458,7 @@ export class FakeChannels implements HostChannelService {
   }
 }
 
-export class FakeLauncher implements UrlLauncher {
-  /** URL prefixes some installed app can open. */
-  installed: string[] = [];
+export class FakeLauncher extends ScriptedLauncher {
   checks: string[] = [];
   launched: string[] = [];
   canLaunchAnswer: ((url: string) => Promise<unknown>) | null = null;
@@ -497,9 +469,7 @@ export class FakeLauncher implements UrlLauncher {
     if (this.canLaunchAnswer) {
       return this.canLaunchAnswer(url) as Promise<boolean>;
     }
-    return Promise.resolve(
-      this.installed.some(prefix => url.startsWith(prefix)),
-    );
+    return super.canLaunch(url);
   }
 
   async launch(url: string): Promise<void> {
