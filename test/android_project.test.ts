@@ -14,6 +14,7 @@ import {
 import { appUserAgent } from '../src/storefront/urls';
 import { parseVersion } from '../src/update/version';
 import { windowEvents } from '../src/platform/native/windows';
+import { storeLookupHeader } from '../src/platform/native/http_client';
 
 const root = join(__dirname, '..');
 const manifest = readFileSync(
@@ -137,6 +138,10 @@ describe('the Gradle build', () => {
     );
     expect(kotlin).toContain(`const val MAX_BODY_BYTES = 32L * 1024 * 1024`);
     expect(32 * 1024 * 1024).toBe(maxBodyBytes);
+    // The lookup's rules hold for the requests the JavaScript client marks.
+    expect(kotlin).toContain(
+      `const val LOOKUP_HEADER = "${storeLookupHeader}"`,
+    );
     expect(kotlin).toContain('.followRedirects(false)');
     expect(kotlin).toContain('.followSslRedirects(false)');
   });

@@ -14,15 +14,26 @@ type NativeAnswer =
     }
   | { error: string };
 
-const mockNetwork: { answers: NativeAnswer[]; urls: string[] } = {
+const mockNetwork: {
+  answers: NativeAnswer[];
+  urls: string[];
+  headers: unknown[];
+} = {
   answers: [],
   urls: [],
+  headers: [],
 };
 jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,
   default: {
-    sendRequest: (_method: string, url: string, requestId: number) => {
+    sendRequest: (
+      _method: string,
+      url: string,
+      requestId: number,
+      headers: unknown,
+    ) => {
       mockNetwork.urls.push(url);
+      mockNetwork.headers.push(headers);
       const answer = mockNetwork.answers.shift()!;
       const { DeviceEventEmitter: events } = require('react-native');
       setTimeout(() => {
@@ -55,7 +66,7 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
 }));
 
 import { maxBodyBytes } from '../http_exchange';
-import { nativeHttp } from './http_client';
+import { nativeHttp, storeLookupHeader } from './http_client';
 
 beforeAll(() => {
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
@@ -64,6 +75,7 @@ beforeAll(() => {
 beforeEach(() => {
   mockNetwork.answers.length = 0;
   mockNetwork.urls.length = 0;
+  mockNetwork.headers.length = 0;
 });
 
 const storeUrl = `https://${storeWebHost}/store/apps/details?id=${storeId}`;
@@ -114,6 +126,10 @@ describe('the store lookup on React Native networking', () => {
     mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
     expect((await get()).status).toBe(200);
     expect(mockNetwork.urls).toHaveLength(6);
+    // Each hop is marked as the store lookup's, for the native side's rules.
+    expect(mockNetwork.headers).toEqual(
+      Array.from({ length: 6 }, () => [[storeLookupHeader.toLowerCase(), '1']]),
+    );
     expect(mockNetwork.urls[5]).toBe(
       `https://${storeWebHost}/store/apps/details?id=${storeId}&hop=5`,
     );

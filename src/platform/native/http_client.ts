@@ -25,6 +25,9 @@ import {
 } from '../http_exchange';
 import type { HttpClient, HttpResponse, HttpService } from '../types';
 
+/** The header that marks a request as the store lookup's (see KalmoHttp.kt). */
+export const storeLookupHeader = 'X-Kalmo-Store-Lookup';
+
 export function parseRawHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const line of raw.split(/\r?\n/)) {
@@ -87,6 +90,10 @@ class XhrClient implements HttpClient {
       };
       this.pending.add(xhr);
       xhr.open('GET', url);
+      // Marks the request as the store lookup's, so that the native side's
+      // rules (no redirects, the body cap, joined headers) hold for it
+      // alone; the native side takes the header off before sending.
+      xhr.setRequestHeader(storeLookupHeader, '1');
       xhr.responseType = 'arraybuffer';
       xhr.onload = () => {
         done();

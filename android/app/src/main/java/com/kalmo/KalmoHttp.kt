@@ -12,9 +12,12 @@ import okio.ForwardingSource
 import okio.buffer
 
 /**
- * The OkHttp client behind React Native's XMLHttpRequest (the store lookup
- * is the app's only request from JavaScript), made to behave as the app's
- * Node client does:
+ * The store lookup's rules on the OkHttp client behind React Native's
+ * networking, for the lookup's requests alone: the JavaScript client marks
+ * each of them with LOOKUP_HEADER, which is taken off before the request
+ * goes out. Every other request (images, WebSocket, the dev server) keeps
+ * React Native's client as it is. For the lookup, as the app's Node client
+ * behaves:
  * - no redirect is followed here: the JavaScript client follows them itself,
  *   at most five (OkHttp alone would follow up to 20);
  * - a header that occurs more than once reaches JavaScript as one value
@@ -22,19 +25,39 @@ import okio.buffer
  * - a body past MAX_BODY_BYTES fails the request. An application interceptor
  *   sees the body after OkHttp's own gzip decoding, so the inflated bytes
  *   count.
+ * A lookup the app aborts runs on to its end or its cap in the background:
+ * the marked request is made by a client of its own.
  */
 object KalmoHttp {
   /** Keep equal to maxBodyBytes in src/platform/http_exchange.ts (a test checks). */
   const val MAX_BODY_BYTES = 32L * 1024 * 1024
   const val BODY_TOO_LARGE = "Response body larger than 33554432 bytes (32 MiB)"
 
+  /** Keep equal to storeLookupHeader in src/platform/native/http_client.ts (a test checks). */
+  const val LOOKUP_HEADER = "X-Kalmo-Store-Lookup"
+
   fun install() {
     OkHttpClientProvider.setOkHttpClientFactory {
-      OkHttpClientProvider.createClientBuilder()
-          .followRedirects(false)
-          .followSslRedirects(false)
-          .addInterceptor(::capBody)
-          .addInterceptor(::joinRepeatedHeaders)
+      val reactNative = OkHttpClientProvider.createClientBuilder().build()
+      val lookup =
+          reactNative
+              .newBuilder()
+              .followRedirects(false)
+              .followSslRedirects(false)
+              .addInterceptor(::capBody)
+              .addInterceptor(::joinRepeatedHeaders)
+              .build()
+      reactNative
+          .newBuilder()
+          .addInterceptor(
+              Interceptor { chain ->
+                val request = chain.request()
+                if (request.header(LOOKUP_HEADER) == null) {
+                  chain.proceed(request)
+                } else {
+                  lookup.newCall(request.newBuilder().removeHeader(LOOKUP_HEADER).build()).execute()
+                }
+              })
           .build()
     }
   }
