@@ -3,20 +3,20 @@
  * simulator hands to `main`, built from a launch set-up, and the live
  * actions the control panel and the browser tests drive.
  */
-import {
-  ScriptedLauncher,
-  ScriptedRemoteConfig,
-} from '../src/platform/scripted';
 import type { ReactElement } from 'react';
 import appJson from '../app.json';
 import { AppRegistry } from 'react-native';
 import { main } from '../src/app/main';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { defaultInstalledApps } from './installed_apps';
-import { deliverAppLinkText } from '../src/platform/app_link_text';
 import { deferredLinkReader } from '../src/platform/deferred_link_reader';
 import { describeError } from '../src/platform/detached';
-import { ListenerSet } from '../src/platform/listeners';
+import {
+  ScriptedAppLinks,
+  ScriptedDynamicLinks,
+  ScriptedLauncher,
+  ScriptedRemoteConfig,
+} from '../src/platform/scripted';
 import {
   HoldingChannels,
   type HoldingHostChannel,
@@ -112,14 +112,9 @@ export class SimulatedDevice {
   };
   private _notes: string[] = [];
   private _channels = new HoldingChannels();
-  private _dynamic = new ListenerSet<{
-    onRecord: (r: DynamicLinkRecord) => void;
-    onError: (e: FirebaseError) => void;
-  }>();
-  private _appLinks = new ListenerSet<{
-    onLink: (u: Uri | null) => void;
-    onError: (e: Error) => void;
-  }>();
+  // The running app's link streams; the next launch starts with none.
+  private _dynamic = new ScriptedDynamicLinks();
+  private _appLinks = new ScriptedAppLinks();
   private _backListener: (() => void) | null = null;
   private _app: { unmount(): void } | null = null;
   private _generation = 0;
@@ -160,6 +155,8 @@ export class SimulatedDevice {
     this._source = 'start';
     this._launched = [];
     this._notes = [];
+    this._dynamic = new ScriptedDynamicLinks();
+    this._appLinks = new ScriptedAppLinks();
     this.note(`launch: ${describeSetup(setup)}`);
     const generation = ++this._generation;
     const installedVersion = setup.installedVersion ?? appJson.versionName;
@@ -261,7 +258,7 @@ export class SimulatedDevice {
   appLink(text: string | null): void {
     this.note(`app link: ${text === null ? 'none' : urlForLog(text)}`);
     this._source = 'app link';
-    this._appLinks.forEach(s => deliverAppLinkText(text, s.onLink, s.onError));
+    this._appLinks.emitText(text);
   }
 
   dynamicLink(url: string): void {
@@ -275,10 +272,10 @@ export class SimulatedDevice {
         'dynamic-links/invalid-link',
         describeError(error),
       );
-      this._dynamic.forEach(s => s.onError(failure));
+      this._dynamic.emitError(failure);
       return;
     }
-    this._dynamic.forEach(s => s.onRecord({ link, utmParameters: {} }));
+    this._dynamic.emit({ link, utmParameters: {} });
   }
 
   logs(): string[] {
@@ -397,21 +394,18 @@ export class SimulatedDevice {
       packageInfo: { read: async () => appInfo },
       firebase: { async initializeApp(_options: FirebaseOptions) {} },
       remoteConfig,
-      dynamicLinks: {
-        async getInitialLink() {
-          if (!setup.dynamicLink) {
-            return null;
-          }
-          return { link: parseUri(setup.dynamicLink), utmParameters: {} };
+      dynamicLinks: Object.assign(this._dynamic, {
+        async getInitialLink(): Promise<DynamicLinkRecord | null> {
+          return setup.dynamicLink
+            ? { link: parseUri(setup.dynamicLink), utmParameters: {} }
+            : null;
         },
-        onLink: (onRecord, onError) => this._dynamic.add({ onRecord, onError }),
-      },
-      appLinks: {
-        async getInitialLink() {
+      }),
+      appLinks: Object.assign(this._appLinks, {
+        async getInitialLink(): Promise<Uri | null> {
           return setup.appLink ? parseUri(setup.appLink) : null;
         },
-        subscribe: (onLink, onError) => this._appLinks.add({ onLink, onError }),
-      },
+      }),
       deferredLinks: deferredLinkReader(
         async () => {
           const answer = setup.deferredLink ?? null;

@@ -4,8 +4,15 @@
  * tests' fakes add their call records on top). A new behaviour of the
  * service is written here once.
  */
+import { deliverAppLinkText } from './app_link_text';
+import { ListenerSet } from './listeners';
+import type { Uri } from './uri';
 import {
   FirebaseError,
+  type AppLinkService,
+  type DynamicLinkRecord,
+  type DynamicLinksService,
+  type Subscription,
   type RemoteConfig,
   type RemoteConfigService,
   type RemoteConfigSettings,
@@ -87,5 +94,88 @@ export class ScriptedLauncher implements UrlLauncher {
 
   launch(_url: string): Promise<void> {
     return Promise.resolve();
+  }
+}
+
+/** Dynamic Links: a start link, and a stream the script pushes links into. */
+export class ScriptedDynamicLinks implements DynamicLinksService {
+  /** What `getInitialLink` answers. */
+  initialLink: DynamicLinkRecord | null = null;
+  private readonly subscribers = new ListenerSet<{
+    onRecord: (record: DynamicLinkRecord) => void;
+    onError: (error: FirebaseError) => void;
+  }>();
+
+  getInitialLink(): Promise<DynamicLinkRecord | null> {
+    return Promise.resolve(this.initialLink);
+  }
+
+  onLink(
+    onRecord: (record: DynamicLinkRecord) => void,
+    onError: (error: FirebaseError) => void,
+  ): Subscription {
+    return this.subscribers.add({ onRecord, onError });
+  }
+
+  get subscriberCount(): number {
+    return this.subscribers.size;
+  }
+
+  emit(record: DynamicLinkRecord): void {
+    this.subscribers.forEach(s => s.onRecord(record));
+  }
+
+  emitError(error: FirebaseError): void {
+    this.subscribers.forEach(s => s.onError(error));
+  }
+
+  /** Every listener goes (the app has ended). */
+  clear(): void {
+    this.subscribers.clear();
+  }
+}
+
+/** App links: a start link, and the links handed to the running app. */
+export class ScriptedAppLinks implements AppLinkService {
+  /** What `getInitialLink` answers. */
+  initialLink: Uri | null = null;
+  private readonly subscribers = new ListenerSet<{
+    onLink: (uri: Uri | null) => void;
+    onError: (error: Error) => void;
+  }>();
+
+  getInitialLink(): Promise<Uri | null> {
+    return Promise.resolve(this.initialLink);
+  }
+
+  subscribe(
+    onLink: (uri: Uri | null) => void,
+    onError: (error: Error) => void,
+  ): Subscription {
+    return this.subscribers.add({ onLink, onError });
+  }
+
+  get subscriberCount(): number {
+    return this.subscribers.size;
+  }
+
+  emit(uri: Uri | null): void {
+    this.subscribers.forEach(s => s.onLink(uri));
+  }
+
+  emitError(error: Error): void {
+    this.subscribers.forEach(s => s.onError(error));
+  }
+
+  /** A link text handed to the running app, turned into an event as on the phone. */
+  emitText(text: string | null): void {
+    this.subscribers.forEach(s =>
+      deliverAppLinkText(text, s.onLink, s.onError),
+    );
+  }
+
+  /** Every listener goes (the app has ended). */
+  clear(): void {
+    this.subscribers.clear();
   }
 }

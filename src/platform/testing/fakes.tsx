@@ -11,20 +11,21 @@
 import { settings as shopSettings } from '../../settings';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { ListenerSet } from '../listeners';
-import { ScriptedLauncher, ScriptedRemoteConfig } from '../scripted';
-import { deliverAppLinkText } from '../app_link_text';
+import {
+  ScriptedAppLinks,
+  ScriptedDynamicLinks,
+  ScriptedLauncher,
+  ScriptedRemoteConfig,
+} from '../scripted';
 import { deferredLinkReader } from '../deferred_link_reader';
 import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
 import {
   FirebaseError,
   type AppCloser,
-  type AppLinkService,
   type BackButtonSource,
   type ConsoleLog,
   type DeferredLinkReader,
   type DynamicLinkRecord,
-  type DynamicLinksService,
   type FirebaseCore,
   type FirebaseOptions,
   type HttpClient,
@@ -356,14 +357,12 @@ export class FakeRemoteConfig extends ScriptedRemoteConfig {
   }
 }
 
-export class FakeDynamicLinks implements DynamicLinksService {
+export class FakeDynamicLinks extends ScriptedDynamicLinks {
   initial: Answer<DynamicLinkRecord | null> = { value: null };
   initialRequests = 0;
-  private readonly subscribers = new ListenerSet<{
-    onRecord: (record: DynamicLinkRecord) => void;
-    onError: (error: FirebaseError) => void;
-  }>();
-  constructor(private readonly journal: Journal) {}
+  constructor(private readonly journal: Journal) {
+    super();
+  }
 
   getInitialLink(): Promise<DynamicLinkRecord | null> {
     this.journal.push('dynamicLinks.getInitialLink');
@@ -376,29 +375,15 @@ export class FakeDynamicLinks implements DynamicLinksService {
     onError: (error: FirebaseError) => void,
   ): Subscription {
     this.journal.push('dynamicLinks.onLink');
-    return this.subscribers.add({ onRecord, onError });
-  }
-
-  get subscriberCount(): number {
-    return this.subscribers.size;
-  }
-
-  emit(record: DynamicLinkRecord): void {
-    this.subscribers.forEach(s => s.onRecord(record));
-  }
-
-  emitError(error: FirebaseError): void {
-    this.subscribers.forEach(s => s.onError(error));
+    return super.onLink(onRecord, onError);
   }
 }
 
-export class FakeAppLinks implements AppLinkService {
+export class FakeAppLinks extends ScriptedAppLinks {
   initial: Answer<Uri | null> = { value: null };
-  private readonly subscribers = new ListenerSet<{
-    onLink: (uri: Uri | null) => void;
-    onError: (error: Error) => void;
-  }>();
-  constructor(private readonly journal: Journal) {}
+  constructor(private readonly journal: Journal) {
+    super();
+  }
 
   getInitialLink(): Promise<Uri | null> {
     this.journal.push('appLinks.getInitialLink');
@@ -410,26 +395,7 @@ export class FakeAppLinks implements AppLinkService {
     onError: (error: Error) => void,
   ): Subscription {
     this.journal.push('appLinks.subscribe');
-    return this.subscribers.add({ onLink, onError });
-  }
-
-  get subscriberCount(): number {
-    return this.subscribers.size;
-  }
-
-  emit(uri: Uri | null): void {
-    this.subscribers.forEach(s => s.onLink(uri));
-  }
-
-  emitError(error: Error): void {
-    this.subscribers.forEach(s => s.onError(error));
-  }
-
-  /** A link text handed to the running app, turned into an event as on the phone. */
-  emitText(text: string | null): void {
-    this.subscribers.forEach(s =>
-      deliverAppLinkText(text, s.onLink, s.onError),
-    );
+    return super.subscribe(onLink, onError);
   }
 }
 
