@@ -198,10 +198,6 @@ class WindowRegistry<T> {
     return id;
   }
 
-  get(id: number): T | undefined {
-    return this.windows.get(id);
-  }
-
   /** Forgets the window; returns what was kept for it. */
   remove(id: number): T | undefined {
     const window = this.windows.get(id);
