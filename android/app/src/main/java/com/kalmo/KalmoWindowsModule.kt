@@ -7,6 +7,7 @@ import android.os.Looper
 import android.os.Message
 import android.view.ViewGroup
 import android.webkit.WebChromeClient
+import android.webkit.WebResourceRequest
 import android.webkit.WebView
 import android.webkit.WebViewClient
 import com.facebook.react.bridge.Arguments
@@ -167,6 +168,18 @@ class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJav
                 Window(window, RNCWebViewWrapper.getReactTagFromWebView(view))
             window.webViewClient =
                 object : WebViewClient() {
+                  // Asked as each navigation starts, before any network:
+                  // the window's first URL is known here, in time for the
+                  // app to decline a payment window before it shows.
+                  // Every navigation goes on in the window itself.
+                  override fun shouldOverrideUrlLoading(
+                      v: WebView,
+                      request: WebResourceRequest,
+                  ): Boolean {
+                    if (request.isForMainFrame) report(windowId, request.url.toString())
+                    return false
+                  }
+
                   override fun onPageStarted(v: WebView, url: String?, favicon: Bitmap?) {
                     report(windowId, url)
                     reportState(windowId, v)
@@ -185,8 +198,8 @@ class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJav
             val transport = resultMsg.obj as WebView.WebViewTransport
             transport.webView = window
             resultMsg.sendToTarget()
-            // A window that loads a URL reports it as its load starts; one
-            // the page only writes into loads nothing.
+            // A window that loads a URL reports it as its first navigation
+            // starts; one the page only writes into loads nothing.
             handler.postDelayed({ report(windowId, null) }, WRITTEN_WINDOW_MS)
             return true
           }
