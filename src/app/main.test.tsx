@@ -57,7 +57,7 @@ describe('main', () => {
 
   it('does not wait for the Remote Config fetch', async () => {
     const platform = new FakePlatform();
-    platform.remoteConfig.fetchAnswer = new Deferred<void>();
+    platform.remoteConfig.fetchAnswer = { pending: new Deferred<void>() };
     await main(platform);
     expect(platform.toolkit.roots).toHaveLength(1);
   });

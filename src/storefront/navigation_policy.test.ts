@@ -148,8 +148,7 @@ describe('_paymentLinkHandler', () => {
 
   it('ends with the launcher error when opening fails after a yes, showing nothing', async () => {
     const { decide, launcher, stack } = setUp(['upi://']);
-    launcher.launchAnswer = () =>
-      Promise.reject(new Error('ActivityNotFoundException'));
+    launcher.launchAnswer = { error: new Error('ActivityNotFoundException') };
     await expect(decide('upi://pay?x')).rejects.toThrow(
       'ActivityNotFoundException',
     );
@@ -158,7 +157,7 @@ describe('_paymentLinkHandler', () => {
 
   it('ends with an error for an answer that is not a boolean', async () => {
     const { decide, launcher } = setUp();
-    launcher.canLaunchAnswer = async () => 'yes';
+    launcher.canLaunchAnswer = { value: 'yes' };
     await expect(decide('upi://pay')).rejects.toThrow('not a boolean');
   });
 

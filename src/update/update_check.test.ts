@@ -176,7 +176,7 @@ describe('checkversion and Remote Config', () => {
   it('reads the forced-update list only once the library holds the device’s values', async () => {
     const hub = setUp('1.4.1', store('2.0.0'), '1.4.1');
     const ready = new Deferred<void>();
-    hub.platform.remoteConfig.readyAnswer = ready;
+    hub.platform.remoteConfig.readyAnswer = { pending: ready };
     await runCheck(hub);
     expect(hub.platform.log.entries).toEqual([]);
     ready.resolve();

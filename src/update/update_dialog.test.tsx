@@ -137,7 +137,7 @@ describe('launchURL', () => {
   it('fails with the open request’s own failure', async () => {
     const launcher = new FakeLauncher();
     launcher.installed = ['https://'];
-    launcher.launchAnswer = () => Promise.reject(new Error('no browser'));
+    launcher.launchAnswer = { error: new Error('no browser') };
     await expect(launchURL(storeUrl, launcher)).rejects.toThrow('no browser');
   });
 });

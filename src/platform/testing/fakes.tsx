@@ -319,16 +319,16 @@ export class FakeFirebaseCore implements FirebaseCore {
 export class FakeRemoteConfig extends ScriptedRemoteConfig {
   settings: RemoteConfigSettings[] = [];
   defaults: Array<Readonly<Record<string, string>>> = [];
-  fetchAnswer: Deferred<void> | null = null;
+  /** Held before the fetch's own answer (a test can keep it pending). */
+  fetchAnswer: Answer<void> = { value: undefined };
   /** How `ready()` answers; resolved at once unless a test says otherwise. */
-  readyAnswer: Answer<void> | Deferred<void> = { value: undefined };
+  readyAnswer: Answer<void> = { value: undefined };
   constructor(private readonly journal: Journal) {
     super();
   }
 
   ready(): Promise<void> {
-    const a = this.readyAnswer;
-    return a instanceof Deferred ? a.promise : answer(a);
+    return answer(this.readyAnswer);
   }
 
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
@@ -345,9 +345,7 @@ export class FakeRemoteConfig extends ScriptedRemoteConfig {
 
   async fetchAndActivate(): Promise<boolean> {
     this.journal.push('remoteConfig.fetchAndActivate');
-    if (this.fetchAnswer) {
-      await this.fetchAnswer.promise;
-    }
+    await answer(this.fetchAnswer);
     return super.fetchAndActivate();
   }
 
@@ -427,21 +425,20 @@ export class FakeChannels implements HostChannelService {
 export class FakeLauncher extends ScriptedLauncher {
   checks: string[] = [];
   launched: string[] = [];
-  canLaunchAnswer: ((url: string) => Promise<unknown>) | null = null;
-  launchAnswer: ((url: string) => Promise<void>) | null = null;
+  /** What `canLaunch` answers; null, it answers by the installed prefixes. */
+  canLaunchAnswer: Answer<unknown> | null = null;
+  launchAnswer: Answer<void> = { value: undefined };
 
   canLaunch(url: string): Promise<boolean> {
     this.checks.push(url);
     if (this.canLaunchAnswer) {
-      return this.canLaunchAnswer(url) as Promise<boolean>;
+      return answer(this.canLaunchAnswer) as Promise<boolean>;
     }
     return super.canLaunch(url);
   }
 
   async launch(url: string): Promise<void> {
-    if (this.launchAnswer) {
-      await this.launchAnswer(url);
-    }
+    await answer(this.launchAnswer);
     this.launched.push(url);
   }
 }
