@@ -37,34 +37,62 @@ describe('which navigations the app takes over', () => {
     url,
     missingMessage: noAppMessage,
   });
+  // The seven payment prefixes, compared on the normalised text (scheme and
+  // host in lower case), which is also what the launcher gets; and links
+  // close to a payment link but none, handed to another app all the same.
   it.each([
-    // The seven payment prefixes, compared on the normalised text (scheme
-    // and host in lower case), which is also what the launcher gets.
     [
       'truecallersdk://truesdk/verify?x=1',
-      'truecallersdk://truesdk/verify?x=1',
+      'a payment link',
+      payment('truecallersdk://truesdk/verify?x=1'),
     ],
-    ['credpay://upi/pay?pa=a@b', 'credpay://upi/pay?pa=a@b'],
-    ['upi://pay?pa=shop@bank&am=10', 'upi://pay?pa=shop@bank&am=10'],
-    ['upi://payment?pa=shop@bank', 'upi://payment?pa=shop@bank'],
-    ['UPI://PAY?pa=shop@bank', 'upi://pay?pa=shop@bank'],
-    ['phonepe://pay?x', 'phonepe://pay?x'],
-    ['tez://upi/pay?x', 'tez://upi/pay?x'],
-    ['bhim://upi/pay', 'bhim://upi/pay'],
-    ['PaytmMP://pay?x', 'paytmmp://pay?x'],
-  ])('hands %s off as a payment link, as %s', (url, text) => {
-    expect(takeOverNavigation(url)).toEqual(payment(text));
-  });
-
-  it.each([
-    // Close to a payment link, but none: another app's link all the same.
-    ['a scheme that only starts like one', 'upi-pay://pay'],
-    ['an encoded separator', 'upi:%2F%2Fpay'],
-    ['another host under the scheme', 'upi://bank/pay'],
-    ['a path that looks like a host', 'phonepe:/pay'],
-    ['no authority', 'upi:pay'],
-  ])('hands %s to another app with its own message', (_name, url) => {
-    expect(takeOverNavigation(url)).toEqual(otherApp(url));
+    [
+      'credpay://upi/pay?pa=a@b',
+      'a payment link',
+      payment('credpay://upi/pay?pa=a@b'),
+    ],
+    [
+      'upi://pay?pa=shop@bank&am=10',
+      'a payment link',
+      payment('upi://pay?pa=shop@bank&am=10'),
+    ],
+    [
+      'upi://payment?pa=shop@bank',
+      'a payment link',
+      payment('upi://payment?pa=shop@bank'),
+    ],
+    [
+      'UPI://PAY?pa=shop@bank',
+      'a payment link',
+      payment('upi://pay?pa=shop@bank'),
+    ],
+    ['phonepe://pay?x', 'a payment link', payment('phonepe://pay?x')],
+    ['tez://upi/pay?x', 'a payment link', payment('tez://upi/pay?x')],
+    ['bhim://upi/pay', 'a payment link', payment('bhim://upi/pay')],
+    ['PaytmMP://pay?x', 'a payment link', payment('paytmmp://pay?x')],
+    [
+      'upi-pay://pay',
+      "another app's link: a scheme that only starts like one",
+      otherApp('upi-pay://pay'),
+    ],
+    [
+      'upi:%2F%2Fpay',
+      "another app's link: an encoded separator",
+      otherApp('upi:%2F%2Fpay'),
+    ],
+    [
+      'upi://bank/pay',
+      "another app's link: another host under the scheme",
+      otherApp('upi://bank/pay'),
+    ],
+    [
+      'phonepe:/pay',
+      "another app's link: a path that looks like a host",
+      otherApp('phonepe:/pay'),
+    ],
+    ['upi:pay', "another app's link: no authority", otherApp('upi:pay')],
+  ])('hands %s off as %s', (url, _kind, takeover) => {
+    expect(takeOverNavigation(url)).toEqual(takeover);
   });
 
   it.each(otherAppCases)('$name', ({ url, handedOff }) => {
