@@ -61,25 +61,6 @@ describe('dynamic links', () => {
     },
   );
 
-  it('drops a link that comes before the web view is ready, and goes on', async () => {
-    const platform = new FakePlatform();
-    platform.dynamicLinks.initial = {
-      value: record(`https://${shop}/early`),
-    };
-    const hub = await started(platform, false);
-    expect(
-      platform.log.starting(
-        'Link dropped, the storefront web view is not ready',
-      ),
-    ).toHaveLength(1);
-    expect(platform.dynamicLinks.subscriberCount).toBe(1);
-    platform.dynamicLinks.emit(record(`https://${shop}/live-early`));
-    const controller = hub.webViewReady();
-    platform.dynamicLinks.emit(record(`https://${shop}/late`));
-    await flushAsync();
-    expect(controller.loads).toEqual([`https://${shop}/late`]);
-  });
-
   it('makes no live subscription when the initial request fails', async () => {
     const platform = new FakePlatform();
     platform.dynamicLinks.initial = {
@@ -190,16 +171,6 @@ describe('app links', () => {
     expect(platform.log.starting('Link dropped')).toHaveLength(1);
   });
 
-  it('drops a live link before the web view is ready, and keeps the subscription', async () => {
-    const hub = await started(new FakePlatform(), false);
-    hub.platform.appLinks.emit(parseUri(`https://${shop}/early`));
-    const controller = hub.webViewReady();
-    hub.platform.appLinks.emit(parseUri(`https://${shop}/later`));
-    await flushAsync();
-    expect(hub.platform.log.starting('Link dropped')).toHaveLength(1);
-    expect(controller.loads).toEqual([`https://${shop}/later`]);
-  });
-
   it('keeps the first controller when the web view reports ready again', async () => {
     const hub = makeHub();
     const first = hub.webViewReady();
@@ -299,14 +270,50 @@ describe('the deferred install link', () => {
     expect(platform.deferredLinks.reads).toBe(2);
     expect(platform.log.starting('Deferred FB Link: ')).toHaveLength(2);
   });
+});
 
-  it('logs the drop line alone when the web view is not ready', async () => {
-    const platform = new FakePlatform();
-    platform.deferredLinks.sdk = { value: `https://${shop}/x` };
-    await started(platform, false);
-    expect(platform.log.entries).toEqual([
-      `Deferred FB Link: https://${shop}/x`,
-      `Link dropped, the storefront web view is not ready yet: scheme "https", host "${shop}"`,
-    ]);
-  });
+describe('a link before the storefront web view is ready', () => {
+  const early = `https://${shop}/early`;
+  const dropLine = `Link dropped, the storefront web view is not ready yet: scheme "https", host "${shop}"`;
+  type Push = (platform: FakePlatform, url: string) => void;
+  const dynamicLink: Push = (p, url) => p.dynamicLinks.emit(record(url));
+  const appLink: Push = (p, url) => p.appLinks.emit(parseUri(url));
+  // Where the early link comes from: set before start (a start link), or
+  // pushed after it (a live one); and how the same source's next link
+  // comes once the web view is ready (none: the source has no live stream).
+  it.each<{ source: string; start?: Push; live?: Push; next: Push | null }>([
+    {
+      source: 'the dynamic start link',
+      start: (p, url) => (p.dynamicLinks.initial = { value: record(url) }),
+      next: dynamicLink,
+    },
+    { source: 'a live dynamic link', live: dynamicLink, next: dynamicLink },
+    {
+      source: 'the app start link',
+      start: (p, url) => (p.appLinks.initial = { value: parseUri(url) }),
+      next: appLink,
+    },
+    { source: 'a live app link', live: appLink, next: appLink },
+    {
+      source: 'the deferred install link',
+      start: (p, url) => (p.deferredLinks.sdk = { value: url }),
+      next: null,
+    },
+  ])(
+    'drops $source with one line, and the source goes on',
+    async ({ start, live, next }) => {
+      const platform = new FakePlatform();
+      start?.(platform, early);
+      const hub = await started(platform, false);
+      live?.(platform, early);
+      await flushAsync();
+      expect(platform.log.starting('Link dropped')).toEqual([dropLine]);
+      const controller = hub.webViewReady();
+      next?.(platform, `https://${shop}/later`);
+      await flushAsync();
+      expect(controller.loads).toEqual(
+        next === null ? [] : [`https://${shop}/later`],
+      );
+    },
+  );
 });
