@@ -1,0 +1,3 @@
+package com.facebook.react.common.annotations.internal;
+
+public final class LegacyArchitectureLogger {}

@@ -1,0 +1,3 @@
+package com.facebook.react.shell;
+
+public class MainPackageConfig {}

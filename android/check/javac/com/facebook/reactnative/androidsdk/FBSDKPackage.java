@@ -1,0 +1,5 @@
+package com.facebook.reactnative.androidsdk;
+
+import com.facebook.react.ReactPackage;
+
+public class FBSDKPackage implements ReactPackage {}

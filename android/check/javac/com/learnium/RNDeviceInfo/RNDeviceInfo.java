@@ -1,0 +1,5 @@
+package com.learnium.RNDeviceInfo;
+
+import com.facebook.react.ReactPackage;
+
+public class RNDeviceInfo implements ReactPackage {}

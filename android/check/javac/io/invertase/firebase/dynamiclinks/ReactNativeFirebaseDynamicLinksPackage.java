@@ -1,0 +1,5 @@
+package io.invertase.firebase.dynamiclinks;
+
+import com.facebook.react.ReactPackage;
+
+public class ReactNativeFirebaseDynamicLinksPackage implements ReactPackage {}

@@ -1,0 +1,50 @@
+package android.webkit;
+
+import android.content.Context;
+import android.widget.AbsoluteLayout;
+
+public class WebView extends AbsoluteLayout {
+  public WebView(Context context) {
+    super(context);
+  }
+
+  public WebSettings getSettings() {
+    return null;
+  }
+
+  public String getUrl() {
+    return null;
+  }
+
+  public boolean canGoBack() {
+    return false;
+  }
+
+  public void goBack() {}
+
+  public void loadUrl(String url) {}
+
+  public void stopLoading() {}
+
+  public void destroy() {}
+
+  public void setWebViewClient(WebViewClient client) {}
+
+  public WebViewClient getWebViewClient() {
+    return null;
+  }
+
+  public void setWebChromeClient(WebChromeClient client) {}
+
+  public WebChromeClient getWebChromeClient() {
+    return null;
+  }
+
+  public class WebViewTransport {
+    public synchronized void setWebView(WebView webview) {}
+
+    public synchronized WebView getWebView() {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,273 @@
+// npm run check:android: compiles the app's native code here, where there
+// is no Android SDK, so that a wrong override, a renamed parameter or a
+// missing import fails CI instead of the team's next Gradle build.
+//
+// - The Java that React Native's Gradle plugin generates for this project
+//   (PackageList, ReactNativeApplicationEntryPoint) is generated from the
+//   plugin's own templates, with the autolinking config the plugin reads
+//   (`react-native config`).
+// - kotlinc compiles the app's Kotlin against React Native's and
+//   react-native-webview's own Java sources (the classes the app uses, read
+//   by kotlinc as they are), copies of the declarations of the Kotlin
+//   classes the app uses (android/check/react-native: each line is checked
+//   against the library's source below, so a copy cannot drift), and
+//   stand-ins for the Android SDK, androidx and OkHttp from their
+//   documented signatures (android/check/stand-ins).
+// - javac compiles the generated Java against stand-ins of what it names
+//   (android/check/javac), each autolinked package class checked to exist
+//   in its library's Android sources.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const check = join(root, 'android/check');
+const out = join(root, 'build/android-check');
+const modules = join(root, 'node_modules');
+const rnJava = join(modules, 'react-native/ReactAndroid/src/main/java');
+const plugin = join(
+  modules,
+  '@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks',
+);
+
+/** The React Native and web view Java sources the app's Kotlin uses, as they are. */
+const LIBRARY_JAVA = [
+  'com/facebook/react/ReactActivity.java',
+  'com/facebook/react/ReactActivityDelegate.java',
+  'com/facebook/react/ReactNativeHost.java',
+  'com/facebook/react/bridge/ReactContext.java',
+  'com/facebook/react/bridge/BaseJavaModule.java',
+  'com/facebook/react/bridge/NativeModule.java',
+  'com/facebook/react/uimanager/ViewManager.java',
+  'com/facebook/react/uimanager/BaseViewManager.java',
+  'com/facebook/react/uimanager/ReactShadowNode.java',
+  'com/facebook/react/uimanager/ReactShadowNodeImpl.java',
+].map(path => join(rnJava, path));
+const WEBVIEW_JAVA = join(
+  modules,
+  'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+);
+
+function fail(line) {
+  console.error(`check:android: ${line}`);
+  process.exit(1);
+}
+
+function filesUnder(dir, ...extensions) {
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      found.push(...filesUnder(path, ...extensions));
+    } else if (extensions.some(ext => name.endsWith(ext))) {
+      found.push(path);
+    }
+  }
+  return found;
+}
+
+const squash = text => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * Every declaration line of a copy stands in the library's own source (up
+ * to a body the copy leaves out, after " = " or "{"). A member the app does
+ * not use may be left out; nothing may be added or changed.
+ */
+function verifyCopies() {
+  const copies = join(check, 'react-native');
+  const problems = [];
+  for (const copy of filesUnder(copies, '.kt')) {
+    const path = relative(copies, copy);
+    const source = path.startsWith('com/reactnativecommunity/')
+      ? join(modules, 'react-native-webview/android/src/main/java', path)
+      : join(rnJava, path);
+    if (!existsSync(source)) {
+      problems.push(`${path}: no such source in the library`);
+      continue;
+    }
+    const original = squash(readFileSync(source, 'utf8'));
+    for (const line of readFileSync(copy, 'utf8').split('\n')) {
+      // A parameter's default value may differ (the copy has no body to
+      // compute the library's); that it has one may not.
+      const parameter = /^\s+\w+: .* = .*,$/.test(line);
+      const head = squash(
+        (parameter ? line.slice(0, line.indexOf(' = ') + 3) : line)
+          .replace(/ = throw UnsupportedOperationException\(\)$/, '')
+          .replace(/ =$/, '')
+          .replace(/\{$/, '')
+          .replace(
+            /\bpublic abstract class ThemedReactContext\b/,
+            'public class ThemedReactContext',
+          ),
+      );
+      if (
+        head === '' ||
+        head === '}' ||
+        head === ')' ||
+        head.startsWith('import ') ||
+        head.startsWith('package ') ||
+        head.startsWith('throw UnsupportedOperationException')
+      ) {
+        continue;
+      }
+      if (!original.includes(head)) {
+        problems.push(`${path}: "${head}" is not in ${relative(root, source)}`);
+      }
+    }
+  }
+  if (problems.length > 0) {
+    fail(`copies that do not match their library:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+/** A template the Gradle plugin writes its Java from, read out of its source. */
+function pluginTemplate(file) {
+  const text = readFileSync(join(plugin, file), 'utf8');
+  const match =
+    /generatedFileContentsTemplate =\s*"""\n([\s\S]*?)"""\s*\.trimIndent\(\)/.exec(
+      text,
+    );
+  if (!match) fail(`no template in ${file}`);
+  const lines = match[1].split('\n');
+  const indent = Math.min(
+    ...lines.filter(l => l.trim() !== '').map(l => /^ */.exec(l)[0].length),
+  );
+  return (
+    lines
+      .map(l => l.slice(indent))
+      .join('\n')
+      .trimEnd() + '\n'
+  );
+}
+
+/** The autolinked Android packages, as the Gradle plugin reads them. */
+function autolinking() {
+  const json = execFileSync(
+    process.execPath,
+    [join(modules, '@react-native-community/cli/build/bin.js'), 'config'],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const config = JSON.parse(json);
+  const packageName = config.project?.android?.packageName;
+  if (!packageName)
+    fail('no project.android.packageName in react-native config');
+  const packages = Object.entries(config.dependencies)
+    .map(([name, dep]) => [name, dep.platforms?.android])
+    .filter(([, android]) => android && !android.isPureCxxDependency);
+  return { packageName, packages, dependencies: config.dependencies };
+}
+
+/** The plugin's PackageList and entry point for this project. */
+function generateJava(gen) {
+  const { packageName, packages, dependencies } = autolinking();
+  // As GeneratePackageListTask composes each instance: the class by its
+  // fully qualified name, R and BuildConfig of the app's package.
+  const interpolate = text =>
+    text.replace(/([^.\w])(BuildConfig|R)(\W)/g, `$1${packageName}.$2$3`);
+  const instances = packages.map(([name, android]) => {
+    const fqcn = /import\s+([\w.]+)\s*;/.exec(
+      interpolate(android.packageImportPath),
+    )?.[1];
+    let instance = interpolate(android.packageInstance);
+    if (fqcn) {
+      const simple = fqcn.split('.').pop();
+      instance = instance.replace(new RegExp(`\\b${simple}\\b`, 'g'), fqcn);
+      // The class the config names is there in its library's sources.
+      const android = join(dependencies[name].root, 'android');
+      const file = fqcn.replace(/\./g, '/');
+      const found = filesUnder(android, '.java', '.kt').some(
+        path => path.endsWith(`/${file}.java`) || path.endsWith(`/${file}.kt`),
+      );
+      if (!found) {
+        fail(`${name}: ${fqcn} is not in ${relative(root, android)}`);
+      }
+    }
+    return `// ${name}\n      ${instance}`;
+  });
+  const list = pluginTemplate('GeneratePackageListTask.kt').replace(
+    '{{ packageClassInstances }}',
+    instances.length === 0 ? '' : ',\n      ' + instances.join(',\n      '),
+  );
+  const entry = pluginTemplate('GenerateEntryPointTask.kt').replaceAll(
+    '{{packageName}}',
+    packageName,
+  );
+  const write = (path, text) => {
+    mkdirSync(dirname(join(gen, path)), { recursive: true });
+    writeFileSync(join(gen, path), text);
+  };
+  write('com/facebook/react/PackageList.java', list);
+  write('com/facebook/react/ReactNativeApplicationEntryPoint.java', entry);
+  return filesUnder(gen, '.java');
+}
+
+function kotlinc() {
+  const bin = join(modules, 'kotlin-compiler/bin/kotlinc');
+  if (!existsSync(bin))
+    fail('the kotlin-compiler package is not installed (npm ci)');
+  return bin;
+}
+
+function run(command, args, what) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  const errors = output
+    .split('\n')
+    .filter(
+      line => /\berror:/.test(line) || /^\S+\.(kt|java):\d+: error/.test(line),
+    );
+  if (result.status !== 0) {
+    console.error(output.trim());
+    fail(`${what} failed${errors.length ? ` (${errors.length} errors)` : ''}`);
+  }
+}
+
+verifyCopies();
+rmSync(out, { recursive: true, force: true });
+const gen = join(out, 'generated');
+const generated = generateJava(gen);
+const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');
+run(
+  'bash',
+  [
+    kotlinc(),
+    '-no-reflect',
+    '-nowarn',
+    '-jvm-target',
+    '17',
+    '-d',
+    join(out, 'kotlin'),
+    ...appKotlin,
+    ...filesUnder(join(check, 'stand-ins'), '.kt', '.java'),
+    ...filesUnder(join(check, 'react-native'), '.kt'),
+    ...LIBRARY_JAVA,
+    WEBVIEW_JAVA,
+    ...generated,
+  ],
+  'kotlinc',
+);
+run(
+  'javac',
+  [
+    '-nowarn',
+    '-proc:none',
+    '-d',
+    join(out, 'java'),
+    '-sourcepath',
+    [join(check, 'javac'), join(check, 'stand-ins/android')].join(':'),
+    ...generated,
+  ],
+  'javac',
+);
+console.log(
+  `check:android: ${appKotlin.length} Kotlin files and ${generated.length} generated Java files compile`,
+);
