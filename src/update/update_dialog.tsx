@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { runDetached } from '../platform/detached';
-import { DialogBox, useCloseRoute } from '../platform/toolkit';
+import { DialogBox, useCloseDialog } from '../platform/toolkit';
 import type { UrlLauncher } from '../platform/types';
 import { parseUri } from '../platform/uri';
 import { accentColor, brandStyles } from '../theme';
@@ -40,7 +40,7 @@ export function ForceUpdateWidget({
   forced,
   launcher,
 }: ForceUpdateWidgetProps): React.JSX.Element {
-  const close = useCloseRoute();
+  const close = useCloseDialog();
   return (
     <DialogBox
       margin={{ horizontal: 16, vertical: 16 }}

@@ -15,6 +15,6 @@ export {
   DialogBox,
   SafeArea,
   useScreenStack,
-  useCloseRoute,
+  useCloseDialog,
 } from './root';
 export { ScreenModel, useScreenModel } from './screen_model';

@@ -128,7 +128,7 @@ function DialogLayer({
 }
 
 /** Closes the dialog the calling component is drawn in. */
-export function useCloseRoute(): () => void {
+export function useCloseDialog(): () => void {
   const stack = useContext(StackContext);
   const entryId = useContext(EntryContext);
   return useCallback(() => {

@@ -9,7 +9,7 @@ import {
   ScreenModel,
   ToolkitRoot,
   BackPressGuard,
-  useCloseRoute,
+  useCloseDialog,
   useScreenModel,
 } from './index';
 
@@ -36,7 +36,7 @@ function setUp(base: React.ReactNode = <Text>storefront</Text>) {
 }
 
 function CloseButton() {
-  const close = useCloseRoute();
+  const close = useCloseDialog();
   return (
     <Pressable onPress={close}>
       <Text>close me</Text>
