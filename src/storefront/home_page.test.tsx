@@ -76,49 +76,50 @@ describe('rebuilding the screen', () => {
   });
 });
 
+// The home URL and the URLs near it: the Back rule leaves the app from the
+// first kind only, and from every other goes back or loads the fallback.
+const homeUrlVariants: Array<[string, string | null, boolean]> = [
+  ['the home URL', `https://${shop}/`, true],
+  ['the home URL in upper case', `HTTPS://${shop.toUpperCase()}/`, true],
+  ['the home URL with its default port', `https://${shop}:443/`, true],
+  ['the home page without its slash', `https://${shop}`, false],
+  ['the home page with a query', `https://${shop}/?utm=1`, false],
+  ['the home page with a fragment', `https://${shop}/#top`, false],
+  ['the www host', `https://www.${shop}/`, false],
+  ['the start URL on the www host', `https://www.${shop}`, false],
+  ['the home page on another port', `https://${shop}:8443/`, false],
+  ['the home page over http', `http://${shop}/`, false],
+  ['another page', `https://${shop}/product/1`, false],
+  ['no URL', null, false],
+  ['no URL at all', 'not a url at all %%', false],
+];
+
 describe('isHomeUrl', () => {
-  it.each([
-    [`https://${shop}/`, true],
-    [`HTTPS://${shop.toUpperCase()}/`, true],
-    [`https://${shop}:443/`, true],
-    [`https://${shop}`, false],
-    [`https://${shop}/?utm=1`, false],
-    [`https://${shop}/#top`, false],
-    [`https://www.${shop}/`, false],
-    [`https://${shop}:8443/`, false],
-    [`http://${shop}/`, false],
-    [`https://${shop}/cart`, false],
-    [null, false],
-    ['not a url at all %%', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isHomeUrl(url)).toBe(expected);
+  it.each(homeUrlVariants)('%s (%s) → %s', (_n, url, home) => {
+    expect(isHomeUrl(url)).toBe(home);
   });
 });
 
 describe('the Back rule', () => {
-  it('closes the app on the home URL', async () => {
-    const hub = makeHub();
-    const controller = hub.webViewReady(`https://${shop}/`);
-    await expect(hub.state._backHandler()).resolves.toBe(false);
-    await flushAsync();
-    expect(hub.platform.appCloser.closes).toBe(1);
-    expect(controller.goBacks).toBe(0);
-    expect(controller.loads).toEqual([]);
-  });
+  it.each(homeUrlVariants.filter(([, url, home]) => home && url !== null))(
+    'closes the app on %s',
+    async (_n, url) => {
+      const hub = makeHub();
+      const controller = hub.webViewReady(url!);
+      await expect(hub.state._backHandler()).resolves.toBe(false);
+      await flushAsync();
+      expect(hub.platform.appCloser.closes).toBe(1);
+      expect(controller.goBacks).toBe(0);
+      expect(controller.loads).toEqual([]);
+    },
+  );
 
-  it.each([
-    ['the home page with a query', `https://${shop}/?q=1`],
-    ['the home page with a fragment', `https://${shop}/#x`],
-    ['the start URL on the www host', `https://www.${shop}`],
-    ['the home page without its slash', `https://${shop}`],
-    ['the home page on another port', `https://${shop}:8443/`],
-    ['another page', `https://${shop}/product/1`],
-  ])(
+  it.each(homeUrlVariants.filter(([, url, home]) => !home && url !== null))(
     'on %s goes back when there is history, else loads the fallback URL',
     async (_n, url) => {
       for (const history of [true, false]) {
         const hub = makeHub();
-        const controller = hub.webViewReady(url);
+        const controller = hub.webViewReady(url!);
         controller.canGoBackAnswer = { value: history };
         await expect(hub.state._backHandler()).resolves.toBe(false);
         await flushAsync();
