@@ -5,19 +5,12 @@
  * service.
  */
 import { shop } from './shop';
-import React from 'react';
 import { Linking } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { nativeWebViews } from '../src/platform/native/web_view';
-import {
-  FakePlatform,
-  demoAppInfo,
-  flushAsync,
-} from '../src/platform/testing/fakes';
-import { ScreenStack, ToolkitRoot } from '../src/platform/toolkit';
-import { MyHomePage } from '../src/storefront/home_page';
-import { appTheme } from '../src/theme';
+import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import { renderStorefront as renderScreen } from './render';
 import { engineUrlCases } from './engine_urls';
 import { intentCases } from './intent_links';
 import { landingCases } from './landing_links';
@@ -42,20 +35,7 @@ function renderStorefront() {
   const platform = new FakePlatform();
   platform.launcher.installed = ['upi://', 'phonepe://', 'paytmmp://', 'tel:'];
   Object.assign(platform, { webViews: nativeWebViews });
-  render(
-    <ToolkitRoot
-      stack={
-        new ScreenStack(
-          () => {},
-          () => {},
-        )
-      }
-      backButton={platform.backButton}
-      theme={appTheme}
-    >
-      <MyHomePage appInfo={demoAppInfo} platform={platform} />
-    </ToolkitRoot>,
-  );
+  renderScreen(platform, { ready: false });
   const main = () => nativeProps(0);
   pageFinished(main, `https://www.${shop}/`);
   return { platform, main };

@@ -7,6 +7,23 @@ import type { InstalledAppInfo } from '../src/platform/types';
 import { MyHomePage } from '../src/storefront/home_page';
 import { appTheme } from '../src/theme';
 
+/** The storefront screen in the toolkit's root, as MyApp draws it. */
+export function storefrontTree(
+  platform: FakePlatform,
+  stack: ScreenStack,
+  appInfo: InstalledAppInfo = demoAppInfo,
+): React.JSX.Element {
+  return (
+    <ToolkitRoot
+      stack={stack}
+      backButton={platform.backButton}
+      theme={appTheme}
+    >
+      <MyHomePage appInfo={appInfo} platform={platform} />
+    </ToolkitRoot>
+  );
+}
+
 export function renderStorefront(
   platform: FakePlatform = new FakePlatform(),
   {
@@ -19,15 +36,7 @@ export function renderStorefront(
     ready = true,
   }: { appInfo?: InstalledAppInfo; stack?: ScreenStack; ready?: boolean } = {},
 ) {
-  render(
-    <ToolkitRoot
-      stack={stack}
-      backButton={platform.backButton}
-      theme={appTheme}
-    >
-      <MyHomePage appInfo={appInfo} platform={platform} />
-    </ToolkitRoot>,
-  );
+  render(storefrontTree(platform, stack, appInfo));
   const main = platform.webViews.main;
   if (ready && main) {
     act(() => main.ready());

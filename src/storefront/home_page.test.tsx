@@ -1,5 +1,4 @@
 import { shop } from '../../test/shop';
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   FakePlatform,
@@ -7,27 +6,18 @@ import {
   flushAsync,
 } from '../platform/testing/fakes';
 import { makeHub } from '../../test/hub';
-import { renderStorefront } from '../../test/render';
-import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
-import { appTheme } from '../theme';
+import { renderStorefront, storefrontTree } from '../../test/render';
+import { ScreenStack } from '../platform/toolkit';
 import { isHomeUrl } from './back_rule';
-import { MyHomePage } from './home_page';
 
 describe('the main web view', () => {
   it('is described from the first build with the installed version in its user agent', () => {
     const platform = new FakePlatform();
-    const stack = new ScreenStack();
     render(
-      <ToolkitRoot
-        stack={stack}
-        backButton={platform.backButton}
-        theme={appTheme}
-      >
-        <MyHomePage
-          appInfo={{ ...demoAppInfo, versionName: '3.1.0' }}
-          platform={platform}
-        />
-      </ToolkitRoot>,
+      storefrontTree(platform, new ScreenStack(), {
+        ...demoAppInfo,
+        versionName: '3.1.0',
+      }),
     );
     const main = platform.webViews.main!;
     expect(main.renders).toBe(1);
@@ -47,18 +37,8 @@ describe('rebuilding the screen', () => {
   it('keeps the one main web view, its page and its settings', () => {
     const platform = new FakePlatform();
     const stack = new ScreenStack();
-    const tree = (version: string) => (
-      <ToolkitRoot
-        stack={stack}
-        backButton={platform.backButton}
-        theme={appTheme}
-      >
-        <MyHomePage
-          appInfo={{ ...demoAppInfo, versionName: version }}
-          platform={platform}
-        />
-      </ToolkitRoot>
-    );
+    const tree = (version: string) =>
+      storefrontTree(platform, stack, { ...demoAppInfo, versionName: version });
     const view = render(tree('3.1.0'));
     const main = platform.webViews.main!;
     main.controller.url = `https://www.${shop}/cart`;
