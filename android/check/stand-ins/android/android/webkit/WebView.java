@@ -1,9 +1,10 @@
 package android.webkit;
 
 import android.content.Context;
-import android.widget.AbsoluteLayout;
+import android.view.ViewGroup;
 
-public class WebView extends AbsoluteLayout {
+/** The app uses it as a view group; its layout class in between is left out. */
+public class WebView extends ViewGroup {
   public WebView(Context context) {
     super(context);
   }
