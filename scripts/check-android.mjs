@@ -103,11 +103,7 @@ function verifyCopies() {
         (parameter ? line.slice(0, line.indexOf(' = ') + 3) : line)
           .replace(/ = throw UnsupportedOperationException\(\)$/, '')
           .replace(/ =$/, '')
-          .replace(/\{$/, '')
-          .replace(
-            /\bpublic abstract class ThemedReactContext\b/,
-            'public class ThemedReactContext',
-          ),
+          .replace(/\{$/, ''),
       );
       if (
         head === '' ||
@@ -119,7 +115,11 @@ function verifyCopies() {
       ) {
         continue;
       }
-      if (!original.includes(head)) {
+      // A class whose members the copy leaves out may be abstract in it.
+      const found =
+        original.includes(head) ||
+        original.includes(head.replace(/\babstract class\b/, 'class'));
+      if (!found) {
         problems.push(`${path}: "${head}" is not in ${relative(root, source)}`);
       }
     }

@@ -135,7 +135,6 @@ startBackTrap(
   () => device.state().currentUrl,
   () => device.back(),
 );
-window.dispatchEvent(new Event('kalmo-device-ready'));
 if (window.parent !== window) {
   window.parent.postMessage('kalmo-device-ready', window.location.origin);
 }

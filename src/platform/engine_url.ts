@@ -152,6 +152,19 @@ export function resolveAgainstUrl(
 }
 
 /**
+ * A URL the app asks a web view to load, resolved against the page shown
+ * (null before the first) as the engine resolves a link; left as given
+ * when the engine cannot read it either.
+ */
+export function resolveAgainstPage(url: string, page: string | null): string {
+  return (
+    (page === null ? null : resolveAgainstUrl(url, page)) ??
+    readEngineUrl(url)?.href ??
+    url
+  );
+}
+
+/**
  * The text the app compares a navigation's URL by: the normalised form
  * when the URL is a URI by the strict grammar (scheme and host in lower
  * case, percent-encoding normalised); otherwise the engine's reading with

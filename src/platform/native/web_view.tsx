@@ -51,14 +51,10 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { resolveAgainstPage } from '../engine_url';
 import type { WebViewController, WebViewProps, WebViewService } from '../types';
 import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
-import {
-  WindowView,
-  onWindowOpened,
-  resolveAgainst,
-  windowsModule,
-} from './windows';
+import { WindowView, onWindowOpened, windowsModule } from './windows';
 
 export const windowClosedMessage = 'kalmo:window-closed';
 
@@ -181,7 +177,7 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
       async loadUrl(url: string) {
         loads.current += 1;
         setSource({
-          uri: resolveAgainst(url, nav.current.url),
+          uri: resolveAgainstPage(url, nav.current.url),
           headers: { 'User-Agent': propsRef.current.userAgent },
           load: loads.current,
         });

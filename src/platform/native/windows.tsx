@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { WebViewController, WebViewProps } from '../types';
-import { readEngineUrl } from '../engine_url';
+import { resolveAgainstPage } from '../engine_url';
 
 interface WindowsModule {
   install(): void;
@@ -57,19 +57,6 @@ const NativeWindowView = requireNativeComponent<{
   style?: StyleProp<ViewStyle>;
 }>('KalmoWindowView');
 
-/**
- * Resolves a reference against the page shown, as the engine does (React
- * Native's URL class does not resolve references); left as given when the
- * engine could not read it either.
- */
-export function resolveAgainst(url: string, base: string | null): string {
-  return (
-    readEngineUrl(url, base ?? undefined)?.href ??
-    readEngineUrl(url)?.href ??
-    url
-  );
-}
-
 /** A pop-up view: the window `props.windowId` names, as its page left it. */
 export function WindowView(
   props: WebViewProps & { windowId: number },
@@ -87,7 +74,7 @@ export function WindowView(
       async loadUrl(url: string) {
         windowsModule()?.loadUrl(
           windowId,
-          resolveAgainst(url, state.current.url),
+          resolveAgainstPage(url, state.current.url),
         );
       },
       async currentUrl() {

@@ -45,25 +45,12 @@ export type DeviceMessage =
   /** The frame that the page's next window.open takes. */
   | { kalmo: 'spare'; name: string };
 
-const frameKinds = new Set([
-  'hello',
-  'state',
-  'loaded',
-  'navigate',
-  'open',
-  'close',
-  'focus',
-]);
-
 /** Whether `data` has a frame message's shape (pages can post anything). */
 export function isFrameMessage(data: unknown): data is FrameMessage {
   if (typeof data !== 'object' || data === null) {
     return false;
   }
   const m = data as Record<string, unknown>;
-  if (typeof m.kalmo !== 'string' || !frameKinds.has(m.kalmo)) {
-    return false;
-  }
   switch (m.kalmo) {
     case 'hello':
     case 'state':
@@ -83,8 +70,10 @@ export function isFrameMessage(data: unknown): data is FrameMessage {
       );
     case 'focus':
       return typeof m.editing === 'boolean';
-    default:
+    case 'close':
       return true;
+    default:
+      return false;
   }
 }
 

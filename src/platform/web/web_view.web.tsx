@@ -184,29 +184,19 @@ function moveFrame(parent: HTMLElement, frame: HTMLIFrameElement): void {
 }
 
 /**
- * Windows kept by id from the moment the page opened them until a pop-up
- * view takes them, or the app declines them (the phone keeps them on its
- * native side, by the same ids).
+ * Window frames kept by id from the moment the page opened them until a
+ * pop-up view takes them, or the app declines them (the phone keeps its
+ * windows on the native side, by the same kind of id).
  */
-class WindowRegistry<T> {
-  private nextId = 1;
-  private readonly windows = new Map<number, T>();
+const windows = new Map<number, Frame>();
+let nextWindowId = 1;
 
-  add(window: T): number {
-    const id = this.nextId++;
-    this.windows.set(id, window);
-    return id;
-  }
-
-  /** Forgets the window; returns what was kept for it. */
-  remove(id: number): T | undefined {
-    const window = this.windows.get(id);
-    this.windows.delete(id);
-    return window;
-  }
+/** Forgets window `id`; returns its frame, if it was still kept. */
+function takeWindow(id: number): Frame | undefined {
+  const frame = windows.get(id);
+  windows.delete(id);
+  return frame;
 }
-
-const windows = new WindowRegistry<Frame>();
 
 function send(frame: Frame, message: DeviceMessage): void {
   frame.element.contentWindow?.postMessage(message, contentOrigin);
@@ -221,7 +211,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
   const view = useMemo(() => {
     const p = () => propsRef.current;
     const bound =
-      props.windowId === undefined ? undefined : windows.remove(props.windowId);
+      props.windowId === undefined ? undefined : takeWindow(props.windowId);
     if (props.windowId !== undefined && bound === undefined) {
       webViewObserver.onNote?.(`window ${props.windowId} is gone`);
     }
@@ -331,9 +321,10 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       if (loadIt && url !== null) {
         taken.element.src = frameTarget(url, contentOrigin);
       }
-      const windowId = windows.add(taken);
+      const windowId = nextWindowId++;
+      windows.set(windowId, taken);
       offerWindow(onCreateWindow, controller, windowId, url, () => {
-        if (windows.remove(windowId) !== undefined) {
+        if (takeWindow(windowId) !== undefined) {
           destroyFrame(taken);
         }
       });
