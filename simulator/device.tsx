@@ -4,7 +4,11 @@
  * through `window.kalmoDevice`.
  */
 import './device.css';
-import { SimulatedDevice, type SimulatorSetup } from './device_platform';
+import {
+  SimulatedDevice,
+  systemBars,
+  type SimulatorSetup,
+} from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
 import type { DeviceSurface } from './surface';
 import { startBackTrap } from '../src/platform/web/session_history';
@@ -21,6 +25,13 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+for (const [name, points] of [
+  ['--status-bar-height', systemBars.statusBar],
+  ['--gesture-bar-height', systemBars.gestureBar],
+] as const) {
+  document.documentElement.style.setProperty(name, `${points}px`);
+}
 
 // This page's own fake store on the simulator's server, and a short tab id
 // for the terminal when several device pages are open.

@@ -40,6 +40,13 @@ import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
 
 export { defaultInstalledApps };
 
+/**
+ * The simulated phone's system bars, in points: the app draws edge to edge
+ * (Android 15+), so the status bar and the gesture bar lie over it.
+ * device.css draws them at these heights.
+ */
+export const systemBars = { statusBar: 24, gestureBar: 24 } as const;
+
 /** One line of the panel's log: the app's, or the simulator's own. */
 export interface TimelineEntry {
   readonly at: number;
@@ -377,6 +384,22 @@ export class SimulatedDevice {
           }) as unknown as { unmount(): void };
           started();
         },
+        // The device's window and its bars are known before the first
+        // render, as the phone's native module knows them.
+        windowMetrics: () => ({
+          frame: {
+            x: 0,
+            y: 0,
+            width: window.innerWidth,
+            height: window.innerHeight,
+          },
+          insets: {
+            top: systemBars.statusBar,
+            right: 0,
+            bottom: systemBars.gestureBar,
+            left: 0,
+          },
+        }),
         onScreenStack(stack: ScreenStack) {
           if (live()) {
             device._stack = stack;

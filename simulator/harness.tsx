@@ -35,7 +35,12 @@ function Base(): React.JSX.Element {
 }
 
 AppRegistry.registerComponent('Harness', () => () => (
-  <ToolkitRoot stack={stack} backButton={{ setListener() {} }} theme={appTheme}>
+  <ToolkitRoot
+    stack={stack}
+    backButton={{ setListener() {} }}
+    theme={appTheme}
+    windowMetrics={null}
+  >
     <Base />
   </ToolkitRoot>
 ));

@@ -1,27 +1,18 @@
-/** Renders the storefront screen in the toolkit's host, as MyApp does, on fakes. */
+/** Renders the app's interface (MyApp: the storefront in the toolkit's root) on fakes. */
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
+import { MyApp } from '../src/app/my_app';
 import { FakePlatform, demoAppInfo } from '../src/platform/testing/fakes';
-import { ScreenStack, ToolkitRoot } from '../src/platform/toolkit';
+import { ScreenStack } from '../src/platform/toolkit';
 import type { InstalledAppInfo } from '../src/platform/types';
-import { MyHomePage } from '../src/storefront/home_page';
-import { appTheme } from '../src/theme';
 
-/** The storefront screen in the toolkit's root, as MyApp draws it. */
+/** The app's interface on a stack of the test's own. */
 export function storefrontTree(
   platform: FakePlatform,
   stack: ScreenStack,
   appInfo: InstalledAppInfo = demoAppInfo,
 ): React.JSX.Element {
-  return (
-    <ToolkitRoot
-      stack={stack}
-      backButton={platform.backButton}
-      theme={appTheme}
-    >
-      <MyHomePage appInfo={appInfo} platform={platform} />
-    </ToolkitRoot>
-  );
+  return <MyApp appInfo={appInfo} platform={platform} stack={stack} />;
 }
 
 export function renderStorefront(

@@ -30,11 +30,16 @@ export function MyApp({
     platform.toolkit.onScreenStack?.(made);
     return made;
   }, [stack, platform]);
+  const windowMetrics = useMemo(
+    () => platform.toolkit.windowMetrics(),
+    [platform],
+  );
   return (
     <ToolkitRoot
       stack={screenStack}
       backButton={platform.backButton}
       theme={appTheme}
+      windowMetrics={windowMetrics}
     >
       <MyHomePage appInfo={appInfo} platform={platform} />
     </ToolkitRoot>

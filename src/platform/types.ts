@@ -35,11 +35,35 @@ export interface Subscription {
 // ---------------------------------------------------------------------------
 // Toolkit start-up
 
+/** The window's frame and the edges that system bars cover, in points. */
+export interface WindowMetrics {
+  readonly frame: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  readonly insets: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
+}
+
 export interface ToolkitBindings {
   /** Makes platform calls possible before the interface starts. Synchronous. */
   prepare(): void;
   /** From now on `root` is the app's whole interface. */
   start(root: ReactElement): void;
+  /**
+   * The window as the platform knows it before the first render, or null
+   * when only a measurement after the first frame can tell. With it the
+   * first frame draws the interface; without it the safe area stays empty
+   * until the measurement comes in, and the main web view starts loading
+   * a frame or more later.
+   */
+  windowMetrics(): WindowMetrics | null;
   /**
    * Told of the screen stack the interface draws, for hosts that report on
    * it (the simulator's scripting object reads dialogs and messages).

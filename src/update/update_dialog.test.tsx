@@ -25,7 +25,12 @@ function openDialog(forced: boolean) {
   const uncaught: string[] = [];
   setUncaughtHandler(e => uncaught.push(describeError(e)));
   render(
-    <ToolkitRoot stack={stack} backButton={back} theme={appTheme}>
+    <ToolkitRoot
+      stack={stack}
+      backButton={back}
+      theme={appTheme}
+      windowMetrics={null}
+    >
       {null}
     </ToolkitRoot>,
   );

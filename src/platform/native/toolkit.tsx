@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ToolkitBindings } from '../types';
 
 /**
@@ -29,5 +30,8 @@ export function nativeToolkit(appName: string): ToolkitBindings {
       root = next;
       listeners.forEach(listener => listener());
     },
+    // What the safe-area library's native module measured as the activity
+    // started; a rotation since is caught up by its own measurement.
+    windowMetrics: () => initialWindowMetrics,
   };
 }

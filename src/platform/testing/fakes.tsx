@@ -42,6 +42,7 @@ import {
   type WebViewController,
   type WebViewProps,
   type WebViewService,
+  type WindowMetrics,
 } from '../types';
 import type { Uri } from '../uri';
 
@@ -134,6 +135,16 @@ export class FakeToolkit implements ToolkitBindings {
   start(root: React.ReactElement): void {
     this.journal.push('toolkit.start');
     this.roots.push(root);
+  }
+
+  /** A phone-sized window with a status bar; null lets a test wait for the measurement. */
+  metrics: WindowMetrics | null = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, right: 0, bottom: 0, left: 0 },
+  };
+
+  windowMetrics(): WindowMetrics | null {
+    return this.metrics;
   }
 }
 

@@ -26,7 +26,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import type { BackButtonSource } from '../types';
+import type { BackButtonSource, WindowMetrics } from '../types';
 import {
   BASE_ENTRY_ID,
   type DialogEntry,
@@ -50,6 +50,8 @@ export interface ToolkitRootProps {
   stack: ScreenStack;
   backButton: BackButtonSource;
   theme: MD3Theme;
+  /** The window before the first render (`ToolkitBindings.windowMetrics`). */
+  windowMetrics: WindowMetrics | null;
   children: ReactNode;
 }
 
@@ -57,6 +59,7 @@ export function ToolkitRoot({
   stack,
   backButton,
   theme,
+  windowMetrics,
   children,
 }: ToolkitRootProps): React.JSX.Element {
   const snapshot = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
@@ -67,7 +70,9 @@ export function ToolkitRoot({
   }, [backButton, stack]);
 
   return (
-    <SafeAreaProvider>
+    // Without metrics the provider draws nothing until its own measurement
+    // arrives, after the first frame.
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={theme}>
         <StackContext.Provider value={stack}>
           <View style={styles.fill}>

@@ -22,7 +22,12 @@ function setUp(base: React.ReactNode = <Text>storefront</Text>) {
   );
   const back = new FakeBackButton();
   const view = render(
-    <ToolkitRoot stack={stack} backButton={back} theme={appTheme}>
+    <ToolkitRoot
+      stack={stack}
+      backButton={back}
+      theme={appTheme}
+      windowMetrics={null}
+    >
       {base}
     </ToolkitRoot>,
   );
