@@ -136,8 +136,12 @@ function makeFrame(config: Omit<FrameConfig, 'kalmo' | 'app' | 'view'>): Frame {
 }
 
 function destroyFrame(frame: Frame): void {
+  // Out of the registry, the frame's page is no longer heard; it goes from
+  // the document in the next task, as unloading a page takes milliseconds
+  // that the view ending (or the app starting after it) need not wait for.
   frames.delete(frame);
-  frame.element.remove();
+  frame.element.style.display = 'none';
+  setTimeout(() => frame.element.remove(), 0);
 }
 
 const blankUrl = contentOrigin + blankPath;
