@@ -40,8 +40,12 @@ console.log('== linear on untrusted input (bench/scale.mjs)');
 const scaling = (await import('./scale.mjs')).run();
 for (const [name, f, what] of [
   ['scale-link-host', scaling.link, 'link host 16k → 32k code points'],
-  ['scale-header-join', scaling.header, 'header join 8k → 16k names'],
+  ['scale-header-join', scaling.header, 'header join 8k → 16k names (JVM)'],
 ]) {
+  if (f.skipped) {
+    console.log(`  ${what}: not measured here: ${f.skipped}`);
+    continue;
+  }
   console.log(`  ${what}: ${fmt(f.once)} → ${fmt(f.twice)}`);
   console.log(ratioLine(name, f.ratio, 1.3));
 }

@@ -4,12 +4,16 @@
 //    non-ASCII code points, through the link rule (parse, host check) and
 //    the engine's reading of it as a relative link on the page shown;
 //  - scale-header-join: a response with 16k against 8k header names, each
-//    twice, through the join of KalmoHttp.kt (joinRepeated), written out
-//    here in JavaScript step for step; its old form, one scan of all the
-//    headers per name, is timed beside it for the record.
+//    twice, through the Android join itself (HeaderJoin.kt, compiled with
+//    kotlinc and run on the JVM by jvm/HeaderJoinBench.kt); its old form,
+//    one scan of all the headers per name, is timed beside it in
+//    JavaScript for the record.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { importTs } from '../simulator/ts-load.mjs';
 import { loadSettings } from '../scripts/load-settings.mjs';
-import { interleavedRounds } from './timing.mjs';
+import { interleavedRounds, stats } from './timing.mjs';
 
 const { openLink } = await importTs(
   new URL('../src/links/open_link.ts', import.meta.url),
@@ -47,19 +51,48 @@ function linkRule(count) {
   };
 }
 
-/** KalmoHttp.joinRepeated, step for step: a map by lower-case name. */
-function joinRepeated({ names, values }) {
-  const joined = new Map();
-  for (let i = 0; i < names.length; i++) {
-    const key = names[i].toLowerCase();
-    const seen = joined.get(key);
-    if (seen === undefined) {
-      joined.set(key, { name: names[i], value: values[i] });
-    } else {
-      seen.value += ',' + values[i];
-    }
-  }
-  return joined;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * The Android join timed on the JVM, or null (with the reason) where this
+ * machine has no JVM or no kotlinc.
+ */
+function jvmHeaderJoin(size) {
+  const kotlinc = `${root}node_modules/kotlin-compiler/bin/kotlinc`;
+  if (!existsSync(kotlinc))
+    return { skipped: 'the kotlin-compiler package is not installed' };
+  if (spawnSync('java', ['-version']).status !== 0)
+    return { skipped: 'no java on PATH' };
+  const out = `${root}build/bench-jvm`;
+  mkdirSync(out, { recursive: true });
+  const jar = `${out}/header-join.jar`;
+  const compiled = spawnSync(
+    'bash',
+    [
+      kotlinc,
+      '-nowarn',
+      '-include-runtime',
+      '-d',
+      jar,
+      `${root}android/app/src/main/java/com/kalmo/HeaderJoin.kt`,
+      `${root}bench/jvm/HeaderJoinBench.kt`,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (compiled.status !== 0)
+    throw new Error(`kotlinc failed:\n${compiled.stderr}`);
+  const ran = spawnSync(
+    'java',
+    ['-cp', jar, 'com.kalmo.HeaderJoinBenchKt', String(size), '31'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  if (ran.status !== 0) throw new Error(`the JVM run failed:\n${ran.stderr}`);
+  const times = JSON.parse(ran.stdout);
+  const once = stats(times.once);
+  const twice = stats(times.twice);
+  return { once, twice, ratio: twice.median / (2 * once.median) };
 }
 
 /** The join it replaced: OkHttp's values(name), a scan, for every name. */
@@ -89,10 +122,7 @@ function scale(make, size) {
 }
 
 export function run() {
-  const header = scale(n => {
-    const headers = response(n);
-    return () => joinRepeated(headers);
-  }, 8192);
+  const header = jvmHeaderJoin(8192);
   const scans = scale(n => {
     const headers = response(n);
     return () => joinByScans(headers);

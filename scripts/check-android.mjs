@@ -268,6 +268,28 @@ run(
   ],
   'javac',
 );
+// The Kotlin that needs no Android also runs here: the checks in
+// android/check/run, compiled with the file each one checks.
+const checks = filesUnder(join(check, 'run'), '.kt');
+const runJar = join(out, 'checks.jar');
+run(
+  'bash',
+  [
+    kotlinc(),
+    '-nowarn',
+    '-include-runtime',
+    '-d',
+    runJar,
+    join(root, 'android/app/src/main/java/com/kalmo/HeaderJoin.kt'),
+    ...checks,
+  ],
+  'kotlinc (checks)',
+);
+run(
+  'java',
+  ['-cp', runJar, 'com.kalmo.HeaderJoinCheckKt'],
+  'the header join check',
+);
 console.log(
-  `check:android: ${appKotlin.length} Kotlin files and ${generated.length} generated Java files compile`,
+  `check:android: ${appKotlin.length} Kotlin files and ${generated.length} generated Java files compile; ${checks.length} Kotlin check passes`,
 );

@@ -2,7 +2,6 @@ package com.kalmo
 
 import com.facebook.react.modules.network.OkHttpClientProvider
 import java.io.IOException
-import java.util.Locale
 import okhttp3.Headers
 import okhttp3.Interceptor
 import okhttp3.Response
@@ -69,28 +68,11 @@ object KalmoHttp {
     return response.newBuilder().headers(joinRepeated(headers)).build()
   }
 
-  /**
-   * One pass over the headers, each name's values joined in the order they
-   * came, names compared as OkHttp compares them (case-insensitively).
-   * `Headers.values(name)` per name would scan every header again for each
-   * distinct name: quadratic in a hostile response with thousands of names.
-   * bench/scale.mjs measures the same algorithm, written out in JavaScript.
-   */
+  /** The headers with each repeated name joined into one (HeaderJoin.kt). */
   internal fun joinRepeated(headers: Headers): Headers {
-    val joined = LinkedHashMap<String, Pair<String, StringBuilder>>()
-    for (i in 0 until headers.size) {
-      val name = headers.name(i)
-      val key = name.lowercase(Locale.ROOT)
-      val seen = joined[key]
-      if (seen == null) {
-        joined[key] = name to StringBuilder(headers.value(i))
-      } else {
-        seen.second.append(',').append(headers.value(i))
-      }
-    }
     val builder = Headers.Builder()
-    for ((name, values) in joined.values) {
-      builder.addUnsafeNonAscii(name, values.toString())
+    for ((name, value) in joinByName(headers.size, headers::name, headers::value)) {
+      builder.addUnsafeNonAscii(name, value)
     }
     return builder.build()
   }
