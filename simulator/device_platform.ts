@@ -30,13 +30,14 @@ import {
   type HttpClient,
   type HttpResponse,
   type InstalledAppInfo,
+  type AppObserver,
   type Platform,
 } from '../src/platform/types';
 import { urlForLog } from '../src/platform/log_url';
 import { settings } from '../src/settings';
 import { parseUri, type Uri } from '../src/platform/uri';
 import { simNetwork } from '../src/platform/web/virtual_network';
-import { simWebViews, webViewObserver } from '../src/platform/web/web_view.web';
+import { simulatedWebViews } from '../src/platform/web/web_view.web';
 
 export { defaultInstalledApps };
 
@@ -133,14 +134,33 @@ export class SimulatedDevice {
   constructor(rootTag: HTMLElement, server: DeviceServer) {
     this.rootTag = rootTag;
     this.server = server;
-    webViewObserver.onLoadAsked = url => {
-      this._loadsAsked++;
-      this.note(`load (${this._source}): ${urlForLog(url)}`);
+  }
+
+  /** What the app of one launch reports, heard while that launch runs. */
+  private observerFor(live: () => boolean): AppObserver {
+    return {
+      screenStack: stack => {
+        if (live()) {
+          this._stack = stack;
+        }
+      },
+      loadAsked: url => {
+        if (live()) {
+          this._loadsAsked++;
+          this.note(`load (${this._source}): ${urlForLog(url)}`);
+        }
+      },
+      webViewState: state => {
+        if (live()) {
+          this._web = state;
+        }
+      },
+      note: line => {
+        if (live()) {
+          this.note(line);
+        }
+      },
     };
-    webViewObserver.onState = state => {
-      this._web = state;
-    };
-    webViewObserver.onNote = line => this.note(line);
   }
 
   // -- The scripting surface ---------------------------------------------------
@@ -339,6 +359,7 @@ export class SimulatedDevice {
     storeReady: Promise<void>,
   ): Platform {
     const live = () => generation === this._generation;
+    const observer = this.observerFor(live);
     // eslint-disable-next-line consistent-this -- the services below are plain objects
     const device = this;
     const log = (entry: string) => {
@@ -374,6 +395,7 @@ export class SimulatedDevice {
 
     const server = this.server;
     return {
+      observer,
       toolkit: {
         // react-native-web needs no bindings before the first render.
         prepare() {},
@@ -400,11 +422,6 @@ export class SimulatedDevice {
             left: 0,
           },
         }),
-        onScreenStack(stack: ScreenStack) {
-          if (live()) {
-            device._stack = stack;
-          }
-        },
       },
       backButton: {
         setListener(listener) {
@@ -413,7 +430,7 @@ export class SimulatedDevice {
           }
         },
       },
-      webViews: simWebViews,
+      webViews: simulatedWebViews(observer),
       packageInfo: { read: async () => appInfo },
       firebase: { async initializeApp(_options: FirebaseOptions) {} },
       remoteConfig,

@@ -27,7 +27,7 @@ export function MyApp({
       new ScreenStack(() => {
         platform.appCloser.closeApp().catch(() => {});
       });
-    platform.toolkit.onScreenStack?.(made);
+    platform.observer?.screenStack(made);
     return made;
   }, [stack, platform]);
   const windowMetrics = useMemo(

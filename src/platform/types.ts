@@ -64,11 +64,6 @@ export interface ToolkitBindings {
    * a frame or more later.
    */
   windowMetrics(): WindowMetrics | null;
-  /**
-   * Told of the screen stack the interface draws, for hosts that report on
-   * it (the simulator's scripting object reads dialogs and messages).
-   */
-  onScreenStack?(stack: ScreenStack): void;
 }
 
 /** The hardware (or simulated) Back button. */
@@ -380,9 +375,42 @@ export interface Timers {
 }
 
 // ---------------------------------------------------------------------------
+// Reporting
+
+/** The main web view as a host reports it. */
+export interface WebViewReport {
+  readonly currentUrl: string | null;
+  readonly canGoBack: boolean;
+  readonly userAgent: string;
+  /** A page is being loaded: its load event has not come yet. */
+  readonly loading: boolean;
+}
+
+/**
+ * Told what the running app shows, for a host that reports on it: the
+ * simulator's panel, its scripting object and its terminal. The phone has
+ * none, and nothing the app does depends on one. The app tells it of its
+ * screen stack, whose dialogs a report reads with `describeDialogs()` (each
+ * labelled by its `DialogOptions.kind` and `details`); the platform's own
+ * web views tell it the rest.
+ */
+export interface AppObserver {
+  /** The screen stack the interface draws. */
+  screenStack(stack: ScreenStack): void;
+  /** The app asked the main view to load `url` (before it is resolved). */
+  loadAsked(url: string): void;
+  /** The main view's state changed (URL, history, loading). */
+  webViewState(state: WebViewReport): void;
+  /** Something a view could not do as the phone would. */
+  note(line: string): void;
+}
+
+// ---------------------------------------------------------------------------
 // The bundle
 
 export interface Platform {
+  /** Null on the phone. */
+  readonly observer: AppObserver | null;
   readonly toolkit: ToolkitBindings;
   readonly backButton: BackButtonSource;
   readonly webViews: WebViewService;

@@ -22,6 +22,7 @@ import { nativeWebViews } from './web_view';
 
 export function nativePlatform(appName: string): Platform {
   return {
+    observer: null,
     toolkit: nativeToolkit(appName),
     backButton: nativeBackButton(),
     webViews: nativeWebViews,

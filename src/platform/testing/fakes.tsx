@@ -531,6 +531,7 @@ export class FakeTimers implements Timers {
 /** Every fake, as one platform bundle. */
 export class FakePlatform implements Platform {
   readonly journal: Journal = [];
+  readonly observer = null;
   readonly toolkit = new FakeToolkit(this.journal);
   readonly backButton = new FakeBackButton();
   readonly webViews = new FakeWebViewService(this.journal);

@@ -31,7 +31,12 @@
  *   the frame's navigations is an entry.
  */
 import React, { useLayoutEffect, useMemo, useRef } from 'react';
-import type { WebViewController, WebViewProps, WebViewService } from '../types';
+import type {
+  AppObserver,
+  WebViewController,
+  WebViewProps,
+  WebViewService,
+} from '../types';
 import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
 import { keyboardTop, onKeyboard, setKeyboardShown } from './soft_keyboard';
 import { walkArrived, walkBack } from './session_history';
@@ -47,23 +52,6 @@ import {
   frameTarget,
   toShopUrl,
 } from './virtual_network';
-
-export interface WebViewObserver {
-  /** The app asked the main view to load `url` (before it is resolved). */
-  onLoadAsked?(url: string): void;
-  /** The main view's state changed (URL, history). */
-  onState?(state: {
-    currentUrl: string | null;
-    canGoBack: boolean;
-    userAgent: string;
-    /** A page is being loaded: its load event has not come yet. */
-    loading: boolean;
-  }): void;
-  /** Something the view could not do as the phone would. */
-  onNote?(line: string): void;
-}
-
-export const webViewObserver: WebViewObserver = {};
 
 let debuggingEnabled = false;
 
@@ -167,7 +155,11 @@ function holdingArea(): HTMLElement {
 }
 
 /** Moves a frame with its page intact (a plain move would reload it). */
-function moveFrame(parent: HTMLElement, frame: HTMLIFrameElement): void {
+function moveFrame(
+  parent: HTMLElement,
+  frame: HTMLIFrameElement,
+  note: (line: string) => void,
+): void {
   const withMove = parent as HTMLElement & {
     moveBefore?: (node: Node, child: Node | null) => void;
   };
@@ -180,7 +172,7 @@ function moveFrame(parent: HTMLElement, frame: HTMLIFrameElement): void {
     }
   }
   if (frame.isConnected) {
-    webViewObserver.onNote?.(
+    note(
       'this browser cannot move a window into its dialog intact: the window reloads',
     );
   }
@@ -206,7 +198,10 @@ function send(frame: Frame, message: DeviceMessage): void {
   frame.element.contentWindow?.postMessage(message, contentOrigin);
 }
 
-export function SimWebView(props: WebViewProps): React.JSX.Element {
+function SimWebView({
+  observer,
+  ...props
+}: WebViewProps & { observer: AppObserver }): React.JSX.Element {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -217,7 +212,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     const bound =
       props.windowId === undefined ? undefined : takeWindow(props.windowId);
     if (props.windowId !== undefined && bound === undefined) {
-      webViewObserver.onNote?.(`window ${props.windowId} is gone`);
+      observer.note(`window ${props.windowId} is gone`);
     }
     const frame =
       bound ??
@@ -235,7 +230,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     };
     const reportState = () => {
       if (isMain) {
-        webViewObserver.onState?.({
+        observer.webViewState({
           currentUrl: shopUrl(),
           canGoBack: frame.canGoBack,
           userAgent: p().userAgent,
@@ -252,7 +247,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
     const controller: WebViewController = {
       async loadUrl(url: string) {
         if (isMain) {
-          webViewObserver.onLoadAsked?.(url);
+          observer.loadAsked(url);
         }
         const base = shopUrl();
         let absolute = url;
@@ -315,7 +310,7 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       const taken =
         spare !== null && spare.element.name === name ? spare : null;
       if (!onCreateWindow || taken === null) {
-        webViewObserver.onNote?.(
+        observer.note(
           'the page opened a window before the next one was ready: it got none',
         );
         return;
@@ -410,13 +405,13 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
       if (bound === undefined) {
         const first = isMain ? p().initialUrl ?? null : null;
         if (first !== null) {
-          webViewObserver.onLoadAsked?.(first);
+          observer.loadAsked(first);
         }
         frame.element.src =
           first === null ? blankUrl : frameTarget(first, contentOrigin);
         box.append(frame.element);
       } else {
-        moveFrame(box, frame.element);
+        moveFrame(box, frame.element, line => observer.note(line));
       }
       if (p().onCreateWindow !== undefined) {
         makeSpare();
@@ -484,9 +479,14 @@ export function SimWebView(props: WebViewProps): React.JSX.Element {
   );
 }
 
-export const simWebViews: WebViewService = {
-  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
-    debuggingEnabled = enabled;
-  },
-  WebView: SimWebView,
-};
+/** The simulated web views, reporting to `observer`. */
+export function simulatedWebViews(observer: AppObserver): WebViewService {
+  return {
+    async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+      debuggingEnabled = enabled;
+    },
+    WebView: function WebView(props: WebViewProps) {
+      return <SimWebView {...props} observer={observer} />;
+    },
+  };
+}
