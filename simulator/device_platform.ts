@@ -1,21 +1,16 @@
 /**
- * The simulated phone: the platform bundle that the browser device
- * simulator hands to `main`, built from a launch set-up, and the live
- * actions the control panel and the browser tests drive.
+ * The simulated phone: each launch's set-up, its platform bundle
+ * (src/platform/web/simulated_platform.ts) wired to this device page, and
+ * the live actions the control panel and the browser tests drive.
  */
-import type { ReactElement } from 'react';
 import appJson from '../app.json';
-import { AppRegistry } from 'react-native';
 import { main } from '../src/app/main';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { defaultInstalledApps } from './installed_apps';
-import { deferredLinkReader } from '../src/platform/deferred_link_reader';
 import { describeError } from '../src/platform/detached';
 import {
   ScriptedAppLinks,
   ScriptedDynamicLinks,
-  ScriptedLauncher,
-  ScriptedRemoteConfig,
 } from '../src/platform/scripted';
 import {
   HoldingChannels,
@@ -25,19 +20,17 @@ import {
 import type { ScreenStack } from '../src/platform/toolkit';
 import {
   FirebaseError,
-  type DynamicLinkRecord,
-  type FirebaseOptions,
-  type HttpClient,
   type HttpResponse,
-  type InstalledAppInfo,
-  type AppObserver,
   type Platform,
 } from '../src/platform/types';
 import { urlForLog } from '../src/platform/log_url';
 import { settings } from '../src/settings';
 import { parseUri, type Uri } from '../src/platform/uri';
+import {
+  simulatedPlatform,
+  type DeviceSide,
+} from '../src/platform/web/simulated_platform';
 import { simNetwork } from '../src/platform/web/virtual_network';
-import { simulatedWebViews } from '../src/platform/web/web_view.web';
 
 export { defaultInstalledApps };
 
@@ -98,8 +91,6 @@ export interface DeviceServer {
   httpGet(url: string, signal: AbortSignal): Promise<HttpResponse>;
 }
 
-const APP_KEY = 'Kalmo';
-
 export class SimulatedDevice {
   private readonly rootTag: HTMLElement;
   private readonly server: DeviceServer;
@@ -134,33 +125,6 @@ export class SimulatedDevice {
   constructor(rootTag: HTMLElement, server: DeviceServer) {
     this.rootTag = rootTag;
     this.server = server;
-  }
-
-  /** What the app of one launch reports, heard while that launch runs. */
-  private observerFor(live: () => boolean): AppObserver {
-    return {
-      screenStack: stack => {
-        if (live()) {
-          this._stack = stack;
-        }
-      },
-      loadAsked: url => {
-        if (live()) {
-          this._loadsAsked++;
-          this.note(`load (${this._source}): ${urlForLog(url)}`);
-        }
-      },
-      webViewState: state => {
-        if (live()) {
-          this._web = state;
-        }
-      },
-      note: line => {
-        if (live()) {
-          this.note(line);
-        }
-      },
-    };
   }
 
   // -- The scripting surface ---------------------------------------------------
@@ -358,54 +322,68 @@ export class SimulatedDevice {
     started: () => void,
     storeReady: Promise<void>,
   ): Platform {
+    // What the launch's services ask is heard while this launch runs.
     const live = () => generation === this._generation;
-    const observer = this.observerFor(live);
-    // eslint-disable-next-line consistent-this -- the services below are plain objects
-    const device = this;
-    const log = (entry: string) => {
-      if (!live()) {
-        return;
-      }
-      this._logs.push(entry);
-      this._timeline.push({ at: Date.now(), source: 'app', line: entry });
-      this.server.log(entry);
-    };
-    const installed = setup.installedApps ?? defaultInstalledApps;
-    const rc = setup.remoteConfig ?? {};
-    const remoteConfig = new (class extends ScriptedRemoteConfig {
-      async fetchAndActivate() {
-        if (this.failAt === 'fetch' && live()) {
-          device.note('Remote Config fetch failed (simulated)');
+    const whileLive =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (live()) {
+          fn(...args);
         }
-        return super.fetchAndActivate();
-      }
-    })();
-    remoteConfig.active = { ...(rc.active ?? {}) };
-    remoteConfig.server = rc.server ? { ...rc.server } : null;
-    remoteConfig.failAt = rc.fetch === 'fail' ? 'fetch' : null;
-
-    const appInfo: InstalledAppInfo = {
-      appName: 'Kalmo',
-      packageName: settings.storeId,
-      versionName: installedVersion,
-      buildNumber: '1',
-      buildSignature: '',
-      installerStore: 'com.android.vending',
+      };
+    const device: DeviceSide = {
+      observer: {
+        screenStack: whileLive(stack => (this._stack = stack)),
+        loadAsked: whileLive(url => {
+          this._loadsAsked++;
+          this.note(`load (${this._source}): ${urlForLog(url)}`);
+        }),
+        webViewState: whileLive(state => (this._web = state)),
+        note: whileLive(line => this.note(line)),
+      },
+      rootTag: this.rootTag,
+      interfaceStarted: app => {
+        this._app = app;
+        started();
+      },
+      log: whileLive(entry => {
+        this._logs.push(entry);
+        this._timeline.push({ at: Date.now(), source: 'app', line: entry });
+        this.server.log(entry);
+      }),
+      note: whileLive(line => this.note(line)),
+      setBackListener: whileLive(listener => (this._backListener = listener)),
+      noAppFor: whileLive(url =>
+        this.note(`no app opens ${handOffTarget(url).where}`),
+      ),
+      handedOff: whileLive(url => {
+        this._launched.push(url);
+        const { app, where } = handOffTarget(url);
+        this.note(`opened in ${app}: ${where}`);
+        this.onHandOff(`Opened in ${app}`);
+      }),
+      closeApp: whileLive(() => this.end()),
+      httpGet: (url, signal) =>
+        storeReady.then(() => this.server.httpGet(url, signal)),
+      channel: name => this.channel(name),
     };
-
-    const server = this.server;
-    return {
-      observer,
-      toolkit: {
-        // react-native-web needs no bindings before the first render.
-        prepare() {},
-        start(root: ReactElement) {
-          AppRegistry.registerComponent(APP_KEY, () => () => root);
-          device._app = AppRegistry.runApplication(APP_KEY, {
-            rootTag: device.rootTag as never,
-          }) as unknown as { unmount(): void };
-          started();
+    return simulatedPlatform(
+      {
+        appInfo: {
+          appName: 'Kalmo',
+          packageName: settings.storeId,
+          versionName: installedVersion,
+          buildNumber: '1',
+          buildSignature: '',
+          installerStore: 'com.android.vending',
         },
+        installedApps: setup.installedApps ?? defaultInstalledApps,
+        remoteConfig: setup.remoteConfig ?? {},
+        appLink: setup.appLink ?? null,
+        dynamicLink: setup.dynamicLink ?? null,
+        deferredLink: setup.deferredLink ?? null,
+        dynamicLinks: this._dynamic,
+        appLinks: this._appLinks,
         // The device's window and its bars are known before the first
         // render, as the phone's native module knows them.
         windowMetrics: () => ({
@@ -423,81 +401,8 @@ export class SimulatedDevice {
           },
         }),
       },
-      backButton: {
-        setListener(listener) {
-          if (live()) {
-            device._backListener = listener;
-          }
-        },
-      },
-      webViews: simulatedWebViews(observer),
-      packageInfo: { read: async () => appInfo },
-      firebase: { async initializeApp(_options: FirebaseOptions) {} },
-      remoteConfig,
-      dynamicLinks: Object.assign(this._dynamic, {
-        async getInitialLink(): Promise<DynamicLinkRecord | null> {
-          return setup.dynamicLink
-            ? { link: parseUri(setup.dynamicLink), utmParameters: {} }
-            : null;
-        },
-      }),
-      appLinks: Object.assign(this._appLinks, {
-        async getInitialLink(): Promise<Uri | null> {
-          return setup.appLink ? parseUri(setup.appLink) : null;
-        },
-      }),
-      deferredLinks: deferredLinkReader(
-        async () => {
-          const answer = setup.deferredLink ?? null;
-          if (answer !== null && typeof answer === 'object') {
-            throw new Error(answer.error);
-          }
-          return answer;
-        },
-        { log },
-      ),
-      channels: { channel: name => this.channel(name) },
-      launcher: Object.assign(
-        new (class extends ScriptedLauncher {
-          async canLaunch(url: string) {
-            const can = await super.canLaunch(url);
-            if (!can && live()) {
-              device.note(`no app opens ${handOffTarget(url).where}`);
-            }
-            return can;
-          }
-          async launch(url: string) {
-            if (live()) {
-              device._launched.push(url);
-              const { app, where } = handOffTarget(url);
-              device.note(`opened in ${app}: ${where}`);
-              device.onHandOff(`Opened in ${app}`);
-            }
-          }
-        })(),
-        // The simulated phone has a browser for every web address.
-        { installed: ['http:', 'https:', ...installed] },
-      ),
-      http: {
-        newClient(): HttpClient {
-          const controller = new AbortController();
-          return {
-            get: url =>
-              storeReady.then(() => server.httpGet(url, controller.signal)),
-            close: () => controller.abort(),
-          };
-        },
-      },
-      appCloser: {
-        async closeApp() {
-          if (live()) {
-            device.end();
-          }
-        },
-      },
-      log: { log },
-      timers: { delay: ms => new Promise(resolve => setTimeout(resolve, ms)) },
-    };
+      device,
+    );
   }
 }
 
