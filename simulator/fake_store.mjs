@@ -4,7 +4,11 @@
 import { createServer as createHttpsServer } from 'node:https';
 import selfsigned from 'selfsigned';
 import { STORE_HOST } from './sim_settings.mjs';
-import { detailsPage } from './store_page.mjs';
+import { importTs } from './ts-load.mjs';
+
+const { detailsPage } = await importTs(
+  new URL('../src/platform/testing/store_page.ts', import.meta.url),
+);
 
 export async function makeCertificate() {
   return selfsigned.generate([{ name: 'commonName', value: STORE_HOST }], {

@@ -13,16 +13,16 @@
 // checked by one regular expression (or by a byte loop, whichever is
 // faster there) and searched. Knowing the version in advance is not
 // allowed: an indexOf of the marker with the version in it is no floor.
-import { findStoreVersion } from '../../src/update/store_page_search';
-// @ts-ignore -- plain JavaScript shared with the simulator
+import {
+  findStoreVersion,
+  storeVersionPattern as PATTERN,
+} from '../../src/update/store_page_search';
 import {
   detailsPage,
   realisticDetailsPage,
-} from '../../simulator/store_page.mjs';
+} from '../../src/platform/testing/store_page';
 
 declare const print: (text: string) => void;
-
-const PATTERN = /,\[\[\["([0-9,.]*)"\]\],/;
 
 const now: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function'

@@ -19,6 +19,7 @@ import {
 } from '../scripted';
 import { deferredLinkReader } from '../deferred_link_reader';
 import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
+import { detailsPage } from './store_page';
 import {
   FirebaseError,
   type AppCloser,
@@ -86,22 +87,16 @@ export async function flushAsync(rounds = 10): Promise<void> {
 }
 
 /**
- * A UTF-8 store page of `sizeBytes` whose version run, near its end, is
- * `version`: the rest is filler the search must get through.
+ * A UTF-8 store page of about `sizeBytes` whose version run, near its end,
+ * is `version`: the rest is filler the search must get through.
  */
 export function largeStorePage(
   version: string,
   sizeBytes: number,
 ): Answer<HttpResponse> {
-  // Script data in the store page's shape, the version near the end.
-  const item = new TextEncoder().encode(
-    '[7,"ds:7",[[null,"xxxxxxx",49],[7,8]],"2024-08-17"],',
+  const body = new TextEncoder().encode(
+    detailsPage(version, { fillerBytes: sizeBytes }),
   );
-  const body = new Uint8Array(sizeBytes);
-  for (let at = 0; at + item.length <= sizeBytes; at += item.length) {
-    body.set(item, at);
-  }
-  body.set(new TextEncoder().encode(`,[[["${version}"]],`), sizeBytes - 100);
   return {
     value: {
       status: 200,

@@ -1,8 +1,19 @@
-// A generated store details page: markup and a large script-data blob in
-// the shape the app's lookup searches, with the version where the store
-// puts it.
-export function detailsPage(version, { fillerBytes = 60_000 } = {}) {
-  const filler = [];
+/**
+ * Store details pages as the store serves them, for the simulator's fake
+ * store, the tests' fakes and the benchmarks: the one place outside the
+ * lookup that writes the version's run into a page.
+ */
+
+/**
+ * A generated store details page: markup and a large script-data blob in
+ * the shape the app's lookup searches, with the version where the store
+ * puts it.
+ */
+export function detailsPage(
+  version: string,
+  { fillerBytes = 60_000 }: { fillerBytes?: number } = {},
+): string {
+  const filler: string[] = [];
   let size = 0;
   let i = 0;
   while (size < fillerBytes) {
@@ -23,7 +34,7 @@ export function detailsPage(version, { fillerBytes = 60_000 } = {}) {
 
 // Texts of a real details page in several scripts: titles, descriptions,
 // reviews. `latin1` holds only ISO-8859-1 characters.
-const TEXTS = {
+const TEXTS: Record<'mixed' | 'localized' | 'latin1', string[]> = {
   mixed: [
     'Shop the new season collection with free delivery',
     'Новая коллекция: платья, рубашки и аксессуары',
@@ -56,13 +67,15 @@ const TEXTS = {
 };
 
 /** A small deterministic generator, so that every run measures one page. */
-function random(seed) {
+/* eslint-disable no-bitwise -- a linear congruential step on 32 bits */
+function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     return state / 4294967296;
   };
 }
+/* eslint-enable no-bitwise */
 
 /**
  * A details page shaped like a real one: dozens of AF_initDataCallback
@@ -74,18 +87,26 @@ function random(seed) {
  * them) or "latin1" (ISO-8859-1 characters only, to be served as such).
  */
 export function realisticDetailsPage(
-  version,
-  { targetBytes = 2 * 1024 * 1024, texts = 'mixed', seed = 42 } = {},
-) {
+  version: string,
+  {
+    targetBytes = 2 * 1024 * 1024,
+    texts = 'mixed',
+    seed = 42,
+  }: {
+    targetBytes?: number;
+    texts?: 'mixed' | 'localized' | 'latin1';
+    seed?: number;
+  } = {},
+): string {
   const next = random(seed);
-  const pick = list => list[Math.floor(next() * list.length)];
+  const pick = (list: string[]) => list[Math.floor(next() * list.length)];
   const words = TEXTS[texts];
-  const blobs = [];
+  const blobs: string[] = [];
   let size = 0;
   const versionAt = Math.floor(targetBytes * 0.66);
   let placed = false;
   for (let key = 0; size < targetBytes; key++) {
-    const items = [];
+    const items: string[] = [];
     for (let i = 0; i < 40; i++) {
       const n = Math.floor(next() * 1000);
       items.push(
