@@ -30,7 +30,10 @@ export interface DialogOptions {
   render: (size: ScreenSize) => ReactNode;
   /** A tap on the dimmed backdrop closes the dialog. */
   dismissOnBackdropPress: boolean;
-  /** Shown in `describeDialogs()`; no effect on behaviour. */
+  /**
+   * Shown in `describeDialogs()`, which a host reporting on the app reads
+   * (`AppObserver`); no effect on behaviour.
+   */
   kind?: string;
   /** Extra facts for `describeDialogs()`. */
   details?: Readonly<Record<string, unknown>>;
