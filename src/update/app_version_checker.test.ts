@@ -16,7 +16,6 @@ import {
   AndroidStore,
   AppCheckerResult,
   AppVersionChecker,
-  _shouldUpdate,
 } from './app_version_checker';
 
 type Route = (req: http.IncomingMessage, res: http.ServerResponse) => void;
@@ -360,26 +359,6 @@ describe('AppCheckerResult', () => {
     ).toBe(
       'Current Version: 1.0.0\nNew Version: 1.1.0\nApp URL: https://s/x\ncan update: true\nerror: null',
     );
-  });
-});
-
-describe('_shouldUpdate', () => {
-  it.each([
-    ['1.2', '1.2.0', false],
-    ['1.2.9', '1.10', true],
-    ['2.0', '1.9.9', false],
-    ['1.0.0-beta', '1.0.1', true],
-    ['1.0.0', '1,5.0', false],
-    ['1.0.0', '1.0.0', false],
-    ['1', '1.0.0.1', true],
-    ['', '0.0.1', true],
-    ['', '', false],
-    ['1.0', '1.0.x', false],
-    ['1.0', ' 1.1', false],
-    ['1.0', '1.+1', false],
-    ['9223372036854775807', '9223372036854775808', true],
-  ])('installed %j, store %j → %s', (a, b, expected) => {
-    expect(_shouldUpdate(a, b)).toBe(expected);
   });
 });
 

@@ -83,6 +83,26 @@ describe('isLower', () => {
   });
 });
 
+describe('_shouldUpdate', () => {
+  it.each([
+    ['1.2', '1.2.0', false],
+    ['1.2.9', '1.10', true],
+    ['2.0', '1.9.9', false],
+    ['1.0.0-beta', '1.0.1', true],
+    ['1.0.0', '1,5.0', false],
+    ['1.0.0', '1.0.0', false],
+    ['1', '1.0.0.1', true],
+    ['', '0.0.1', true],
+    ['', '', false],
+    ['1.0', '1.0.x', false],
+    ['1.0', ' 1.1', false],
+    ['1.0', '1.+1', false],
+    ['9223372036854775807', '9223372036854775808', true],
+  ])('installed %j, store %j → %s', (a, b, expected) => {
+    expect(_shouldUpdate(a, b)).toBe(expected);
+  });
+});
+
 describe('huge version parts', () => {
   const huge = '1' + '0'.repeat(5_000_000);
 
