@@ -5,10 +5,17 @@ import {
   flushAsync,
 } from '../platform/testing/fakes';
 import { setUncaughtHandler } from '../platform/detached';
+import { FirebaseError } from '../platform/types';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { _startupRemoteConfig, main } from './main';
 
 afterEach(() => setUncaughtHandler(null));
+
+/** A Remote Config step failing as the library fails it. */
+const remoteConfigFailure = new FirebaseError(
+  'remote-config/internal-error',
+  'the step failed',
+);
 
 describe('main', () => {
   it('brings the services up in their fixed order', async () => {
@@ -62,11 +69,16 @@ describe('main', () => {
     expect(platform.toolkit.roots).toHaveLength(1);
   });
 
-  it.each(['instance', 'settings', 'defaults', 'fetch'] as const)(
-    'starts the interface and logs nothing when Remote Config fails at %s',
-    async failAt => {
+  it.each([
+    'instanceAnswer',
+    'settingsAnswer',
+    'defaultsAnswer',
+    'fetchAnswer',
+  ] as const)(
+    'starts the interface and logs nothing when Remote Config fails (%s)',
+    async step => {
       const platform = new FakePlatform();
-      platform.remoteConfig.failAt = failAt;
+      platform.remoteConfig[step] = { error: remoteConfigFailure };
       platform.remoteConfig.active = { forceUpdateVersion: 'kept' };
       // What a fetch past the failure would activate.
       platform.remoteConfig.server = { forceUpdateVersion: 'fetched' };
@@ -104,7 +116,7 @@ describe('_startupRemoteConfig', () => {
 
   it('gives nothing on failure', async () => {
     const platform = new FakePlatform();
-    platform.remoteConfig.failAt = 'fetch';
+    platform.remoteConfig.fetchAnswer = { error: remoteConfigFailure };
     await expect(_startupRemoteConfig(platform)).resolves.toBeNull();
   });
 });

@@ -19,56 +19,76 @@ import {
   type UrlLauncher,
 } from './types';
 
-/** Where a scripted Remote Config fails, if anywhere. */
-export type RemoteConfigFailure =
-  | 'instance'
-  | 'settings'
-  | 'defaults'
-  | 'fetch'
-  | null;
+/** A promise with its resolve and reject at hand. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
 
-/** Remote Config: the values active now, what a fetch brings, where it fails. */
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+/** How a scripted call answers: a value, a failure, or a promise held open. */
+export type Answer<T> =
+  | { value: T }
+  | { error: unknown }
+  | { pending: Deferred<T> };
+
+export function answer<T>(a: Answer<T>): Promise<T> {
+  if ('value' in a) {
+    return Promise.resolve(a.value);
+  }
+  if ('error' in a) {
+    return Promise.reject(a.error);
+  }
+  return a.pending.promise;
+}
+
+const done: Answer<void> = { value: undefined };
+
+/**
+ * Remote Config: the values active now, what a fetch brings, and how each
+ * step answers (each succeeds at once unless a script says otherwise).
+ */
 export class ScriptedRemoteConfig implements RemoteConfig, RemoteConfigService {
   /** Values active on the device now. */
   active: Record<string, string> = {};
   /** Values the next successful fetch brings; null, a fetch brings nothing. */
   server: Record<string, string> | null = null;
-  failAt: RemoteConfigFailure = null;
+  readyAnswer: Answer<void> = done;
+  /** `instance()` answers at once: only a failure changes it. */
+  instanceAnswer: Answer<void> = done;
+  settingsAnswer: Answer<void> = done;
+  defaultsAnswer: Answer<void> = done;
+  /** Comes before the fetch's own result. */
+  fetchAnswer: Answer<void> = done;
 
   ready(): Promise<void> {
-    return Promise.resolve();
+    return answer(this.readyAnswer);
   }
 
   instance(): RemoteConfig {
-    if (this.failAt === 'instance') {
-      throw new FirebaseError(
-        'remote-config/unknown',
-        'no Remote Config instance',
-      );
+    if ('error' in this.instanceAnswer) {
+      throw this.instanceAnswer.error;
     }
     return this;
   }
 
   setConfigSettings(_settings: RemoteConfigSettings): Promise<void> {
-    return this.failAt === 'settings'
-      ? Promise.reject(
-          new FirebaseError('remote-config/settings', 'settings failed'),
-        )
-      : Promise.resolve();
+    return answer(this.settingsAnswer);
   }
 
   setDefaults(_defaults: Readonly<Record<string, string>>): Promise<void> {
-    return this.failAt === 'defaults'
-      ? Promise.reject(
-          new FirebaseError('remote-config/defaults', 'defaults failed'),
-        )
-      : Promise.resolve();
+    return answer(this.defaultsAnswer);
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    if (this.failAt === 'fetch') {
-      throw new FirebaseError('remote-config/fetch-failed', 'fetch failed');
-    }
+    await answer(this.fetchAnswer);
     if (this.server) {
       this.active = { ...this.server };
       return true;

@@ -12,10 +12,13 @@ import { settings as shopSettings } from '../../settings';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import {
+  Deferred,
   ScriptedAppLinks,
   ScriptedDynamicLinks,
   ScriptedLauncher,
   ScriptedRemoteConfig,
+  answer,
+  type Answer,
 } from '../scripted';
 import { deferredLinkReader } from '../deferred_link_reader';
 import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
@@ -49,35 +52,7 @@ import type { Uri } from '../uri';
 
 export type Journal = string[];
 
-/** A promise with its resolve and reject at hand. */
-export class Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
-
-/** An answer a fake gives: a value, a failure, or a promise the test holds. */
-export type Answer<T> =
-  | { value: T }
-  | { error: unknown }
-  | { pending: Deferred<T> };
-
-function answer<T>(a: Answer<T>): Promise<T> {
-  if ('value' in a) {
-    return Promise.resolve(a.value);
-  }
-  if ('error' in a) {
-    return Promise.reject(a.error);
-  }
-  return a.pending.promise;
-}
+export { Deferred, type Answer };
 
 /** Lets every pending promise callback run. */
 export async function flushAsync(rounds = 10): Promise<void> {
@@ -325,16 +300,8 @@ export class FakeFirebaseCore implements FirebaseCore {
 export class FakeRemoteConfig extends ScriptedRemoteConfig {
   settings: RemoteConfigSettings[] = [];
   defaults: Array<Readonly<Record<string, string>>> = [];
-  /** Held before the fetch's own answer (a test can keep it pending). */
-  fetchAnswer: Answer<void> = { value: undefined };
-  /** How `ready()` answers; resolved at once unless a test says otherwise. */
-  readyAnswer: Answer<void> = { value: undefined };
   constructor(private readonly journal: Journal) {
     super();
-  }
-
-  ready(): Promise<void> {
-    return answer(this.readyAnswer);
   }
 
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
@@ -351,7 +318,6 @@ export class FakeRemoteConfig extends ScriptedRemoteConfig {
 
   async fetchAndActivate(): Promise<boolean> {
     this.journal.push('remoteConfig.fetchAndActivate');
-    await answer(this.fetchAnswer);
     return super.fetchAndActivate();
   }
 

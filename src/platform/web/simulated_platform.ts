@@ -16,14 +16,15 @@ import {
   type ScriptedAppLinks,
   type ScriptedDynamicLinks,
 } from '../scripted';
-import type {
-  AppObserver,
-  DynamicLinkRecord,
-  HttpClient,
-  HttpResponse,
-  InstalledAppInfo,
-  Platform,
-  WindowMetrics,
+import {
+  FirebaseError,
+  type AppObserver,
+  type DynamicLinkRecord,
+  type HttpClient,
+  type HttpResponse,
+  type InstalledAppInfo,
+  type Platform,
+  type WindowMetrics,
 } from '../types';
 import { parseUri, type Uri } from '../uri';
 import { simulatedWebViews } from './web_view.web';
@@ -83,7 +84,7 @@ export function simulatedPlatform(
 ): Platform {
   const remoteConfig = new (class extends ScriptedRemoteConfig {
     async fetchAndActivate() {
-      if (this.failAt === 'fetch') {
+      if ('error' in this.fetchAnswer) {
         device.note('Remote Config fetch failed (simulated)');
       }
       return super.fetchAndActivate();
@@ -93,7 +94,11 @@ export function simulatedPlatform(
   remoteConfig.server = launch.remoteConfig.server
     ? { ...launch.remoteConfig.server }
     : null;
-  remoteConfig.failAt = launch.remoteConfig.fetch === 'fail' ? 'fetch' : null;
+  if (launch.remoteConfig.fetch === 'fail') {
+    remoteConfig.fetchAnswer = {
+      error: new FirebaseError('remote-config/fetch-failed', 'fetch failed'),
+    };
+  }
 
   const launcher = new (class extends ScriptedLauncher {
     async canLaunch(url: string) {
