@@ -45,7 +45,7 @@ async function burst(
         argument: `https://${shop}/p/${2 * i}`,
       }),
     );
-    platform.appLinks.emit(tryParseUri(`https://${shop}/p/${2 * i + 1}`));
+    platform.links.appLinks.emit(tryParseUri(`https://${shop}/p/${2 * i + 1}`));
     admitted += 2;
   }
   await Promise.all(answers);

@@ -9,8 +9,9 @@ import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { defaultInstalledApps } from './installed_apps';
 import { describeError } from '../src/platform/detached';
 import {
-  ScriptedAppLinks,
-  ScriptedDynamicLinks,
+  clearLinkSources,
+  scriptedLinkSources,
+  type Answer,
 } from '../src/platform/scripted';
 import {
   HoldingChannels,
@@ -112,8 +113,7 @@ export class SimulatedDevice {
   private _notes: string[] = [];
   private _channels = new HoldingChannels();
   // The running app's link streams; the next launch starts with none.
-  private _dynamic = new ScriptedDynamicLinks();
-  private _appLinks = new ScriptedAppLinks();
+  private _links = scriptedLinkSources();
   private _backListener: (() => void) | null = null;
   private _app: { unmount(): void } | null = null;
   private _generation = 0;
@@ -146,8 +146,12 @@ export class SimulatedDevice {
     this._source = 'start';
     this._launched = [];
     this._notes = [];
-    this._dynamic = new ScriptedDynamicLinks();
-    this._appLinks = new ScriptedAppLinks();
+    this._links = scriptedLinkSources();
+    this._links.dynamicLinks.initial = startLink(setup.dynamicLink, text => ({
+      link: parseUri(text),
+      utmParameters: {},
+    }));
+    this._links.appLinks.initial = startLink(setup.appLink, parseUri);
     this.note(`launch: ${describeSetup(setup)}`);
     const generation = ++this._generation;
     const installedVersion = setup.installedVersion ?? appJson.versionName;
@@ -249,7 +253,7 @@ export class SimulatedDevice {
   appLink(text: string | null): void {
     this.note(`app link: ${text === null ? 'none' : urlForLog(text)}`);
     this._source = 'app link';
-    this._appLinks.emitText(text);
+    this._links.appLinks.emitText(text);
   }
 
   dynamicLink(url: string): void {
@@ -263,10 +267,10 @@ export class SimulatedDevice {
         'dynamic-links/invalid-link',
         describeError(error),
       );
-      this._dynamic.emitError(failure);
+      this._links.dynamicLinks.emitError(failure);
       return;
     }
-    this._dynamic.emit({ link, utmParameters: {} });
+    this._links.dynamicLinks.emit({ link, utmParameters: {} });
   }
 
   logs(): string[] {
@@ -297,8 +301,7 @@ export class SimulatedDevice {
     this._stack?.shutdown();
     this._stack = null;
     this._running = false;
-    this._dynamic.clear();
-    this._appLinks.clear();
+    clearLinkSources(this._links);
     // A push the app received but had no handler for yet is answered by it.
     this._channels.clear('Dropped: the app ended before it was ready');
     this._backListener = null;
@@ -379,11 +382,8 @@ export class SimulatedDevice {
         },
         installedApps: setup.installedApps ?? defaultInstalledApps,
         remoteConfig: setup.remoteConfig ?? {},
-        appLink: setup.appLink ?? null,
-        dynamicLink: setup.dynamicLink ?? null,
         deferredLink: setup.deferredLink ?? null,
-        dynamicLinks: this._dynamic,
-        appLinks: this._appLinks,
+        links: this._links,
         // The device's window and its bars are known before the first
         // render, as the phone's native module knows them.
         windowMetrics: () => ({
@@ -403,6 +403,21 @@ export class SimulatedDevice {
       },
       device,
     );
+  }
+}
+
+/** A start link as the phone's library answers it: none, the link, or its failure to read. */
+function startLink<T>(
+  text: string | null | undefined,
+  read: (text: string) => T,
+): Answer<T | null> {
+  if (!text) {
+    return { value: null };
+  }
+  try {
+    return { value: read(text) };
+  } catch (error) {
+    return { error };
   }
 }
 

@@ -22,7 +22,16 @@ const synchronous = new Set([
   'newClient',
 ]);
 
-const calls: Array<[keyof FakePlatform, string]> = [
+/** A service of the bundle, the link streams among them. */
+type ServiceName = keyof FakePlatform | keyof FakePlatform['links'];
+
+function serviceOf(platform: FakePlatform, name: ServiceName): unknown {
+  return name in platform.links
+    ? platform.links[name as keyof FakePlatform['links']]
+    : platform[name as keyof FakePlatform];
+}
+
+const calls: Array<[ServiceName, string]> = [
   ['webViews', 'setWebContentsDebuggingEnabled'],
   ['packageInfo', 'read'],
   ['firebase', 'initializeApp'],
@@ -41,11 +50,11 @@ const calls: Array<[keyof FakePlatform, string]> = [
 
 function breakCall(
   platform: FakePlatform,
-  service: keyof FakePlatform,
+  service: ServiceName,
   method: string,
   mode: Mode,
 ) {
-  const target = platform[service] as unknown as Record<string, unknown>;
+  const target = serviceOf(platform, service) as Record<string, unknown>;
   const failure = new Error(`${String(service)}.${method} failed`);
   target[method] =
     mode === 'throws'
@@ -106,14 +115,14 @@ async function startAndUse(platform: FakePlatform, broken: Set<string>) {
   });
   expected.push(`https://${shop}/host`);
   if (!broken.has('appLinks.subscribe')) {
-    platform.appLinks.emit(parseUri(`https://${shop}/app`));
+    platform.links.appLinks.emit(parseUri(`https://${shop}/app`));
     expected.push(`https://${shop}/app`);
   }
   if (
     !broken.has('dynamicLinks.getInitialLink') &&
     !broken.has('dynamicLinks.onLink')
   ) {
-    platform.dynamicLinks.emit({
+    platform.links.dynamicLinks.emit({
       link: parseUri(`https://${shop}/dyn`),
       utmParameters: {},
     });

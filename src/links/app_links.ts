@@ -10,7 +10,7 @@ import { openLink } from './open_link';
  */
 export async function initUniUris(hub: LinkHub): Promise<void> {
   try {
-    const uri = await hub.platform.appLinks.getInitialLink();
+    const uri = await hub.platform.links.appLinks.getInitialLink();
     if (uri === null) {
       return;
     }
@@ -32,7 +32,7 @@ export async function initUniUris(hub: LinkHub): Promise<void> {
  * subscription it returns (the screen cancels it when it is released).
  */
 export function initUniUriEvent(hub: LinkHub): Subscription {
-  return hub.platform.appLinks.subscribe(
+  return hub.platform.links.appLinks.subscribe(
     uri => {
       if (!hub.mounted || uri === null) {
         return;

@@ -11,7 +11,7 @@ import { openLink } from './open_link';
  * live subscription is made.
  */
 export async function initDynamicLinks(hub: LinkHub): Promise<void> {
-  const dynamicLinks = hub.platform.dynamicLinks;
+  const dynamicLinks = hub.platform.links.dynamicLinks;
   const initial = await dynamicLinks.getInitialLink();
   dynamicLinkHandler(hub, initial);
   // The subscription lasts as long as the app; it is never cancelled.

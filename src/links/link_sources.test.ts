@@ -28,13 +28,13 @@ describe('dynamic links', () => {
   it('loads the start link once the answer arrives, then subscribes', async () => {
     const platform = new FakePlatform();
     const initial = new Deferred<DynamicLinkRecord | null>();
-    platform.dynamicLinks.initial = { pending: initial };
+    platform.links.dynamicLinks.initial = { pending: initial };
     const { controller } = await started(platform);
-    expect(platform.dynamicLinks.subscriberCount).toBe(0);
+    expect(platform.links.dynamicLinks.subscriberCount).toBe(0);
     initial.resolve(record(`https://www.${shop}/offer`));
     await flushAsync();
     expect(controller!.loads).toEqual([`https://www.${shop}/offer`]);
-    expect(platform.dynamicLinks.subscriberCount).toBe(1);
+    expect(platform.links.dynamicLinks.subscriberCount).toBe(1);
   });
 
   it.each([
@@ -51,8 +51,8 @@ describe('dynamic links', () => {
     'loads a live record with %s like one with the link alone; again and again',
     async (_n, extra) => {
       const { platform, controller } = await started();
-      platform.dynamicLinks.emit(record(`https://${shop}/a`, extra));
-      platform.dynamicLinks.emit(record(`https://${shop}/a`));
+      platform.links.dynamicLinks.emit(record(`https://${shop}/a`, extra));
+      platform.links.dynamicLinks.emit(record(`https://${shop}/a`));
       await flushAsync();
       expect(controller!.loads).toEqual([
         `https://${shop}/a`,
@@ -63,20 +63,20 @@ describe('dynamic links', () => {
 
   it('makes no live subscription when the initial request fails', async () => {
     const platform = new FakePlatform();
-    platform.dynamicLinks.initial = {
+    platform.links.dynamicLinks.initial = {
       error: new FirebaseError('dynamic-links/x', 'lookup failed'),
     };
     const { uncaught } = await started(platform);
-    expect(platform.dynamicLinks.subscriberCount).toBe(0);
+    expect(platform.links.dynamicLinks.subscriberCount).toBe(0);
     expect(uncaught).toEqual(['lookup failed']);
   });
 
   it('logs an error event as its description alone; the next link loads', async () => {
     const { platform, controller } = await started();
-    platform.dynamicLinks.emitError(
+    platform.links.dynamicLinks.emitError(
       new FirebaseError('dynamic-links/resolve', 'Short link not found'),
     );
-    platform.dynamicLinks.emit(record(`https://${shop}/after`));
+    platform.links.dynamicLinks.emit(record(`https://${shop}/after`));
     await flushAsync();
     expect(platform.log.entries).toContain('Short link not found');
     expect(controller!.loads).toEqual([`https://${shop}/after`]);
@@ -85,8 +85,8 @@ describe('dynamic links', () => {
   it('still opens links after the screen is released, and refuses foreign hosts', async () => {
     const { platform, controller, state } = await started();
     state.release();
-    platform.dynamicLinks.emit(record('https://evil.test/x'));
-    platform.dynamicLinks.emit(record(`https://${shop}/after-release`));
+    platform.links.dynamicLinks.emit(record('https://evil.test/x'));
+    platform.links.dynamicLinks.emit(record(`https://${shop}/after-release`));
     await flushAsync();
     expect(controller!.loads).toEqual([`https://${shop}/after-release`]);
     expect(platform.log.starting('Link dropped')).toEqual([
@@ -99,7 +99,7 @@ describe('app links', () => {
   it('loads the start link once the receiver answers', async () => {
     const platform = new FakePlatform();
     const initial = new Deferred<Uri | null>();
-    platform.appLinks.initial = { pending: initial };
+    platform.links.appLinks.initial = { pending: initial };
     const { controller } = await started(platform);
     initial.resolve(parseUri(`https://www.${shop}/p/9`));
     await flushAsync();
@@ -116,11 +116,11 @@ describe('app links', () => {
 
   it('logs exactly one line when the platform call fails; live links still open', async () => {
     const platform = new FakePlatform();
-    platform.appLinks.initial = {
+    platform.links.appLinks.initial = {
       error: new PlatformCallError('ERR', 'intent unreadable'),
     };
     const { controller, uncaught } = await started(platform);
-    platform.appLinks.emit(parseUri(`https://${shop}/live`));
+    platform.links.appLinks.emit(parseUri(`https://${shop}/live`));
     await flushAsync();
     expect(platform.log.starting('falied to get initial uri ')).toEqual([
       'falied to get initial uri intent unreadable',
@@ -131,11 +131,11 @@ describe('app links', () => {
 
   it('lets a start link that is not a URI end the step uncaught; live links still open', async () => {
     const platform = new FakePlatform();
-    platform.appLinks.initial = {
+    platform.links.appLinks.initial = {
       error: new UriFormatError('space', 'https://a b', 9),
     };
     const { controller, uncaught } = await started(platform);
-    platform.appLinks.emit(parseUri(`https://${shop}/live`));
+    platform.links.appLinks.emit(parseUri(`https://${shop}/live`));
     await flushAsync();
     expect(platform.log.starting('falied')).toEqual([]);
     expect(uncaught).toHaveLength(1);
@@ -145,7 +145,7 @@ describe('app links', () => {
   it('ignores the start link when the screen went away while waiting', async () => {
     const platform = new FakePlatform();
     const initial = new Deferred<Uri | null>();
-    platform.appLinks.initial = { pending: initial };
+    platform.links.appLinks.initial = { pending: initial };
     const { controller, state } = await started(platform);
     state.release();
     initial.resolve(parseUri(`https://${shop}/late`));
@@ -155,11 +155,11 @@ describe('app links', () => {
 
   it('loads live links, ignores an event without one, logs an invalid one and goes on', async () => {
     const { platform, controller } = await started();
-    platform.appLinks.emit(parseUri(`https://${shop}/a`));
-    platform.appLinks.emit(null);
-    platform.appLinks.emitError(new UriFormatError('space', 'x y', 1));
-    platform.appLinks.emit(parseUri('javascript:alert(1)'));
-    platform.appLinks.emit(parseUri(`https://${shop}/a`));
+    platform.links.appLinks.emit(parseUri(`https://${shop}/a`));
+    platform.links.appLinks.emit(null);
+    platform.links.appLinks.emitError(new UriFormatError('space', 'x y', 1));
+    platform.links.appLinks.emit(parseUri('javascript:alert(1)'));
+    platform.links.appLinks.emit(parseUri(`https://${shop}/a`));
     await flushAsync();
     expect(controller!.loads).toEqual([
       `https://${shop}/a`,
@@ -176,7 +176,7 @@ describe('app links', () => {
     const first = hub.webViewReady();
     const second = hub.webViewReady();
     await hub.firstFrame();
-    hub.platform.appLinks.emit(parseUri(`https://${shop}/a`));
+    hub.platform.links.appLinks.emit(parseUri(`https://${shop}/a`));
     await flushAsync();
     expect(first.loads).toEqual([`https://${shop}/a`]);
     expect(second.loads).toEqual([]);
@@ -184,8 +184,10 @@ describe('app links', () => {
 
   it('opens no live link after release even when cancelling the subscription failed', async () => {
     const platform = new FakePlatform();
-    const subscribe = platform.appLinks.subscribe.bind(platform.appLinks);
-    platform.appLinks.subscribe = (onLink, onError) => {
+    const subscribe = platform.links.appLinks.subscribe.bind(
+      platform.links.appLinks,
+    );
+    platform.links.appLinks.subscribe = (onLink, onError) => {
       subscribe(onLink, onError);
       return {
         cancel() {
@@ -198,7 +200,7 @@ describe('app links', () => {
     await hub.firstFrame();
     hub.state.release();
     await flushAsync();
-    platform.appLinks.emit(parseUri(`https://${shop}/gone`));
+    platform.links.appLinks.emit(parseUri(`https://${shop}/gone`));
     await flushAsync();
     expect(controller.loads).toEqual([]);
   });
@@ -206,10 +208,10 @@ describe('app links', () => {
   it('opens no live link after the screen is released', async () => {
     const { platform, controller, state } = await started();
     state.release();
-    platform.appLinks.emit(parseUri(`https://${shop}/gone`));
+    platform.links.appLinks.emit(parseUri(`https://${shop}/gone`));
     await flushAsync();
     expect(controller!.loads).toEqual([]);
-    expect(platform.appLinks.subscriberCount).toBe(0);
+    expect(platform.links.appLinks.subscriberCount).toBe(0);
   });
 });
 
@@ -276,21 +278,22 @@ describe('a link before the storefront web view is ready', () => {
   const early = `https://${shop}/early`;
   const dropLine = `Link dropped, the storefront web view is not ready yet: scheme "https", host "${shop}"`;
   type Push = (platform: FakePlatform, url: string) => void;
-  const dynamicLink: Push = (p, url) => p.dynamicLinks.emit(record(url));
-  const appLink: Push = (p, url) => p.appLinks.emit(parseUri(url));
+  const dynamicLink: Push = (p, url) => p.links.dynamicLinks.emit(record(url));
+  const appLink: Push = (p, url) => p.links.appLinks.emit(parseUri(url));
   // Where the early link comes from: set before start (a start link), or
   // pushed after it (a live one); and how the same source's next link
   // comes once the web view is ready (none: the source has no live stream).
   it.each<{ source: string; start?: Push; live?: Push; next: Push | null }>([
     {
       source: 'the dynamic start link',
-      start: (p, url) => (p.dynamicLinks.initial = { value: record(url) }),
+      start: (p, url) =>
+        (p.links.dynamicLinks.initial = { value: record(url) }),
       next: dynamicLink,
     },
     { source: 'a live dynamic link', live: dynamicLink, next: dynamicLink },
     {
       source: 'the app start link',
-      start: (p, url) => (p.appLinks.initial = { value: parseUri(url) }),
+      start: (p, url) => (p.links.appLinks.initial = { value: parseUri(url) }),
       next: appLink,
     },
     { source: 'a live app link', live: appLink, next: appLink },

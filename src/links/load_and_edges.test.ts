@@ -30,7 +30,7 @@ describe('a burst of links', () => {
         i % 10 === 9 ? `https://evil.test/${i}` : `https://${shop}/app/${i}`;
       answers.push(channel.invoke({ method: 'getDeepLink', argument: host }));
       expected.push(host);
-      platform.appLinks.emit(tryParseUri(app));
+      platform.links.appLinks.emit(tryParseUri(app));
       if (!app.includes('evil')) {
         expected.push(app);
       }
@@ -92,8 +92,8 @@ describe('bad input at the edges', () => {
     ['a lookalike host with a trailing dot', `https://${shop}./`, null, false],
   ])('handles a live app link with %s', async (_n, text, loaded, error) => {
     const { platform, controller } = await readyHub();
-    platform.appLinks.emitText(text);
-    platform.appLinks.emitText(`https://${shop}/after`);
+    platform.links.appLinks.emitText(text);
+    platform.links.appLinks.emitText(`https://${shop}/after`);
     await flushAsync();
     expect(controller.loads).toEqual([
       ...(loaded ? [loaded] : []),

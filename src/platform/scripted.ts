@@ -12,6 +12,7 @@ import {
   type AppLinkService,
   type DynamicLinkRecord,
   type DynamicLinksService,
+  type LinkSources,
   type Subscription,
   type RemoteConfig,
   type RemoteConfigService,
@@ -117,23 +118,35 @@ export class ScriptedLauncher implements UrlLauncher {
   }
 }
 
+/** Where a scripted service writes each call, for a test that reads their order. */
+export type CallRecord = (line: string) => void;
+
+const noRecord: CallRecord = () => {};
+
 /** Dynamic Links: a start link, and a stream the script pushes links into. */
 export class ScriptedDynamicLinks implements DynamicLinksService {
-  /** What `getInitialLink` answers. */
-  initialLink: DynamicLinkRecord | null = null;
+  /** How `getInitialLink` answers. */
+  initial: Answer<DynamicLinkRecord | null> = { value: null };
+  /** How many times the app asked for the start link. */
+  initialRequests = 0;
   private readonly subscribers = new ListenerSet<{
     onRecord: (record: DynamicLinkRecord) => void;
     onError: (error: FirebaseError) => void;
   }>();
 
+  constructor(private readonly record: CallRecord = noRecord) {}
+
   getInitialLink(): Promise<DynamicLinkRecord | null> {
-    return Promise.resolve(this.initialLink);
+    this.record('dynamicLinks.getInitialLink');
+    this.initialRequests++;
+    return answer(this.initial);
   }
 
   onLink(
     onRecord: (record: DynamicLinkRecord) => void,
     onError: (error: FirebaseError) => void,
   ): Subscription {
+    this.record('dynamicLinks.onLink');
     return this.subscribers.add({ onRecord, onError });
   }
 
@@ -157,21 +170,25 @@ export class ScriptedDynamicLinks implements DynamicLinksService {
 
 /** App links: a start link, and the links handed to the running app. */
 export class ScriptedAppLinks implements AppLinkService {
-  /** What `getInitialLink` answers. */
-  initialLink: Uri | null = null;
+  /** How `getInitialLink` answers. */
+  initial: Answer<Uri | null> = { value: null };
   private readonly subscribers = new ListenerSet<{
     onLink: (uri: Uri | null) => void;
     onError: (error: Error) => void;
   }>();
 
+  constructor(private readonly record: CallRecord = noRecord) {}
+
   getInitialLink(): Promise<Uri | null> {
-    return Promise.resolve(this.initialLink);
+    this.record('appLinks.getInitialLink');
+    return answer(this.initial);
   }
 
   subscribe(
     onLink: (uri: Uri | null) => void,
     onError: (error: Error) => void,
   ): Subscription {
+    this.record('appLinks.subscribe');
     return this.subscribers.add({ onLink, onError });
   }
 
@@ -197,5 +214,28 @@ export class ScriptedAppLinks implements AppLinkService {
   /** Every listener goes (the app has ended). */
   clear(): void {
     this.subscribers.clear();
+  }
+}
+
+/** Every link stream the platform offers, scripted; see `LinkSources`. */
+export interface ScriptedLinkSources extends LinkSources {
+  readonly dynamicLinks: ScriptedDynamicLinks;
+  readonly appLinks: ScriptedAppLinks;
+}
+
+/** A fresh set of scripted link streams, each writing its calls to `record`. */
+export function scriptedLinkSources(
+  record: CallRecord = noRecord,
+): ScriptedLinkSources {
+  return {
+    dynamicLinks: new ScriptedDynamicLinks(record),
+    appLinks: new ScriptedAppLinks(record),
+  };
+}
+
+/** Ends every stream's listeners (the app has ended). */
+export function clearLinkSources(links: ScriptedLinkSources): void {
+  for (const source of Object.values(links)) {
+    source.clear();
   }
 }

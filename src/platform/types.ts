@@ -374,6 +374,17 @@ export interface Timers {
   delay(ms: number): Promise<void>;
 }
 
+/**
+ * The streams of links that start or reach the running app, one member
+ * each. A new stream is a member here, its adapter on the phone and its
+ * scripted service (../scripted.ts, which the simulator and the tests
+ * both run).
+ */
+export interface LinkSources {
+  readonly dynamicLinks: DynamicLinksService;
+  readonly appLinks: AppLinkService;
+}
+
 // ---------------------------------------------------------------------------
 // Reporting
 
@@ -417,8 +428,7 @@ export interface Platform {
   readonly packageInfo: PackageInfoService;
   readonly firebase: FirebaseCore;
   readonly remoteConfig: RemoteConfigService;
-  readonly dynamicLinks: DynamicLinksService;
-  readonly appLinks: AppLinkService;
+  readonly links: LinkSources;
   readonly deferredLinks: DeferredLinkReader;
   readonly channels: HostChannelService;
   readonly launcher: UrlLauncher;

@@ -192,8 +192,8 @@ describe('the screen state life', () => {
     hub.state.release();
     expect(remove).not.toHaveBeenCalled();
     expect(entry.released).toBe(true);
-    expect(hub.platform.appLinks.subscriberCount).toBe(0);
-    expect(hub.platform.dynamicLinks.subscriberCount).toBe(1);
+    expect(hub.platform.links.appLinks.subscriberCount).toBe(0);
+    expect(hub.platform.links.dynamicLinks.subscriberCount).toBe(1);
   });
 
   it('releases cleanly before the first frame', async () => {
@@ -213,13 +213,13 @@ describe('the screen state life', () => {
     hub.state.release();
     await hub.firstFrame();
     expect(hub.platform.journal).toEqual([]);
-    expect(hub.platform.appLinks.subscriberCount).toBe(0);
+    expect(hub.platform.links.appLinks.subscriberCount).toBe(0);
     expect(hub.state._loaderEntry).toBeNull();
   });
 
   it('keeps going when a link set-up fails at once', async () => {
     const platform = new FakePlatform();
-    platform.appLinks.getInitialLink = () => {
+    platform.links.appLinks.getInitialLink = () => {
       throw new Error('boom');
     };
     const hub = makeHub(platform);

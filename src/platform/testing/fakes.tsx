@@ -13,10 +13,9 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import {
   Deferred,
-  ScriptedAppLinks,
-  ScriptedDynamicLinks,
   ScriptedLauncher,
   ScriptedRemoteConfig,
+  scriptedLinkSources,
   answer,
   type Answer,
 } from '../scripted';
@@ -24,12 +23,10 @@ import { deferredLinkReader } from '../deferred_link_reader';
 import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
 import { detailsPage } from './store_page';
 import {
-  FirebaseError,
   type AppCloser,
   type BackButtonSource,
   type ConsoleLog,
   type DeferredLinkReader,
-  type DynamicLinkRecord,
   type FirebaseCore,
   type FirebaseOptions,
   type HttpClient,
@@ -40,7 +37,6 @@ import {
   type PackageInfoService,
   type Platform,
   type RemoteConfigSettings,
-  type Subscription,
   type Timers,
   type ToolkitBindings,
   type WebViewController,
@@ -48,7 +44,6 @@ import {
   type WebViewService,
   type WindowMetrics,
 } from '../types';
-import type { Uri } from '../uri';
 
 export type Journal = string[];
 
@@ -327,48 +322,6 @@ export class FakeRemoteConfig extends ScriptedRemoteConfig {
   }
 }
 
-export class FakeDynamicLinks extends ScriptedDynamicLinks {
-  initial: Answer<DynamicLinkRecord | null> = { value: null };
-  initialRequests = 0;
-  constructor(private readonly journal: Journal) {
-    super();
-  }
-
-  getInitialLink(): Promise<DynamicLinkRecord | null> {
-    this.journal.push('dynamicLinks.getInitialLink');
-    this.initialRequests++;
-    return answer(this.initial);
-  }
-
-  onLink(
-    onRecord: (record: DynamicLinkRecord) => void,
-    onError: (error: FirebaseError) => void,
-  ): Subscription {
-    this.journal.push('dynamicLinks.onLink');
-    return super.onLink(onRecord, onError);
-  }
-}
-
-export class FakeAppLinks extends ScriptedAppLinks {
-  initial: Answer<Uri | null> = { value: null };
-  constructor(private readonly journal: Journal) {
-    super();
-  }
-
-  getInitialLink(): Promise<Uri | null> {
-    this.journal.push('appLinks.getInitialLink');
-    return answer(this.initial);
-  }
-
-  subscribe(
-    onLink: (uri: Uri | null) => void,
-    onError: (error: Error) => void,
-  ): Subscription {
-    this.journal.push('appLinks.subscribe');
-    return super.subscribe(onLink, onError);
-  }
-}
-
 /** Fakes the SDK's answer only; the reader and its log line are the app's own. */
 export class FakeDeferredLinks implements DeferredLinkReader {
   sdk: Answer<string | null> = { value: null };
@@ -499,8 +452,7 @@ export class FakePlatform implements Platform {
   readonly packageInfo = new FakePackageInfo(this.journal);
   readonly firebase = new FakeFirebaseCore(this.journal);
   readonly remoteConfig = new FakeRemoteConfig(this.journal);
-  readonly dynamicLinks = new FakeDynamicLinks(this.journal);
-  readonly appLinks = new FakeAppLinks(this.journal);
+  readonly links = scriptedLinkSources(line => this.journal.push(line));
   readonly log = new FakeLog();
   readonly deferredLinks = new FakeDeferredLinks(this.journal, this.log);
   readonly channels = new FakeChannels();

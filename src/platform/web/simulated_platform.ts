@@ -13,20 +13,17 @@ import type { HoldingHostChannel } from '../host_channel';
 import {
   ScriptedLauncher,
   ScriptedRemoteConfig,
-  type ScriptedAppLinks,
-  type ScriptedDynamicLinks,
+  type ScriptedLinkSources,
 } from '../scripted';
 import {
   FirebaseError,
   type AppObserver,
-  type DynamicLinkRecord,
   type HttpClient,
   type HttpResponse,
   type InstalledAppInfo,
   type Platform,
   type WindowMetrics,
 } from '../types';
-import { parseUri, type Uri } from '../uri';
 import { simulatedWebViews } from './web_view.web';
 
 /** What one launch of the simulated phone starts with. */
@@ -39,13 +36,10 @@ export interface SimulatedLaunch {
     readonly server?: Record<string, string>;
     readonly fetch?: 'ok' | 'fail';
   };
-  /** The link that started the app, from each source, if any. */
-  readonly appLink: string | null;
-  readonly dynamicLink: string | null;
+  /** The link the deferred-link SDK answers with, if any. */
   readonly deferredLink: string | null | { readonly error: string };
-  /** The link streams the device pushes into while this launch runs. */
-  readonly dynamicLinks: ScriptedDynamicLinks;
-  readonly appLinks: ScriptedAppLinks;
+  /** The link streams, with their start links, that the device pushes into while this launch runs. */
+  readonly links: ScriptedLinkSources;
   /** The device's window and system bars before the first render. */
   readonly windowMetrics: () => WindowMetrics;
 }
@@ -138,18 +132,7 @@ export function simulatedPlatform(
     packageInfo: { read: async () => launch.appInfo },
     firebase: { async initializeApp() {} },
     remoteConfig,
-    dynamicLinks: Object.assign(launch.dynamicLinks, {
-      async getInitialLink(): Promise<DynamicLinkRecord | null> {
-        return launch.dynamicLink
-          ? { link: parseUri(launch.dynamicLink), utmParameters: {} }
-          : null;
-      },
-    }),
-    appLinks: Object.assign(launch.appLinks, {
-      async getInitialLink(): Promise<Uri | null> {
-        return launch.appLink ? parseUri(launch.appLink) : null;
-      },
-    }),
+    links: launch.links,
     deferredLinks: deferredLinkReader(
       async () => {
         const answer = launch.deferredLink;
