@@ -6,7 +6,9 @@
  * test fire every callback: web view ready, navigation decisions, window
  * requests, window closed, Back, channel calls, link events and timers.
  * Where the simulator runs the same service, both run one scripted
- * implementation (../scripted.ts) and the fake adds its records.
+ * implementation (../scripted.ts) and the fake adds its records; the link
+ * streams are taken as they are and write their calls to the journal
+ * themselves.
  */
 import { settings as shopSettings } from '../../settings';
 import React, { useEffect, useRef } from 'react';
