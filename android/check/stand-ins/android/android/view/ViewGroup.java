@@ -7,7 +7,19 @@ public abstract class ViewGroup extends View implements ViewParent {
     super(context);
   }
 
+  public void addView(View child) {}
+
   public void addView(View child, LayoutParams params) {}
+
+  public int getChildCount() {
+    return 0;
+  }
+
+  public View getChildAt(int index) {
+    return null;
+  }
+
+  protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
 
   public void removeView(View view) {}
 

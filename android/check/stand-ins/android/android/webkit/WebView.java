@@ -9,6 +9,9 @@ public class WebView extends ViewGroup {
     super(context);
   }
 
+  @Override
+  protected void onLayout(boolean changed, int l, int t, int r, int b) {}
+
   public WebSettings getSettings() {
     return null;
   }

@@ -1,7 +1,8 @@
 package com.kalmo
 
+import android.content.Context
+import android.view.View
 import android.view.ViewGroup
-import android.widget.FrameLayout
 import com.facebook.react.uimanager.SimpleViewManager
 import com.facebook.react.uimanager.ThemedReactContext
 import com.facebook.react.uimanager.annotations.ReactProp
@@ -12,27 +13,55 @@ import com.facebook.react.uimanager.annotations.ReactProp
  * window keeps what its page wrote and who opened it. Dropping the view
  * leaves the window to JavaScript's release.
  */
-class KalmoWindowViewManager : SimpleViewManager<FrameLayout>() {
+class KalmoWindowViewManager : SimpleViewManager<KalmoWindowViewManager.WindowHolder>() {
+
+  /**
+   * Holds a window's web view and sizes it to fill the space React Native
+   * gives the holder. React Native lays out only the views it made, and its
+   * own views drop the layout requests of the views below them, so the
+   * holder lays its child out itself: whenever React Native sizes the
+   * holder, and again after each request from below.
+   */
+  class WindowHolder(context: Context) : ViewGroup(context) {
+    private val layoutPass = Runnable {
+      measure(exactly(width), exactly(height))
+      layout(left, top, right, bottom)
+    }
+
+    override fun requestLayout() {
+      super.requestLayout()
+      post(layoutPass)
+    }
+
+    override fun onMeasure(widthMeasureSpec: Int, heightMeasureSpec: Int) {
+      super.onMeasure(widthMeasureSpec, heightMeasureSpec)
+      for (i in 0 until childCount) {
+        getChildAt(i).measure(exactly(measuredWidth), exactly(measuredHeight))
+      }
+    }
+
+    override fun onLayout(changed: Boolean, l: Int, t: Int, r: Int, b: Int) {
+      for (i in 0 until childCount) {
+        getChildAt(i).layout(0, 0, r - l, b - t)
+      }
+    }
+
+    private fun exactly(size: Int): Int = View.MeasureSpec.makeMeasureSpec(size, View.MeasureSpec.EXACTLY)
+  }
 
   override fun getName(): String = NAME
 
-  override fun createViewInstance(context: ThemedReactContext): FrameLayout = FrameLayout(context)
+  override fun createViewInstance(context: ThemedReactContext): WindowHolder = WindowHolder(context)
 
   @ReactProp(name = "windowId", defaultInt = -1)
-  fun setWindowId(view: FrameLayout, windowId: Int) {
+  fun setWindowId(view: WindowHolder, windowId: Int) {
     view.removeAllViews()
     val window = KalmoWindowsModule.viewOf(windowId) ?: return
     (window.parent as? ViewGroup)?.removeView(window)
-    view.addView(
-        window,
-        FrameLayout.LayoutParams(
-            ViewGroup.LayoutParams.MATCH_PARENT,
-            ViewGroup.LayoutParams.MATCH_PARENT,
-        ),
-    )
+    view.addView(window)
   }
 
-  override fun onDropViewInstance(view: FrameLayout) {
+  override fun onDropViewInstance(view: WindowHolder) {
     view.removeAllViews()
     super.onDropViewInstance(view)
   }
