@@ -123,18 +123,36 @@ export type CallRecord = (line: string) => void;
 
 const noRecord: CallRecord = () => {};
 
+/** The listeners of one scripted link stream. */
+class ScriptedStream<Listener> {
+  protected readonly subscribers = new ListenerSet<Listener>();
+
+  get subscriberCount(): number {
+    return this.subscribers.size;
+  }
+
+  /** Every listener goes (the app has ended). */
+  clear(): void {
+    this.subscribers.clear();
+  }
+}
+
 /** Dynamic Links: a start link, and a stream the script pushes links into. */
-export class ScriptedDynamicLinks implements DynamicLinksService {
+export class ScriptedDynamicLinks
+  extends ScriptedStream<{
+    onRecord: (record: DynamicLinkRecord) => void;
+    onError: (error: FirebaseError) => void;
+  }>
+  implements DynamicLinksService
+{
   /** How `getInitialLink` answers. */
   initial: Answer<DynamicLinkRecord | null> = { value: null };
   /** How many times the app asked for the start link. */
   initialRequests = 0;
-  private readonly subscribers = new ListenerSet<{
-    onRecord: (record: DynamicLinkRecord) => void;
-    onError: (error: FirebaseError) => void;
-  }>();
 
-  constructor(private readonly record: CallRecord = noRecord) {}
+  constructor(private readonly record: CallRecord = noRecord) {
+    super();
+  }
 
   getInitialLink(): Promise<DynamicLinkRecord | null> {
     this.record('dynamicLinks.getInitialLink');
@@ -150,10 +168,6 @@ export class ScriptedDynamicLinks implements DynamicLinksService {
     return this.subscribers.add({ onRecord, onError });
   }
 
-  get subscriberCount(): number {
-    return this.subscribers.size;
-  }
-
   emit(record: DynamicLinkRecord): void {
     this.subscribers.forEach(s => s.onRecord(record));
   }
@@ -161,23 +175,22 @@ export class ScriptedDynamicLinks implements DynamicLinksService {
   emitError(error: FirebaseError): void {
     this.subscribers.forEach(s => s.onError(error));
   }
-
-  /** Every listener goes (the app has ended). */
-  clear(): void {
-    this.subscribers.clear();
-  }
 }
 
 /** App links: a start link, and the links handed to the running app. */
-export class ScriptedAppLinks implements AppLinkService {
-  /** How `getInitialLink` answers. */
-  initial: Answer<Uri | null> = { value: null };
-  private readonly subscribers = new ListenerSet<{
+export class ScriptedAppLinks
+  extends ScriptedStream<{
     onLink: (uri: Uri | null) => void;
     onError: (error: Error) => void;
-  }>();
+  }>
+  implements AppLinkService
+{
+  /** How `getInitialLink` answers. */
+  initial: Answer<Uri | null> = { value: null };
 
-  constructor(private readonly record: CallRecord = noRecord) {}
+  constructor(private readonly record: CallRecord = noRecord) {
+    super();
+  }
 
   getInitialLink(): Promise<Uri | null> {
     this.record('appLinks.getInitialLink');
@@ -190,10 +203,6 @@ export class ScriptedAppLinks implements AppLinkService {
   ): Subscription {
     this.record('appLinks.subscribe');
     return this.subscribers.add({ onLink, onError });
-  }
-
-  get subscriberCount(): number {
-    return this.subscribers.size;
   }
 
   emit(uri: Uri | null): void {
@@ -209,11 +218,6 @@ export class ScriptedAppLinks implements AppLinkService {
     this.subscribers.forEach(s =>
       deliverAppLinkText(text, s.onLink, s.onError),
     );
-  }
-
-  /** Every listener goes (the app has ended). */
-  clear(): void {
-    this.subscribers.clear();
   }
 }
 
