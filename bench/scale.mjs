@@ -37,7 +37,7 @@ function distinctHost(count) {
 function linkRule(count) {
   const link = `//${distinctHost(count)}/x`;
   const target = {
-    _webViewController: {
+    webViewController: {
       loadUrl: async () => {},
       currentUrl: async () => page,
       canGoBack: async () => false,

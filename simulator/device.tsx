@@ -143,7 +143,7 @@ declare global {
 window.kalmoDevice = api;
 // The browser's Back is the device's Back, and never leaves the simulator.
 startBackTrap(
-  () => device.state().currentUrl,
+  () => device.currentUrl(),
   () => device.back(),
 );
 if (window.parent !== window) {

@@ -273,6 +273,11 @@ export class SimulatedDevice {
     this._links.dynamicLinks.emit({ link, utmParameters: {} });
   }
 
+  /** The main view's page while the app runs, else null. */
+  currentUrl(): string | null {
+    return this._running ? this._web.currentUrl : null;
+  }
+
   logs(): string[] {
     return [...this._logs];
   }
@@ -280,7 +285,7 @@ export class SimulatedDevice {
   state(): DeviceState {
     return {
       running: this._running,
-      currentUrl: this._running ? this._web.currentUrl : null,
+      currentUrl: this.currentUrl(),
       canGoBack: this._running && this._web.canGoBack,
       userAgent: this._running ? this._web.userAgent : null,
       dialogs: this._stack?.describeDialogs() ?? [],
@@ -354,7 +359,6 @@ export class SimulatedDevice {
         this._timeline.push({ at: Date.now(), source: 'app', line: entry });
         this.server.log(entry);
       }),
-      note: whileLive(line => this.note(line)),
       setBackListener: whileLive(listener => (this._backListener = listener)),
       noAppFor: whileLive(url =>
         this.note(`no app opens ${handOffTarget(url).where}`),

@@ -49,8 +49,8 @@ function deviceApi(): Promise<DeviceApi> {
       }
       return false;
     };
-    // The device page says when it is ready; the poll covers a device page
-    // that was ready before anyone listened.
+    // The device page says when it is ready; a page that was ready before
+    // anyone listened already has its surface, which the first check finds.
     const onReady = (event: MessageEvent) => {
       if (
         event.source === frame.contentWindow &&
@@ -60,12 +60,7 @@ function deviceApi(): Promise<DeviceApi> {
       }
     };
     window.addEventListener('message', onReady);
-    const poll = () => {
-      if (!check()) {
-        setTimeout(poll, 20);
-      }
-    };
-    poll();
+    check();
   });
 }
 

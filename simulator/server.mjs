@@ -68,6 +68,9 @@ export async function startSimulator({
   const { NodeHttpService } = await importTs(
     new URL('../src/platform/node/http_client.ts', import.meta.url),
   );
+  const { unknownSchemePath, offlinePath, blankPath } = await importTs(
+    new URL('../src/platform/web/virtual_network.ts', import.meta.url),
+  );
   const pems = await makeCertificate();
   // Each device page (session) has a fake store of its own, so that several
   // simulator tabs and parallel browser tests do not share a store set-up.
@@ -150,10 +153,10 @@ export async function startSimulator({
       }
       // The engine's own pages: its error pages and a window's empty page.
       const enginePage = {
-        '/_sim/unknown-scheme': () =>
+        [unknownSchemePath]: () =>
           unknownScheme(url.searchParams.get('url') ?? ''),
-        '/_sim/offline': () => offlinePage(url.searchParams.get('url') ?? ''),
-        '/_sim/blank': () =>
+        [offlinePath]: () => offlinePage(url.searchParams.get('url') ?? ''),
+        [blankPath]: () =>
           '<!doctype html><html><head></head><body></body></html>',
       }[path];
       if (enginePage !== undefined) {

@@ -11,8 +11,6 @@ import { buildSimulator } from './build.mjs';
 const USAGE =
   'usage: npm start -- [--port N] [--shop <origin, e.g. http://127.0.0.1:8802>] [--no-build]';
 
-export { buildSimulator };
-
 function fail(line, code = 2) {
   console.error(line);
   process.exit(code);

@@ -22,7 +22,7 @@ export async function initDynamicLinks(hub: LinkHub): Promise<void> {
 }
 
 /** Only the record's link is used. */
-export function dynamicLinkHandler(
+function dynamicLinkHandler(
   hub: LinkHub,
   record: DynamicLinkRecord | null | undefined,
 ): void {

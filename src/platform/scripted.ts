@@ -123,9 +123,11 @@ export type CallRecord = (line: string) => void;
 
 const noRecord: CallRecord = () => {};
 
-/** The listeners of one scripted link stream. */
+/** The listeners of one scripted link stream, and where it records its calls. */
 class ScriptedStream<Listener> {
   protected readonly subscribers = new ListenerSet<Listener>();
+
+  constructor(protected readonly record: CallRecord = noRecord) {}
 
   get subscriberCount(): number {
     return this.subscribers.size;
@@ -147,16 +149,9 @@ export class ScriptedDynamicLinks
 {
   /** How `getInitialLink` answers. */
   initial: Answer<DynamicLinkRecord | null> = { value: null };
-  /** How many times the app asked for the start link. */
-  initialRequests = 0;
-
-  constructor(private readonly record: CallRecord = noRecord) {
-    super();
-  }
 
   getInitialLink(): Promise<DynamicLinkRecord | null> {
     this.record('dynamicLinks.getInitialLink');
-    this.initialRequests++;
     return answer(this.initial);
   }
 
@@ -187,10 +182,6 @@ export class ScriptedAppLinks
 {
   /** How `getInitialLink` answers. */
   initial: Answer<Uri | null> = { value: null };
-
-  constructor(private readonly record: CallRecord = noRecord) {
-    super();
-  }
 
   getInitialLink(): Promise<Uri | null> {
     this.record('appLinks.getInitialLink');

@@ -167,7 +167,7 @@ export interface PaymentHub {
   readonly launcher: UrlLauncher;
 }
 
-/** `_paymentLinkHandler`: the main web view's navigation decision. */
+/** The main web view's navigation decision. */
 export async function paymentLinkHandler(
   hub: PaymentHub,
   controller: WebViewController,

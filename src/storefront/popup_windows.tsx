@@ -80,8 +80,8 @@ function dialogsOf(hub: PopupHub): Map<number, DialogHandle> {
   return dialogs;
 }
 
-/** `_popupDialogBuilder`: the dialog's content, rebuilt when the size changes. */
-export function popupDialogBuilder(
+/** The dialog's content, rebuilt when the size changes. */
+function popupDialogBuilder(
   hub: PopupHub,
   windowId: number,
   size: ScreenSize,
@@ -108,11 +108,10 @@ export function popupDialogBuilder(
 }
 
 /**
- * `_popupClosedHandler`: the page in a pop-up closed its window, so that
- * window's dialog closes; any dialog above or below it (another pop-up, the
- * update dialog) stays.
+ * The page in a pop-up closed its window, so that window's dialog closes;
+ * any dialog above or below it (another pop-up, the update dialog) stays.
  */
-export function popupClosedHandler(
+function popupClosedHandler(
   hub: PopupHub,
   controller: WebViewController,
 ): void {

@@ -28,7 +28,7 @@ export const windowEvents = {
   closed: 'kalmoWindowClosed',
 } as const;
 
-export interface WindowOpened {
+interface WindowOpened {
   readonly windowId: number;
   readonly url: string | null;
   readonly openerTag: number;

@@ -14,7 +14,6 @@ import { FrameCallbacks, waitForNextFrame } from './frame_callbacks';
 import { MessageBar, type MessageBarEntry } from './message_bar';
 import { OverlayLayer, type RenderOverlay } from './overlay_layer';
 
-export type { MessageBarEntry } from './message_bar';
 export { OverlayLayer, type RenderOverlay } from './overlay_layer';
 
 export interface ScreenSize {

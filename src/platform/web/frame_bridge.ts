@@ -236,6 +236,9 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
     false,
   );
 
+  const postState = () =>
+    post({ kalmo: 'state', url: win.location.href, canGoBack: canGoBack() });
+
   // Pages give history URLs on their shop origin; the frame keeps them on
   // its own address. These are no navigations the app decides.
   let inHistoryCall = false;
@@ -256,13 +259,14 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       } finally {
         inHistoryCall = false;
       }
-      post({ kalmo: 'state', url: win.location.href, canGoBack: canGoBack() });
+      // Where the Navigation API is, its entry change below reports it.
+      if (!navigation) {
+        postState();
+      }
     };
   }
 
-  navigation?.addEventListener('currententrychange', () =>
-    post({ kalmo: 'state', url: win.location.href, canGoBack: canGoBack() }),
-  );
+  navigation?.addEventListener('currententrychange', postState);
   navigation?.addEventListener('navigate', raw => {
     const event = raw as NavigateEventLike;
     const destination = event.destination.url;

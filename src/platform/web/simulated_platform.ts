@@ -57,8 +57,6 @@ export interface DeviceSide {
   interfaceStarted(app: { unmount(): void }): void;
   /** An entry of the app's console log. */
   log(entry: string): void;
-  /** A line of the simulator's own for its terminal. */
-  note(line: string): void;
   setBackListener(listener: (() => void) | null): void;
   /** No app on the phone opens `url`. */
   noAppFor(url: string): void;
@@ -79,7 +77,7 @@ export function simulatedPlatform(
   const remoteConfig = new (class extends ScriptedRemoteConfig {
     async fetchAndActivate() {
       if ('error' in this.fetchAnswer) {
-        device.note('Remote Config fetch failed (simulated)');
+        device.observer.note('Remote Config fetch failed (simulated)');
       }
       return super.fetchAndActivate();
     }

@@ -7,9 +7,9 @@
  * where the window no longer shrinks for the keyboard.
  */
 
-export const keyboardShare = 0.4;
+const keyboardShare = 0.4;
 
-type Listener = (top: number | null) => void;
+type Listener = () => void;
 const listeners = new Set<Listener>();
 let shown = false;
 
@@ -65,8 +65,7 @@ export function setKeyboardShown(show: boolean): void {
     document.body.append(keys);
   }
   keys.style.display = show ? 'block' : 'none';
-  const top = keyboardTop();
   for (const listener of listeners) {
-    listener(top);
+    listener();
   }
 }

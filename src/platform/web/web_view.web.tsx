@@ -368,10 +368,13 @@ function SimWebView({
         }
         case 'navigate': {
           const url = toShopUrl(message.url, contentOrigin, shopUrl());
-          const loadAllowed = async (allowedUrl: string) =>
-            controller.loadUrl(allowedUrl);
           if (
-            answerAtOnce(p().navigationPolicy, controller, url, loadAllowed)
+            answerAtOnce(
+              p().navigationPolicy,
+              controller,
+              url,
+              controller.loadUrl,
+            )
           ) {
             frame.loading = true;
             send(frame, {

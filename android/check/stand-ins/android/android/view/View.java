@@ -23,6 +23,10 @@ public class View {
     return false;
   }
 
+  public boolean removeCallbacks(Runnable action) {
+    return false;
+  }
+
   public final void measure(int widthMeasureSpec, int heightMeasureSpec) {}
 
   protected void onMeasure(int widthMeasureSpec, int heightMeasureSpec) {}

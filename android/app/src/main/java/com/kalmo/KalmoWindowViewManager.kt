@@ -30,6 +30,8 @@ class KalmoWindowViewManager : SimpleViewManager<KalmoWindowViewManager.WindowHo
 
     override fun requestLayout() {
       super.requestLayout()
+      // One pass for any number of requests before it runs.
+      removeCallbacks(layoutPass)
       post(layoutPass)
     }
 
