@@ -81,7 +81,11 @@ const simulator = Object.fromEntries(
         string,
         (...a: unknown[]) => unknown
       >;
-      return device[name](...args);
+      const result = device[name](...args);
+      if (name === 'launch') {
+        Promise.resolve(result).then(showPanel, showPanel);
+      }
+      return result;
     },
   ]),
 ) as unknown as SimulatorSurface;
@@ -306,7 +310,8 @@ offlineSwitch.addEventListener('change', () => {
 
 async function refresh(): Promise<void> {
   const api = currentDevice();
-  if (api) {
+  // Nothing to draw into while the panel waits for the first launch.
+  if (api && !document.body.classList.contains('starting')) {
     const logText = api
       .timeline()
       .map(({ at, source, line }) => {
@@ -331,6 +336,12 @@ async function refresh(): Promise<void> {
   setTimeout(refresh, 300);
 }
 void refresh();
+
+// The panel shows once the first launch has the device's interface up (so
+// that the device starts without the panel's layout on the same thread),
+// or after a few seconds whatever the device does.
+const showPanel = () => document.body.classList.remove('starting');
+setTimeout(showPanel, 3000);
 
 // The first launch, with the panel's set-up, unless a script launched first.
 void deviceApi().then(() => {

@@ -271,6 +271,7 @@ function SimWebView({
 
     // The main view's window frame, ready for the page's next window.
     let spare: Frame | null = null;
+    let spareTimer: ReturnType<typeof setTimeout> | undefined;
     const spareName = () =>
       spare !== null && !spare.loading ? spare.element.name : null;
     const offerSpare = () => {
@@ -417,7 +418,10 @@ function SimWebView({
         moveFrame(box, frame.element, line => observer.note(line));
       }
       if (p().onCreateWindow !== undefined) {
-        makeSpare();
+        // The window frame is made in the next task, not in the render
+        // that starts the page's own load; the page is offered it once
+        // it has loaded, as before.
+        spareTimer = setTimeout(makeSpare, 0);
       }
       clearKeyboard(box);
       p().onWebViewCreated?.(controller);
@@ -427,11 +431,15 @@ function SimWebView({
     const clearKeyboard = (box: HTMLElement) => {
       const update = () => {
         box.style.paddingBottom = '0px';
+        const top = keyboardTop();
+        if (top === null) {
+          return; // Nothing to clear, and no layout to force for it.
+        }
         const rect = box.getBoundingClientRect();
         box.style.paddingBottom = `${keyboardClearance(
           rect.top,
           rect.height,
-          keyboardTop(),
+          top,
         )}px`;
       };
       const stopKeyboard = onKeyboard(update);
@@ -443,6 +451,7 @@ function SimWebView({
       };
     };
     const unmount = () => {
+      clearTimeout(spareTimer);
       stopClearance();
       destroyFrame(frame);
       if (spare !== null) {
