@@ -10,7 +10,7 @@ import {
   type SimulatorSetup,
 } from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
-import type { DeviceSurface } from './surface';
+import type { DeviceHost, DeviceSurface } from './surface';
 import { startBackTrap } from '../src/platform/web/session_history';
 
 // react-native-web warns on every load that Animated has no native driver
@@ -147,5 +147,5 @@ startBackTrap(
   () => device.back(),
 );
 if (window.parent !== window) {
-  window.parent.postMessage('kalmo-device-ready', window.location.origin);
+  (window.parent as Window & DeviceHost).kalmoDeviceReady?.();
 }

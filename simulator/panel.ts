@@ -7,6 +7,7 @@ import type { SimulatorSetup } from './device_platform';
 import { defaultInstalledApps } from './installed_apps';
 import {
   surfaceMethods,
+  type DeviceHost,
   type DeviceSurface,
   type SimulatorSurface,
 } from './surface';
@@ -38,28 +39,26 @@ function currentDevice(): DeviceApi | undefined {
     ?.kalmoDevice;
 }
 
+// The device page calls this once its surface is there.
+const waitingForDevice = new Set<() => void>();
+(window as Window & DeviceHost).kalmoDeviceReady = () => {
+  for (const check of [...waitingForDevice]) {
+    check();
+  }
+};
+
 function deviceApi(): Promise<DeviceApi> {
   return new Promise(resolve => {
     const check = () => {
       const api = currentDevice();
       if (api) {
-        window.removeEventListener('message', onReady);
+        waitingForDevice.delete(check);
         resolve(api);
-        return true;
-      }
-      return false;
-    };
-    // The device page says when it is ready; a page that was ready before
-    // anyone listened already has its surface, which the first check finds.
-    const onReady = (event: MessageEvent) => {
-      if (
-        event.source === frame.contentWindow &&
-        event.data === 'kalmo-device-ready'
-      ) {
-        check();
       }
     };
-    window.addEventListener('message', onReady);
+    // A page that was ready before anyone waited already has its surface,
+    // which the first check finds.
+    waitingForDevice.add(check);
     check();
   });
 }

@@ -37,6 +37,15 @@ export interface DeviceSurface {
   state(): DeviceState;
 }
 
+/**
+ * What the simulator page offers its device frame: the device calls
+ * `kalmoDeviceReady` once `window.kalmoDevice` is there, in the same task,
+ * so that the first launch starts without waiting for a task of its own.
+ */
+export interface DeviceHost {
+  kalmoDeviceReady?: () => void;
+}
+
 /** The same surface, each answer a promise. */
 export type SimulatorSurface = {
   [K in keyof DeviceSurface]: (

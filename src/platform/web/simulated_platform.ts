@@ -8,6 +8,7 @@
  */
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
+import { flushSync } from 'react-dom';
 import { deferredLinkReader } from '../deferred_link_reader';
 import type { HoldingHostChannel } from '../host_channel';
 import {
@@ -115,11 +116,17 @@ export function simulatedPlatform(
       prepare() {},
       start(root: ReactElement) {
         AppRegistry.registerComponent(APP_KEY, () => () => root);
-        device.interfaceStarted(
-          AppRegistry.runApplication(APP_KEY, {
+        // react-native-web would draw the first frame in a task of its own,
+        // queued behind whatever the page has waiting (the device page's
+        // load, the simulator page's layout). The phone's JavaScript thread
+        // has nothing else to do: the first frame is drawn here, at once.
+        let app!: { unmount(): void };
+        flushSync(() => {
+          app = AppRegistry.runApplication(APP_KEY, {
             rootTag: device.rootTag as never,
-          }) as unknown as { unmount(): void },
-        );
+          }) as unknown as { unmount(): void };
+        });
+        device.interfaceStarted(app);
       },
       windowMetrics: launch.windowMetrics,
     },
