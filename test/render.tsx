@@ -15,6 +15,16 @@ export function storefrontTree(
   return <MyApp appInfo={appInfo} platform={platform} stack={stack} />;
 }
 
+// Every stack drawn here is shut down after its test, so that no message
+// bar timer outlives the test that showed the message.
+const drawnStacks = new Set<ScreenStack>();
+afterEach(() => {
+  for (const stack of drawnStacks) {
+    stack.shutdown();
+  }
+  drawnStacks.clear();
+});
+
 export function renderStorefront(
   platform: FakePlatform = new FakePlatform(),
   {
@@ -27,6 +37,7 @@ export function renderStorefront(
     ready = true,
   }: { appInfo?: InstalledAppInfo; stack?: ScreenStack; ready?: boolean } = {},
 ) {
+  drawnStacks.add(stack);
   render(storefrontTree(platform, stack, appInfo));
   const main = platform.webViews.main;
   if (ready && main) {

@@ -37,6 +37,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   require('./native_web_view').nativeModule(),
 );
 
+// The stack of the app a test started, shut down after it (its message bar
+// timers are real ones).
+let started: ScreenStack | null = null;
+
 async function startApp() {
   resetNativeViews();
   const platform = new FakePlatform();
@@ -49,6 +53,7 @@ async function startApp() {
     () => {},
     afterFrame => frames.push(afterFrame),
   );
+  started = stack;
   const root = platform.toolkit.roots[0] as React.ReactElement<MyAppProps>;
   render(React.cloneElement(root, { stack }));
   act(() => frames.splice(0).forEach(draw => draw()));
@@ -64,6 +69,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   setUncaughtHandler(null);
+  started?.shutdown();
+  started = null;
 });
 
 describe('on an engine without TextDecoder', () => {

@@ -11,6 +11,10 @@ import {
 } from './navigation_policy';
 import { noAppMessage, paymentAppMissingMessage } from './payment_prefixes';
 
+// The message bar's timers are the test's: none outlives it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function setUp(installed: string[] = []) {
   const stack = new ScreenStack(
     () => {},
@@ -113,9 +117,6 @@ describe('which navigations the app takes over', () => {
 });
 
 describe('_paymentLinkHandler', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('allows ordinary navigations without asking the launcher', async () => {
     const { decide, launcher } = setUp();
     await expect(decide(`https://www.${shop}/cart`)).resolves.toBe('allow');
