@@ -30,6 +30,7 @@ import { parseUri, type Uri } from '../src/platform/uri';
 import {
   simulatedPlatform,
   type DeviceSide,
+  type SimulatedLaunch,
 } from '../src/platform/web/simulated_platform';
 import { simNetwork } from '../src/platform/web/virtual_network';
 
@@ -52,11 +53,7 @@ export interface TimelineEntry {
 export interface SimulatorSetup {
   installedVersion?: string;
   installedApps?: string[];
-  remoteConfig?: {
-    active?: Record<string, string>;
-    server?: Record<string, string>;
-    fetch?: 'ok' | 'fail';
-  };
+  remoteConfig?: SimulatedLaunch['remoteConfig'];
   store?: {
     version?: string;
     status?: number;
@@ -68,7 +65,7 @@ export interface SimulatorSetup {
   /** The link the host pushes as it starts the app (a notification tapped while it was closed). */
   hostLink?: string | null;
   dynamicLink?: string | null;
-  deferredLink?: string | null | { error: string };
+  deferredLink?: SimulatedLaunch['deferredLink'];
 }
 
 export interface DeviceState {

@@ -15,8 +15,8 @@ export function storefrontTree(
   return <MyApp appInfo={appInfo} platform={platform} stack={stack} />;
 }
 
-// Every stack drawn here is shut down after its test, so that no message
-// bar timer outlives the test that showed the message.
+// Every stack a test draws is shut down after it, so that no message bar
+// timer outlives the test that showed the message.
 const drawnStacks = new Set<ScreenStack>();
 afterEach(() => {
   for (const stack of drawnStacks) {
@@ -24,6 +24,11 @@ afterEach(() => {
   }
   drawnStacks.clear();
 });
+
+/** `stack` is shut down once the running test ends. */
+export function shutDownAfterTest(stack: ScreenStack): void {
+  drawnStacks.add(stack);
+}
 
 export function renderStorefront(
   platform: FakePlatform = new FakePlatform(),
@@ -37,7 +42,7 @@ export function renderStorefront(
     ready = true,
   }: { appInfo?: InstalledAppInfo; stack?: ScreenStack; ready?: boolean } = {},
 ) {
-  drawnStacks.add(stack);
+  shutDownAfterTest(stack);
   render(storefrontTree(platform, stack, appInfo));
   const main = platform.webViews.main;
   if (ready && main) {

@@ -23,6 +23,7 @@ import { engineUrlCases } from './engine_urls';
 import { intentCases } from './intent_links';
 import { landingCases } from './landing_links';
 import { otherAppCases } from './other_app_links';
+import { shutDownAfterTest } from './render';
 import {
   askNative,
   nativeProps,
@@ -37,10 +38,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   require('./native_web_view').nativeModule(),
 );
 
-// The stack of the app a test started, shut down after it (its message bar
-// timers are real ones).
-let started: ScreenStack | null = null;
-
 async function startApp() {
   resetNativeViews();
   const platform = new FakePlatform();
@@ -53,7 +50,7 @@ async function startApp() {
     () => {},
     afterFrame => frames.push(afterFrame),
   );
-  started = stack;
+  shutDownAfterTest(stack);
   const root = platform.toolkit.roots[0] as React.ReactElement<MyAppProps>;
   render(React.cloneElement(root, { stack }));
   act(() => frames.splice(0).forEach(draw => draw()));
@@ -69,8 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   setUncaughtHandler(null);
-  started?.shutdown();
-  started = null;
 });
 
 describe('on an engine without TextDecoder', () => {

@@ -123,11 +123,24 @@ export type CallRecord = (line: string) => void;
 
 const noRecord: CallRecord = () => {};
 
-/** The listeners of one scripted link stream, and where it records its calls. */
-class ScriptedStream<Listener> {
+/**
+ * One scripted link stream: its start link, its listeners, and where it
+ * records its calls (each line begins with the stream's `name`).
+ */
+class ScriptedStream<Listener, Link> {
   protected readonly subscribers = new ListenerSet<Listener>();
+  /** How `getInitialLink` answers. */
+  initial: Answer<Link | null> = { value: null };
 
-  constructor(protected readonly record: CallRecord = noRecord) {}
+  constructor(
+    private readonly name: string,
+    protected readonly record: CallRecord = noRecord,
+  ) {}
+
+  getInitialLink(): Promise<Link | null> {
+    this.record(`${this.name}.getInitialLink`);
+    return answer(this.initial);
+  }
 
   get subscriberCount(): number {
     return this.subscribers.size;
@@ -141,18 +154,17 @@ class ScriptedStream<Listener> {
 
 /** Dynamic Links: a start link, and a stream the script pushes links into. */
 export class ScriptedDynamicLinks
-  extends ScriptedStream<{
-    onRecord: (record: DynamicLinkRecord) => void;
-    onError: (error: FirebaseError) => void;
-  }>
+  extends ScriptedStream<
+    {
+      onRecord: (record: DynamicLinkRecord) => void;
+      onError: (error: FirebaseError) => void;
+    },
+    DynamicLinkRecord
+  >
   implements DynamicLinksService
 {
-  /** How `getInitialLink` answers. */
-  initial: Answer<DynamicLinkRecord | null> = { value: null };
-
-  getInitialLink(): Promise<DynamicLinkRecord | null> {
-    this.record('dynamicLinks.getInitialLink');
-    return answer(this.initial);
+  constructor(record?: CallRecord) {
+    super('dynamicLinks', record);
   }
 
   onLink(
@@ -174,18 +186,17 @@ export class ScriptedDynamicLinks
 
 /** App links: a start link, and the links handed to the running app. */
 export class ScriptedAppLinks
-  extends ScriptedStream<{
-    onLink: (uri: Uri | null) => void;
-    onError: (error: Error) => void;
-  }>
+  extends ScriptedStream<
+    {
+      onLink: (uri: Uri | null) => void;
+      onError: (error: Error) => void;
+    },
+    Uri
+  >
   implements AppLinkService
 {
-  /** How `getInitialLink` answers. */
-  initial: Answer<Uri | null> = { value: null };
-
-  getInitialLink(): Promise<Uri | null> {
-    this.record('appLinks.getInitialLink');
-    return answer(this.initial);
+  constructor(record?: CallRecord) {
+    super('appLinks', record);
   }
 
   subscribe(
