@@ -10,6 +10,7 @@ const common = {
   },
   transformIgnorePatterns,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/test/material.ts'],
 };
 
 // Code that runs only on Node or in the browser simulator.

@@ -4,7 +4,7 @@
  */
 import React, { useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appTheme } from '../src/theme';
+import { appColors } from '../src/theme';
 import {
   ScreenStack,
   ToolkitRoot,
@@ -38,7 +38,7 @@ AppRegistry.registerComponent('Harness', () => () => (
   <ToolkitRoot
     stack={stack}
     backButton={{ setListener() {} }}
-    theme={appTheme}
+    colors={appColors}
     windowMetrics={null}
   >
     <Base />

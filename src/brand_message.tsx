@@ -5,8 +5,8 @@
  */
 import React from 'react';
 import { Image, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { logoImage } from './platform/assets';
+import { Material } from './platform/toolkit';
 import { accentColor, brandStyles as styles } from './theme';
 
 export interface BrandMessageProps {
@@ -31,13 +31,13 @@ export function BrandMessage({
         accessibilityLabel="Kalmo"
       />
       <View style={styles.gap32} />
-      <Text style={styles.headline} accessibilityRole="header">
+      <Material.Text style={styles.headline} accessibilityRole="header">
         {headline}
-      </Text>
+      </Material.Text>
       <View style={styles.gap16} />
-      <Text style={styles.text}>{text}</Text>
+      <Material.Text style={styles.text}>{text}</Material.Text>
       <View style={styles.gap24} />
-      <Button
+      <Material.Button
         mode="elevated"
         buttonColor={accentColor}
         textColor="#FFFFFF"
@@ -46,7 +46,7 @@ export function BrandMessage({
         onPress={onAction}
       >
         {action}
-      </Button>
+      </Material.Button>
     </>
   );
 }

@@ -4,17 +4,14 @@
  * dialog, the offline screen): its accent, its logo and its two typefaces.
  */
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: '#1565C0',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#D6E3FF',
-    onPrimaryContainer: '#001B3E',
-  },
+/** Over the light Material theme's own. */
+export const appColors: Partial<MD3Theme['colors']> = {
+  primary: '#1565C0',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#D6E3FF',
+  onPrimaryContainer: '#001B3E',
 };
 
 export const accentColor = '#DE5844';

@@ -1,8 +1,11 @@
 /** A translucent veil with a spinner, as a layer above the whole screen. */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import type { OverlayLayer, ScreenServices } from '../platform/toolkit';
+import {
+  Material,
+  type OverlayLayer,
+  type ScreenServices,
+} from '../platform/toolkit';
 
 export const loaderColor = '#E78471';
 /** The spinner's stroke is a tenth of its size: 40 gives a stroke of 4. */
@@ -18,7 +21,11 @@ function LoaderVeil(): React.JSX.Element {
       testID="overlay-loader"
     >
       <View style={styles.fill}>
-        <ActivityIndicator animating color={loaderColor} size={spinnerSize} />
+        <Material.ActivityIndicator
+          animating
+          color={loaderColor}
+          size={spinnerSize}
+        />
       </View>
     </View>
   );

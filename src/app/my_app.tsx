@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
 import type { InstalledAppInfo, Platform } from '../platform/types';
 import { MyHomePage } from '../storefront/home_page';
-import { appTheme } from '../theme';
+import { appColors } from '../theme';
 
 /** The app's title (none) and its one supported locale. */
 export const appTitle = '';
@@ -38,7 +38,7 @@ export function MyApp({
     <ToolkitRoot
       stack={screenStack}
       backButton={platform.backButton}
-      theme={appTheme}
+      colors={appColors}
       windowMetrics={windowMetrics}
     >
       <MyHomePage appInfo={appInfo} platform={platform} />

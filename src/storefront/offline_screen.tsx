@@ -6,6 +6,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BrandMessage } from '../brand_message';
+import { MaterialGate } from '../platform/toolkit';
 
 export const offlineHeadline = "You're offline";
 export const offlineText = 'Check your connection and try again.';
@@ -18,12 +19,14 @@ export function OfflineScreen({
 }): React.JSX.Element {
   return (
     <View style={styles.screen} testID="offline-screen">
-      <BrandMessage
-        headline={offlineHeadline}
-        text={offlineText}
-        action={retryLabel}
-        onAction={onRetry}
-      />
+      <MaterialGate>
+        <BrandMessage
+          headline={offlineHeadline}
+          text={offlineText}
+          action={retryLabel}
+          onAction={onRetry}
+        />
+      </MaterialGate>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { storeId, storeWebHost } from '../../test/shop';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appTheme } from '../theme';
+import { appColors } from '../theme';
 import { describeError, setUncaughtHandler } from '../platform/detached';
 import {
   FakeBackButton,
@@ -28,7 +28,7 @@ function openDialog(forced: boolean) {
     <ToolkitRoot
       stack={stack}
       backButton={back}
-      theme={appTheme}
+      colors={appColors}
       windowMetrics={null}
     >
       {null}

@@ -1,9 +1,8 @@
 /** The update dialog's content, and `launchURL` behind its update button. */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { runDetached } from '../platform/detached';
-import { DialogBox, useCloseDialog } from '../platform/toolkit';
+import { DialogBox, Material, useCloseDialog } from '../platform/toolkit';
 import type { UrlLauncher } from '../platform/types';
 import { parseUri } from '../platform/uri';
 import { accentColor, brandStyles } from '../theme';
@@ -56,14 +55,14 @@ export function ForceUpdateWidget({
           onAction={() => runDetached(() => launchURL(storeUrl, launcher))}
         />
         {forced ? null : (
-          <Button
+          <Material.Button
             mode="text"
             textColor={accentColor}
             labelStyle={[styles.buttonLabel, styles.underline]}
             onPress={close}
           >
             I'll do it later
-          </Button>
+          </Material.Button>
         )}
         <View style={styles.gap16} />
       </View>

@@ -5,7 +5,6 @@ jest.unmock('react-native-safe-area-context');
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { MD3LightTheme as appTheme } from 'react-native-paper';
 import { FakeBackButton, FakePlatform } from '../testing/fakes';
 import { renderStorefront } from '../../../test/render';
 import type { WindowMetrics } from '../types';
@@ -21,7 +20,7 @@ function drawn(windowMetrics: WindowMetrics | null) {
     <ToolkitRoot
       stack={new ScreenStack(() => {})}
       backButton={new FakeBackButton()}
-      theme={appTheme}
+      colors={{}}
       windowMetrics={windowMetrics}
     >
       <Text>storefront</Text>

@@ -18,3 +18,9 @@ export {
   useCloseDialog,
 } from './root';
 export { ScreenModel, useScreenModel } from './screen_model';
+export {
+  Material,
+  MaterialGate,
+  loadMaterial,
+  type MaterialColors,
+} from './material';

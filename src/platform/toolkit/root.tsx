@@ -1,7 +1,9 @@
 /**
  * Draws a `ScreenStack`: the screen, its dialogs, the overlay layers and the
- * message bar, with the Material look from react-native-paper. Back presses
- * from the platform go to the stack, which hands them to the topmost entry.
+ * message bar, with the Material look from react-native-paper. The screen
+ * is drawn in the first frame; the layers above it draw with the Material
+ * look, and show once it has loaded (`material.tsx`). Back presses from the
+ * platform go to the stack, which hands them to the topmost entry.
  */
 import React, {
   createContext,
@@ -19,12 +21,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  PaperProvider,
-  Snackbar,
-  Surface,
-  type MD3Theme,
-} from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { BackButtonSource, WindowMetrics } from '../types';
 import {
@@ -33,6 +29,12 @@ import {
   type ScreenStack,
   type BackPressHandler,
 } from './screen_stack';
+import {
+  Material,
+  MaterialColorsContext,
+  MaterialGate,
+  type MaterialColors,
+} from './material';
 
 const StackContext = createContext<ScreenStack | null>(null);
 const EntryContext = createContext<number>(BASE_ENTRY_ID);
@@ -49,7 +51,8 @@ export function useScreenStack(): ScreenStack {
 export interface ToolkitRootProps {
   stack: ScreenStack;
   backButton: BackButtonSource;
-  theme: MD3Theme;
+  /** The app's colours over the light Material theme's. */
+  colors: MaterialColors;
   /** The window before the first render (`ToolkitBindings.windowMetrics`). */
   windowMetrics: WindowMetrics | null;
   children: ReactNode;
@@ -58,7 +61,7 @@ export interface ToolkitRootProps {
 export function ToolkitRoot({
   stack,
   backButton,
-  theme,
+  colors,
   windowMetrics,
   children,
 }: ToolkitRootProps): React.JSX.Element {
@@ -73,36 +76,40 @@ export function ToolkitRoot({
     // Without metrics the provider draws nothing until its own measurement
     // arrives, after the first frame.
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <PaperProvider theme={theme}>
+      <MaterialColorsContext.Provider value={colors}>
         <StackContext.Provider value={stack}>
           <View style={styles.fill}>
             <EntryContext.Provider value={BASE_ENTRY_ID}>
               <View style={styles.fill}>{children}</View>
             </EntryContext.Provider>
-            {snapshot.dialogs.map(entry => (
-              <DialogLayer key={entry.id} entry={entry} stack={stack} />
-            ))}
-            {snapshot.overlays.map(entry => (
-              <View
-                key={entry.id}
-                style={StyleSheet.absoluteFill}
-                pointerEvents="box-none"
-                testID="overlay-layer"
+            {/* Always drawn, so the look is asked for right after the
+                first frame, before any layer needs it. */}
+            <MaterialGate>
+              {snapshot.dialogs.map(entry => (
+                <DialogLayer key={entry.id} entry={entry} stack={stack} />
+              ))}
+              {snapshot.overlays.map(entry => (
+                <View
+                  key={entry.id}
+                  style={StyleSheet.absoluteFill}
+                  pointerEvents="box-none"
+                  testID="overlay-layer"
+                >
+                  {entry.render()}
+                </View>
+              ))}
+              <Material.Snackbar
+                visible={snapshot.message !== null}
+                onDismiss={() => {}}
+                duration={Number.POSITIVE_INFINITY}
+                testID="message-bar"
               >
-                {entry.render()}
-              </View>
-            ))}
-            <Snackbar
-              visible={snapshot.message !== null}
-              onDismiss={() => {}}
-              duration={Number.POSITIVE_INFINITY}
-              testID="message-bar"
-            >
-              {snapshot.message?.text ?? ''}
-            </Snackbar>
+                {snapshot.message?.text ?? ''}
+              </Material.Snackbar>
+            </MaterialGate>
           </View>
         </StackContext.Provider>
-      </PaperProvider>
+      </MaterialColorsContext.Provider>
     </SafeAreaProvider>
   );
 }
@@ -192,7 +199,7 @@ export function DialogBox({
       ]}
       pointerEvents="box-none"
     >
-      <Surface
+      <Material.Surface
         elevation={3}
         style={[
           styles.dialogSurface,
@@ -203,7 +210,7 @@ export function DialogBox({
         testID="dialog-surface"
       >
         {children}
-      </Surface>
+      </Material.Surface>
     </View>
   );
 }

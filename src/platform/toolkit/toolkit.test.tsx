@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MD3LightTheme as appTheme } from 'react-native-paper';
 import { FakeBackButton, flushAsync } from '../testing/fakes';
 import { setUncaughtHandler } from '../detached';
 import {
@@ -25,7 +24,7 @@ function setUp(base: React.ReactNode = <Text>storefront</Text>) {
     <ToolkitRoot
       stack={stack}
       backButton={back}
-      theme={appTheme}
+      colors={{}}
       windowMetrics={null}
     >
       {base}

@@ -1,0 +1,24 @@
+/**
+ * The Material parts the interface draws with, all from react-native-paper.
+ * Only `material.tsx` loads this module, and only after the first frame.
+ */
+import {
+  ActivityIndicator,
+  Button,
+  MD3LightTheme,
+  Snackbar,
+  Surface,
+  Text,
+  ThemeProvider,
+  type MD3Theme,
+} from 'react-native-paper';
+
+export { ActivityIndicator, Button, Snackbar, Surface, Text, ThemeProvider };
+
+/** The light Material theme with the app's colours over its own. */
+export function materialTheme(colors: Partial<MD3Theme['colors']>): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    colors: { ...MD3LightTheme.colors, ...colors },
+  };
+}
