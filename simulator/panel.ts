@@ -30,7 +30,10 @@ function fitDevice(): void {
     String(Math.max(0.5, scale)),
   );
 }
-fitDevice();
+// Reading the window's size lays the page out. Done as the first frame is
+// drawn, that layout is the frame's own; done here, it would hold up the
+// device page, whose document waits for this script's task.
+requestAnimationFrame(fitDevice);
 window.addEventListener('resize', fitDevice);
 
 /** The device page's scripting surface, once it has loaded. */
