@@ -219,6 +219,44 @@ test.describe('the local server', () => {
     expect(answer.status).toBe(404);
   });
 
+  test('serves the device page inside the simulator page: a document of its own, with the phone’s viewport and its content port', async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    const frame = page.locator('#device');
+    await expect(frame).toHaveAttribute('srcdoc', /kalmo-content-port/);
+    const viewport = await page
+      .frameLocator('#device')
+      .locator('body')
+      .evaluate(() => ({
+        own: window !== window.parent,
+        width: window.innerWidth,
+        height: window.innerHeight,
+      }));
+    expect(viewport).toEqual({
+      own: true,
+      width: Number(await frame.getAttribute('width')),
+      height: Number(await frame.getAttribute('height')),
+    });
+  });
+
+  test('puts the device page in the frame’s srcdoc as it is, quotes and ampersands included', async ({
+    page,
+  }) => {
+    const { withInlineDevice } = await import('../simulator/server.mjs');
+    const devicePage = '<p title="a &amp; b">"x" &lt; y</p>';
+    const marked = '<iframe\n  id="device"\n  src="./device.html"></iframe>';
+    await page.setContent(withInlineDevice(marked, devicePage));
+    expect(
+      await page.evaluate(
+        () => (document.getElementById('device') as HTMLIFrameElement).srcdoc,
+      ),
+    ).toBe(devicePage);
+    // Without the frame's marker the page goes as it is.
+    const other = '<iframe id="other" src="./device.html"></iframe>';
+    expect(withInlineDevice(other, devicePage)).toBe(other);
+  });
+
   test('serves static files only from its own folder, and no stack traces', async ({
     request,
   }) => {

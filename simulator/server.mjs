@@ -29,6 +29,30 @@ export { shopOriginOf } from './shop_proxy.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist/simulator');
 const deviceFile = join(distDir, 'device.html');
+const simulatorFile = join(distDir, 'index.html');
+
+/** The device page, told where its web views' pages are served. */
+function devicePage(contentPort) {
+  return readFileSync(deviceFile, 'utf8').replace(
+    /<head>/i,
+    `<head><meta name="kalmo-content-port" content="${contentPort}">`,
+  );
+}
+
+/**
+ * The simulator page with the device page inline in its frame (`srcdoc`):
+ * the device's document starts as the simulator page is read, a round trip
+ * to this server sooner than from the frame's `src`. It is still a document
+ * of its own, with the phone's viewport. Without the frame's marker the
+ * page goes as it is, and the frame loads its `src`.
+ */
+export function withInlineDevice(simulatorHtml, deviceHtml) {
+  const attribute = deviceHtml.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return simulatorHtml.replace(
+    /<iframe(\s+)id="device"/,
+    (tag, space) => `<iframe${space}id="device"${space}srcdoc="${attribute}"`,
+  );
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -254,12 +278,13 @@ export async function startSimulator({
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       });
-      // The device page learns where its web views' pages are served.
       res.end(
         file === deviceFile
-          ? readFileSync(file, 'utf8').replace(
-              /<head>/i,
-              `<head><meta name="kalmo-content-port" content="${contentPort}">`,
+          ? devicePage(contentPort)
+          : file === simulatorFile
+          ? withInlineDevice(
+              readFileSync(file, 'utf8'),
+              devicePage(contentPort),
             )
           : readFileSync(file),
       );

@@ -55,7 +55,9 @@ import {
 
 let debuggingEnabled = false;
 
-const deviceOrigin = window.location.origin;
+// The document's own origin: the device page may be inline in the
+// simulator page (about:srcdoc), whose address has none.
+const deviceOrigin = window.origin;
 const contentOrigin = contentOriginOf(
   deviceOrigin,
   document
