@@ -10,6 +10,7 @@ import type * as Rn from 'react-native';
 import type * as Rntl from '@testing-library/react-native/pure';
 import type * as Toolkit from './index';
 import type * as Fakes from '../testing/fakes';
+import type * as Detached from '../detached';
 import type { WindowMetrics } from '../types';
 
 const phoneWindow: WindowMetrics = {
@@ -23,6 +24,7 @@ interface Fresh {
   rntl: typeof Rntl;
   toolkit: typeof Toolkit;
   fakes: typeof Fakes;
+  detached: typeof Detached;
 }
 
 async function inFreshRegistry(body: (fresh: Fresh) => Promise<void>) {
@@ -33,6 +35,7 @@ async function inFreshRegistry(body: (fresh: Fresh) => Promise<void>) {
       rntl: require('@testing-library/react-native/pure'),
       toolkit: require('./index'),
       fakes: require('../testing/fakes'),
+      detached: require('../detached'),
     };
     try {
       await body(fresh);
@@ -105,5 +108,50 @@ describe('before the Material look is in', () => {
       expect(rntl.screen.queryByText(accent)).toBeNull();
       expect(await rntl.screen.findByText(accent)).toBeTruthy();
     });
+  });
+
+  it('a load that fails is logged, and the next gate to mount asks again', async () => {
+    let attempts = 0;
+    jest.doMock('./material_kit', () => {
+      attempts++;
+      if (attempts === 1) {
+        throw new Error('the chunk did not arrive');
+      }
+      return jest.requireActual('./material_kit');
+    });
+    try {
+      await inFreshRegistry(async ({ Rn, rntl, toolkit, detached }) => {
+        const lines: string[] = [];
+        detached.setUncaughtHandler(error =>
+          lines.push(detached.describeError(error)),
+        );
+        const view = rntl.render(
+          <toolkit.MaterialGate>
+            <Rn.Text>first</Rn.Text>
+          </toolkit.MaterialGate>,
+        );
+        await rntl.act(async () => {
+          await new Promise(resolve => setTimeout(resolve, 0));
+        });
+        expect(lines).toEqual(['the chunk did not arrive']);
+        expect(rntl.screen.queryByText('first')).toBeNull();
+
+        view.rerender(
+          <>
+            <toolkit.MaterialGate>
+              <Rn.Text>first</Rn.Text>
+            </toolkit.MaterialGate>
+            <toolkit.MaterialGate>
+              <Rn.Text>second</Rn.Text>
+            </toolkit.MaterialGate>
+          </>,
+        );
+        // Every gate shows once the look is in.
+        expect(await rntl.screen.findByText('first')).toBeTruthy();
+        expect(attempts).toBe(2);
+      });
+    } finally {
+      jest.dontMock('./material_kit');
+    }
   });
 });

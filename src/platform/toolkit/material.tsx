@@ -20,6 +20,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import type { MD3Theme } from 'react-native-paper';
+import { runDetached } from '../detached';
 
 type MaterialKit = typeof import('./material_kit');
 
@@ -41,7 +42,6 @@ export function loadMaterial(): Promise<MaterialKit> {
       return loaded;
     },
     (error: unknown) => {
-      // The next gate to mount asks again.
       loading = null;
       throw error;
     },
@@ -60,7 +60,8 @@ function useMaterialKit(): MaterialKit | null {
   const current = useSyncExternalStore(subscribe, currentKit, currentKit);
   useEffect(() => {
     if (current === null) {
-      loadMaterial().catch(() => {});
+      // A load that fails is logged; the next gate to mount asks again.
+      runDetached(loadMaterial);
     }
   }, [current]);
   return current;
