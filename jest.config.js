@@ -10,7 +10,6 @@ const common = {
   },
   transformIgnorePatterns,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFilesAfterEnv: ['<rootDir>/test/material.ts'],
 };
 
 // Code that runs only on Node or in the browser simulator.
@@ -32,6 +31,8 @@ module.exports = {
         '<rootDir>/test/setup.ts',
         '<rootDir>/test/phone_globals.ts',
       ],
+      // The interface's tests start with the Material look in.
+      setupFilesAfterEnv: ['<rootDir>/test/material.ts'],
     },
     {
       // The Node client and the simulator's adapters, on Node.

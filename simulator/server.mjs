@@ -13,6 +13,7 @@ import { injectBridge, readFramePath } from './bridge.mjs';
 import { cookieJar } from './cookie_jar.mjs';
 import { makeCertificate, startFakeStore } from './fake_store.mjs';
 import {
+  escapeHtml,
   notFound,
   notReachable,
   offlinePage,
@@ -47,10 +48,10 @@ function devicePage(contentPort) {
  * page goes as it is, and the frame loads its `src`.
  */
 export function withInlineDevice(simulatorHtml, deviceHtml) {
-  const attribute = deviceHtml.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return simulatorHtml.replace(
     /<iframe(\s+)id="device"/,
-    (tag, space) => `<iframe${space}id="device"${space}srcdoc="${attribute}"`,
+    (tag, space) =>
+      `<iframe${space}id="device"${space}srcdoc="${escapeHtml(deviceHtml)}"`,
   );
 }
 

@@ -164,7 +164,7 @@ export function shopPage(path) {
 }
 
 /** Text as it may stand in a page's HTML, in an element or an attribute. */
-function escapeHtml(text) {
+export function escapeHtml(text) {
   return String(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -18,9 +18,4 @@ export {
   useCloseDialog,
 } from './root';
 export { ScreenModel, useScreenModel } from './screen_model';
-export {
-  Material,
-  MaterialGate,
-  loadMaterial,
-  type MaterialColors,
-} from './material';
+export { Material, MaterialGate, loadMaterial } from './material';

@@ -21,6 +21,7 @@ import React, {
 } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 import { runDetached } from '../detached';
+import { ListenerSet } from '../listeners';
 
 type MaterialKit = typeof import('./material_kit');
 
@@ -29,16 +30,14 @@ export type MaterialColors = Partial<MD3Theme['colors']>;
 
 let kit: MaterialKit | null = null;
 let loading: Promise<MaterialKit> | null = null;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet<() => void>();
 
 /** Loads the library once; every gate and part shows as it comes in. */
 export function loadMaterial(): Promise<MaterialKit> {
   loading ??= import('./material_kit').then(
     loaded => {
       kit = loaded;
-      for (const listener of [...listeners]) {
-        listener();
-      }
+      listeners.forEach(listener => listener());
       return loaded;
     },
     (error: unknown) => {
@@ -50,8 +49,8 @@ export function loadMaterial(): Promise<MaterialKit> {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const subscription = listeners.add(listener);
+  return () => subscription.cancel();
 }
 
 const currentKit = () => kit;
