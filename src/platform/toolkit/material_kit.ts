@@ -12,11 +12,12 @@ import {
   ThemeProvider,
   type MD3Theme,
 } from 'react-native-paper';
+import type { MaterialColors } from './material';
 
 export { ActivityIndicator, Button, Snackbar, Surface, Text, ThemeProvider };
 
 /** The light Material theme with the app's colours over its own. */
-export function materialTheme(colors: Partial<MD3Theme['colors']>): MD3Theme {
+export function materialTheme(colors: MaterialColors): MD3Theme {
   return {
     ...MD3LightTheme,
     colors: { ...MD3LightTheme.colors, ...colors },
