@@ -11,6 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { apiHandler } from './api.mjs';
 import { injectBridge, readFramePath } from './bridge.mjs';
 import { cookieJar } from './cookie_jar.mjs';
+import {
+  FIRST_FRAME_PAGE,
+  FIRST_FRAME_SCRIPT,
+  firstFrameHolds,
+  withFirstFrameHold,
+} from './first_frame.mjs';
 import { makeCertificate, startFakeStore } from './fake_store.mjs';
 import {
   escapeHtml,
@@ -137,11 +143,14 @@ export async function startSimulator({
   let origins = [];
   let deviceOrigins = [];
   let contentPort = -1;
+  // Each simulator page's first frame, held until its device has started.
+  const firstFrames = firstFrameHolds();
   const api = apiHandler({
     origins: () => deviceOrigins,
     log,
     session,
     closeSession,
+    releaseFirstFrame: id => firstFrames.release(id),
   });
   // The team's site's cookies, kept here for the simulated web view.
   const jar = cookieJar();
@@ -161,15 +170,9 @@ export async function startSimulator({
         await api(req, res, path);
         return;
       }
-      if (path === '/_sim/bare') {
-        // The launch benchmark's yardstick: a page that only creates the
-        // web view's iframe at the start URL.
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(
-          '<!doctype html><html><body><script>window.go=function(){var f=document.createElement("iframe");' +
-            `f.src="/_web/https/www.${SHOP_DOMAIN}/";` +
-            'f.style.cssText="width:390px;height:844px;border:0";document.body.appendChild(f);};if(location.search==="?auto")window.go();</script></body></html>',
-        );
+      if (path === FIRST_FRAME_SCRIPT && !onContentPort) {
+        const id = url.searchParams.get('page') ?? '';
+        firstFrames.answer(res, FIRST_FRAME_PAGE.test(id) ? id : '');
         return;
       }
       if (path === '/favicon.ico') {
@@ -283,9 +286,12 @@ export async function startSimulator({
         file === deviceFile
           ? devicePage(contentPort)
           : file === simulatorFile
-          ? withInlineDevice(
-              readFileSync(file, 'utf8'),
-              devicePage(contentPort),
+          ? withFirstFrameHold(
+              withInlineDevice(
+                readFileSync(file, 'utf8'),
+                devicePage(contentPort),
+              ),
+              firstFrames.open(),
             )
           : readFileSync(file),
       );
@@ -328,6 +334,7 @@ export async function startSimulator({
       return sessions.size;
     },
     async close() {
+      firstFrames.close();
       for (const s of [server, contentServer]) {
         s.closeAllConnections?.();
         await new Promise(resolve => s.close(resolve));
