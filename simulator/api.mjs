@@ -1,5 +1,6 @@
-// The device page's API on the simulator's server (/_sim/api/*): same
-// origin only, JSON only, every field checked, bodies bounded.
+// The simulator's API on its server (/_sim/api/*), for the device page and
+// the simulator page: same origin only, JSON only, every field checked,
+// bodies bounded.
 import { MAX_BODY, readBody } from './request_body.mjs';
 import { STORE_HOST } from './sim_settings.mjs';
 import { FIRST_FRAME_PAGE } from './first_frame.mjs';
@@ -67,7 +68,7 @@ export function apiHandler({
   closeSession,
   releaseFirstFrame,
 }) {
-  /** The device page's API: same origin only, JSON only, every field checked. */
+  /** The pages' API: same origin only, JSON only, every field checked. */
   async function api(req, res, path) {
     const answer = (status, body) => {
       res.writeHead(status, { 'content-type': 'application/json' });
