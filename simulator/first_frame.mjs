@@ -41,7 +41,6 @@ const answerScript = res => {
  */
 export function firstFrameHolds({ timeoutMs = 2000 } = {}) {
   const pages = new Map();
-  const newId = () => randomBytes(8).toString('hex');
 
   function release(id) {
     const page = pages.get(id);
@@ -58,12 +57,9 @@ export function firstFrameHolds({ timeoutMs = 2000 } = {}) {
 
   return {
     open() {
-      let id = newId();
-      while (pages.has(id)) {
-        id = newId();
-      }
+      const id = randomBytes(8).toString('hex');
       const timer = setTimeout(() => release(id), timeoutMs);
-      timer.unref?.();
+      timer.unref();
       pages.set(id, { waiting: new Set(), timer });
       return id;
     },

@@ -12,7 +12,6 @@ import { apiHandler } from './api.mjs';
 import { injectBridge, readFramePath } from './bridge.mjs';
 import { cookieJar } from './cookie_jar.mjs';
 import {
-  FIRST_FRAME_PAGE,
   FIRST_FRAME_SCRIPT,
   firstFrameHolds,
   withFirstFrameHold,
@@ -171,8 +170,8 @@ export async function startSimulator({
         return;
       }
       if (path === FIRST_FRAME_SCRIPT && !onContentPort) {
-        const id = url.searchParams.get('page') ?? '';
-        firstFrames.answer(res, FIRST_FRAME_PAGE.test(id) ? id : '');
+        // Any id not held is answered at once.
+        firstFrames.answer(res, url.searchParams.get('page') ?? '');
         return;
       }
       if (path === '/favicon.ico') {
