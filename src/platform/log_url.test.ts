@@ -65,14 +65,32 @@ describe('a URL as the log may show it', () => {
     ['a data: page', 'data:text/html,<script>alert(1)</script>', 'data:'],
     // Nothing a link holds can start a log line of its own.
     [
-      'a newline in the path',
+      'a newline in the path, dropped as the engine drops it',
       'https://shop.example/a\nForceversion  1.0.0',
-      'https://shop.example/a%0AForceversion  1.0.0',
+      'https://shop.example/aForceversion  1.0.0',
+    ],
+    [
+      'line separators',
+      'https://shop.example/a\u2028b\u2029c\u0085d',
+      'https://shop.example/a%E2%80%A8b%E2%80%A9c%85d',
+    ],
+    // The engine strips C0 controls and spaces at the ends and drops tabs
+    // and line breaks: the log reads the URL the engine would load.
+    [
+      'a control before the scheme',
+      '\u0001https://user:hunter2@shop.test/p?token=abc',
+      'https://shop.test/p',
+    ],
+    ['a control before a phone number', '\u0001tel:+919876543210', 'tel:'],
+    [
+      'a tab inside the scheme',
+      'ht\ttps://user:hunter2@shop.test/p#t',
+      'https://shop.test/p',
     ],
     [
       'a terminal escape',
-      'https://shop.example/\u001b[2J\u0007',
-      'https://shop.example/%1B[2J%07',
+      'https://shop.example/\u001b[2J\u0007x',
+      'https://shop.example/%1B[2J%07x',
     ],
     [
       'a very long host',
@@ -82,6 +100,53 @@ describe('a URL as the log may show it', () => {
     ['the empty text', '', ''],
   ])('%s', (_name, url, logged) => {
     expect(urlForLog(url)).toBe(logged);
+  });
+
+  describe('no text carries a secret or a line break into the log', () => {
+    // Spellings an engine reads as the same URL, around links that carry
+    // secrets: every combination, so a new reading rule is tried on all.
+    const before = ['', ' ', '\u0001', '\u0000\u001f ', '\t\n', '\u001b '];
+    const inScheme = ['', '\t', '\n', '\r', '\r\n'];
+    const after = ['', ' ', '\u0000', '\n', '\u2028x', '\u2029', '\r\n\u0007'];
+    const secrets = ['hunter2', 'abc123', 'frag99', '9876543210', 'mail.me'];
+    const links = [
+      'https://user:hunter2@shop.test/p?token=abc123#frag99',
+      'http://hunter2@shop.test/',
+      'https:\\\\user:hunter2@shop.test\\p?abc123',
+      'upi://pay?pa=mail.me&tr=abc123#frag99',
+      'intent://user:hunter2@pay?abc123#Intent;scheme=upi;end',
+      'tel:+919876543210',
+      'mailto:x@mail.me?subject=abc123',
+      'javascript:alert("hunter2")',
+      '//user:hunter2@shop.test/p?abc123',
+      '/p?token=abc123#frag99',
+    ];
+    /** Every spelling of `link` built from the pieces above. */
+    function spellings(link: string): string[] {
+      const colon = Math.max(link.indexOf(':'), 1);
+      const texts: string[] = [];
+      for (const b of before) {
+        for (const s of inScheme) {
+          for (const a of after) {
+            texts.push(
+              b + link.slice(0, colon - 1) + s + link.slice(colon - 1) + a,
+            );
+          }
+        }
+      }
+      return texts;
+    }
+
+    it.each(links)('%s', link => {
+      const leaks = spellings(link)
+        .map(text => ({ text, logged: urlForLog(text) }))
+        .filter(
+          ({ logged }) =>
+            secrets.some(secret => logged.includes(secret)) ||
+            /[\n\r\u0085\u2028\u2029]/.test(logged),
+        );
+      expect(leaks).toEqual([]);
+    });
   });
 
   it('keeps the deferred link’s line free of user info, query and fragment', async () => {

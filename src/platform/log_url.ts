@@ -17,8 +17,11 @@
  *    its scheme only;
  *  - a relative reference keeps its path, as a web address does;
  *  - a host is cut at 253 characters, the longest a DNS name can be;
- *  - control characters are written percent-encoded, so no text of a link
- *    can start a log line of its own.
+ *  - the text is read as the engine reads it first (no C0 controls or
+ *    spaces at the ends, no tabs or line breaks anywhere), so what decides
+ *    what is kept is the URL the engine would load;
+ *  - control characters and line separators (U+2028, U+2029) are written
+ *    percent-encoded, so no text of a link can start a log line of its own.
  *
  * It reads the text as written (./written_url.ts), with no URL parser: it
  * must work on any text, in time linear in its length.
@@ -29,17 +32,20 @@ export const maxLoggedHostLength = 253;
 export const maxLoggedPathLength = 200;
 
 // eslint-disable-next-line no-control-regex -- control characters are what it finds
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 
 function escapeControls(text: string): string {
-  return text.replace(
-    CONTROL,
-    c => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
-  );
+  return text.replace(CONTROL, c => {
+    const code = c.charCodeAt(0);
+    // U+2028 and U+2029 as their UTF-8 bytes, as a URL would carry them.
+    return code > 0xff
+      ? `%E2%80%${code === 0x2028 ? 'A8' : 'A9'}`
+      : `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+  });
 }
 
 /** The path without query, fragment or path parameters. */

@@ -5,6 +5,9 @@
  * and on an engine without the WHATWG URL library: how a URL may appear in
  * the log (./log_url.ts), whether a host can be a DNS name (./dns_name.ts).
  * Web engines read "\" as "/" in an http or https URL, and so does this.
+ * Before that it reads the text as a web engine does: without the C0
+ * controls and spaces at either end, and without any tab or line break
+ * (so "ht\ttps:" is the scheme https, as the engine loads it).
  */
 
 export interface WrittenUrl {
@@ -20,8 +23,17 @@ export interface WrittenUrl {
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
+// eslint-disable-next-line no-control-regex -- what engines strip at the ends
+const ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TAB_OR_NEWLINE = /[\t\n\r]/g;
+
+/** The text as a web engine reads it before it parses it. */
+export function asEngineReads(url: string): string {
+  return url.replace(ENDS, '').replace(TAB_OR_NEWLINE, '');
+}
+
 export function readWritten(url: string): WrittenUrl {
-  const text = url.trim();
+  const text = asEngineReads(url);
   const match = SCHEME.exec(text);
   const scheme = match === null ? null : match[1].toLowerCase();
   const afterScheme = match === null ? text : text.slice(match[0].length);

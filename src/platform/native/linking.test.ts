@@ -93,16 +93,24 @@ describe('the launcher on Linking', () => {
     );
   });
 
-  it('fails the launch naming the link without what it carries', async () => {
-    const url = 'upi://pay?pa=shop@bank&am=4999.00&tr=ORDER-42&sign=c2VjcmV0';
-    // React Native's own text, with the whole URL and Android's reason.
-    mockIntent.openURL.mockRejectedValueOnce(
-      new Error(`Could not open URL '${url}': No Activity found`),
-    );
-    const failure: Error = await nativeLauncher.launch(url).then(
-      () => new Error('opened'),
-      (e: Error) => e,
-    );
-    expect(failure.message).toBe('Could not open upi://pay');
-  });
+  it.each([
+    ['launch', 'open', mockIntent.openURL, () => nativeLauncher.launch],
+    ['check', 'check', mockIntent.canOpenURL, () => nativeLauncher.canLaunch],
+  ] as const)(
+    'fails the %s naming the link without what it carries',
+    async (_name, verb, native, call) => {
+      const url = 'upi://pay?pa=shop@bank&am=4999.00&tr=ORDER-42&sign=c2Vj';
+      // React Native's own text, with the whole URL and Android's reason.
+      native.mockRejectedValueOnce(
+        new Error(`Could not ${verb} URL '${url}': No Activity found`),
+      );
+      const failure: Error = await (call() as (u: string) => Promise<unknown>)(
+        url,
+      ).then(
+        () => new Error('answered'),
+        (e: Error) => e,
+      );
+      expect(failure.message).toBe(`Could not ${verb} upi://pay`);
+    },
+  );
 });

@@ -13,22 +13,28 @@ import type {
 import { urlForLog } from '../log_url';
 
 export class LauncherError extends Error {
-  constructor(url: string) {
-    super(`Could not open ${urlForLog(url)}`);
+  constructor(what: 'open' | 'check', url: string) {
+    super(`Could not ${what} ${urlForLog(url)}`);
     this.name = 'LauncherError';
   }
 }
 
+// React Native's own failures ("Could not open URL '<the whole URL>'")
+// would carry a payment link's amount, payee and signature into the log:
+// each failure names the link as the log may show it.
 export const nativeLauncher: UrlLauncher = {
-  canLaunch: url => Linking.canOpenURL(url),
+  async canLaunch(url: string): Promise<boolean> {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      throw new LauncherError('check', url);
+    }
+  },
   async launch(url: string): Promise<void> {
     try {
       await Linking.openURL(url);
     } catch {
-      // React Native's own failure ("Could not open URL '<the whole URL>'")
-      // would carry a payment link's amount, payee and signature into the
-      // log: the failure names the link as the log may show it.
-      throw new LauncherError(url);
+      throw new LauncherError('open', url);
     }
   },
 };
