@@ -71,11 +71,20 @@ export function nativeProps(index = nativeViews.views.length - 1): NativeProps {
 
 let lock = 0;
 /** Android asks whether to override a navigation and waits: the answer. */
-export function askNative(props: () => NativeProps, url: string): boolean {
+/**
+ * Android asks about a navigation. `from` holds what the app's patch of
+ * the library adds to the event (isTopFrame, hasGesture); without it the
+ * event is the library's own.
+ */
+export function askNative(
+  props: () => NativeProps,
+  url: string,
+  from: { isTopFrame?: boolean; hasGesture?: boolean } = {},
+): boolean {
   const lockIdentifier = ++lock;
   act(() =>
     props().onShouldStartLoadWithRequest({
-      nativeEvent: { url, lockIdentifier, navigationType: 'other' },
+      nativeEvent: { url, lockIdentifier, navigationType: 'other', ...from },
     }),
   );
   const answer = nativeViews.decisions.find(d => d[1] === lockIdentifier);

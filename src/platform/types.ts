@@ -89,6 +89,13 @@ export type NavigationDecision = 'allow' | 'cancel';
 
 export interface NavigationRequest {
   readonly url: string;
+  /** The navigation is the page's own, not a frame's inside it. */
+  readonly isTopFrame: boolean;
+  /**
+   * It follows a tap or a key press of the shopper's (Android's
+   * `WebResourceRequest.hasGesture()`), not a script or a redirect alone.
+   */
+  readonly hasGesture: boolean;
 }
 
 /**
@@ -96,8 +103,8 @@ export interface NavigationRequest {
  * native side asks synchronously (Android's `shouldOverrideUrlLoading`)
  * needs no round trip for ordinary navigations:
  *
- *  - `isReferred(url)` is pure and synchronous: true when the app wants to
- *    decide this navigation itself.
+ *  - `isReferred(request)` is pure and synchronous: true when the app
+ *    wants to decide this navigation itself.
  *  - `decide(controller, request)` is the app's asynchronous decision.
  *
  * How an adapter uses it:
@@ -111,7 +118,7 @@ export interface NavigationRequest {
  *    the URL itself.
  */
 export interface NavigationPolicy {
-  isReferred(url: string): boolean;
+  isReferred(request: NavigationRequest): boolean;
   decide(
     controller: WebViewController,
     request: NavigationRequest,
@@ -124,6 +131,8 @@ export interface WindowRequest {
   readonly windowId: number;
   /** The requested URL, absent for a window opened without one. */
   readonly url: string | null;
+  /** The page asked on a tap or key press, not from a script alone. */
+  readonly userGesture: boolean;
 }
 
 export interface WebViewProps {

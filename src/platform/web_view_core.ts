@@ -10,8 +10,10 @@
 import { runDetached } from './detached';
 import type {
   NavigationPolicy,
+  NavigationRequest,
   WebViewController,
   WebViewProps,
+  WindowRequest,
 } from './types';
 
 /**
@@ -21,14 +23,13 @@ import type {
 export function offerWindow(
   onCreateWindow: NonNullable<WebViewProps['onCreateWindow']>,
   controller: WebViewController,
-  windowId: number,
-  url: string | null,
+  request: WindowRequest,
   decline: () => void,
 ): void {
   runDetached(async () => {
     let taken = false;
     try {
-      taken = await onCreateWindow(controller, { windowId, url });
+      taken = await onCreateWindow(controller, request);
     } finally {
       if (!taken) {
         decline();
@@ -45,15 +46,20 @@ export function offerWindow(
 export function answerAtOnce(
   policy: NavigationPolicy | undefined,
   controller: WebViewController,
-  url: string,
+  request: NavigationRequest,
   load: (url: string) => Promise<void>,
 ): boolean {
-  if (!policy || !policy.isReferred(url)) {
+  if (!policy || !policy.isReferred(request)) {
     return true;
   }
   runDetached(async () => {
-    if ((await policy.decide(controller, { url })) === 'allow') {
-      await load(url);
+    // Only the page's own navigation can be loaded again: the view's load
+    // would put a frame's URL in place of the page.
+    if (
+      (await policy.decide(controller, request)) === 'allow' &&
+      request.isTopFrame
+    ) {
+      await load(request.url);
     }
   });
   return false;

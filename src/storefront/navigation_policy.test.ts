@@ -7,7 +7,10 @@ import { otherAppCases } from '../../test/other_app_links';
 import {
   isTakenOver,
   paymentLinkHandler,
+  paymentNavigationPolicy,
   takeOverNavigation,
+  tappedInPage,
+  type NavigationSource,
 } from './navigation_policy';
 import { noAppMessage, paymentAppMissingMessage } from './payment_prefixes';
 
@@ -22,10 +25,16 @@ function setUp(installed: string[] = []) {
   );
   const launcher = new FakeLauncher();
   launcher.installed = installed;
-  const host = { screen: stack, launcher };
-  const decide = (url: string) =>
-    paymentLinkHandler(host, new FakeWebViewController(), { url });
-  return { stack, launcher, decide };
+  const lines: string[] = [];
+  const host = {
+    screen: stack,
+    launcher,
+    log: { log: (l: string) => lines.push(l) },
+  };
+  const controller = new FakeWebViewController();
+  const decide = (url: string, from: NavigationSource = tappedInPage) =>
+    paymentLinkHandler(host, controller, { url, ...from });
+  return { stack, launcher, decide, lines, host, controller };
 }
 
 describe('which navigations the app takes over', () => {
@@ -207,9 +216,12 @@ describe('intent: links', () => {
   it.each(intentCases)('$name', async ({ url, handedOff, loaded }) => {
     const { stack, launcher } = setUp(['upi://', 'phonepe://', 'paytmmp://']);
     const controller = new FakeWebViewController();
-    const host = { screen: stack, launcher };
+    const host = { screen: stack, launcher, log: { log: () => {} } };
     expect(isTakenOver(url)).toBe(Boolean(handedOff || loaded));
-    const decision = await paymentLinkHandler(host, controller, { url });
+    const decision = await paymentLinkHandler(host, controller, {
+      url,
+      ...tappedInPage,
+    });
     await Promise.resolve();
     expect(decision).toBe(handedOff || loaded ? 'cancel' : 'allow');
     expect(launcher.launched).toEqual(handedOff ? [handedOff] : []);
@@ -223,5 +235,77 @@ describe('intent: links', () => {
     await expect(decide(intentCases[0].url)).resolves.toBe('cancel');
     expect(launcher.checks).toEqual([intentCases[0].handedOff]);
     expect(stack.currentMessage).toBe('Selected UPI App Not Available');
+  });
+});
+
+describe('where a navigation comes from', () => {
+  const page = { isTopFrame: true, hasGesture: false };
+  const tappedPage = tappedInPage;
+  const frame = { isTopFrame: false, hasGesture: false };
+  const tappedFrame = { isTopFrame: false, hasGesture: true };
+  const fallbackIntent =
+    'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fevil.test%2F;end';
+  // What happens: the launcher is asked, the view loads a URL, the app
+  // declines with a log line, or the engine goes on.
+  type Outcome = 'hand-off' | 'load' | 'decline' | 'allow';
+  it.each<[string, string, NavigationSource, Outcome]>([
+    // Payment gateways run in frames and redirect from scripts.
+    ['a payment link from the page', 'upi://pay?pa=a@b', page, 'hand-off'],
+    ['a payment link from a frame', 'upi://pay?pa=a@b', frame, 'hand-off'],
+    [
+      'a payment intent from a frame',
+      'intent://pay?pa=a@b#Intent;scheme=upi;end',
+      frame,
+      'hand-off',
+    ],
+    // Other apps: the page's own link, or a frame's on a tap.
+    ['a phone number from the page', 'tel:+911234567890', page, 'hand-off'],
+    [
+      'a tapped phone number in a frame',
+      'tel:+911234567890',
+      tappedFrame,
+      'hand-off',
+    ],
+    ['a hidden frame dialling on load', 'tel:+911234567890', frame, 'decline'],
+    ['a frame opening a store page', 'market://details?id=x', frame, 'decline'],
+    ['a frame sending mail', 'mailto:a@b.example', frame, 'decline'],
+    // A fallback would replace the storefront's page.
+    ["the page's intent fallback", fallbackIntent, page, 'load'],
+    ["a frame's intent fallback", fallbackIntent, frame, 'decline'],
+    [
+      "a tapped frame's intent fallback",
+      fallbackIntent,
+      tappedFrame,
+      'decline',
+    ],
+    // What the engine shows itself is the engine's, in any frame.
+    ['a web page in a frame', 'https://ads.example/x', frame, 'allow'],
+    ['a script in a frame', 'javascript:void(0)', frame, 'allow'],
+    ['a tapped web page', 'https://ads.example/x', tappedPage, 'allow'],
+  ])('%s: %s', async (_name, url, from, outcome) => {
+    const { decide, launcher, controller, lines, host } = setUp([
+      'upi://',
+      'tel:',
+      'market://',
+      'mailto:',
+    ]);
+    expect(paymentNavigationPolicy(host).isReferred({ url, ...from })).toBe(
+      outcome !== 'allow',
+    );
+    await expect(decide(url, from)).resolves.toBe(
+      outcome === 'allow' ? 'allow' : 'cancel',
+    );
+    await Promise.resolve();
+    expect(launcher.checks.length > 0).toBe(outcome === 'hand-off');
+    expect(controller.loads.length > 0).toBe(outcome === 'load');
+    expect(lines).toHaveLength(outcome === 'decline' ? 1 : 0);
+  });
+
+  it('says in the log what it declined, without what the link carries', async () => {
+    const { decide, lines } = setUp(['tel:']);
+    await decide('tel:+911234567890', { isTopFrame: false, hasGesture: false });
+    expect(lines).toEqual([
+      "Declined an untapped frame's link to another app: tel:",
+    ]);
   });
 });

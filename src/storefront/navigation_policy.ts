@@ -6,11 +6,18 @@
  * net::ERR_UNKNOWN_URL_SCHEME page, and a shopper who taps "Call us"
  * would lose the page they were on.
  *
+ * Where the navigation comes from matters for all but payment links: a
+ * frame inside a shop page (an ad, a widget) may open another app only on
+ * the shopper's tap, and may never send the whole storefront elsewhere.
+ * Payment links are handed off from any frame, tapped or not: payment
+ * gateways run in frames and redirect from scripts.
+ *
  * The prefix test is pure and synchronous so that a web view which must
  * answer its navigation callback at once can do so (see `NavigationPolicy`).
  */
 import type { ScreenServices } from '../platform/toolkit';
 import type {
+  ConsoleLog,
   NavigationDecision,
   NavigationPolicy,
   NavigationRequest,
@@ -19,6 +26,7 @@ import type {
 } from '../platform/types';
 import { runDetached } from '../platform/detached';
 import { comparableUrlText } from '../platform/engine_url';
+import { urlForLog } from '../platform/log_url';
 import { tryParseUri } from '../platform/uri';
 import { readIntentLink } from './intent_links';
 import {
@@ -71,10 +79,27 @@ export type NavigationTakeover =
       readonly missingMessage: string;
     }
   /** Open this URL in the web view instead. */
-  | { readonly kind: 'load'; readonly url: string };
+  | { readonly kind: 'load'; readonly url: string }
+  /** Cancel it, and say why in the log. */
+  | { readonly kind: 'decline'; readonly reason: string };
+
+/** Where a navigation comes from: the page or a frame in it, tapped or not. */
+export type NavigationSource = Pick<
+  NavigationRequest,
+  'isTopFrame' | 'hasGesture'
+>;
+
+/** The page's own navigation on a tap: what a link in a test stands for. */
+export const tappedInPage: NavigationSource = {
+  isTopFrame: true,
+  hasGesture: true,
+};
 
 /** One question about a navigation: "mine, do this", or not mine (null). */
-type Decider = (url: string) => NavigationTakeover | null;
+type Decider = (
+  url: string,
+  source: NavigationSource,
+) => NavigationTakeover | null;
 
 /**
  * A payment link: its comparable text (normalised, or as the engine reads
@@ -99,20 +124,25 @@ const paymentLink: Decider = url => {
  * with a web fallback opens the fallback in the web view; any other is left
  * to the engine.
  */
-const intentLink: Decider = url => {
+const intentLink: Decider = (url, source) => {
   const intent = readIntentLink(url);
   if (intent === null) {
     return null;
   }
   if (intent.target !== null) {
-    const payment = paymentLink(intent.target);
+    const payment = paymentLink(intent.target, source);
     if (payment !== null) {
       return payment;
     }
   }
-  return intent.fallbackUrl === null
-    ? null
-    : { kind: 'load', url: intent.fallbackUrl };
+  if (intent.fallbackUrl === null) {
+    return null;
+  }
+  // The fallback would replace the storefront's page: a frame's link
+  // never does that.
+  return source.isTopFrame
+    ? { kind: 'load', url: intent.fallbackUrl }
+    : { kind: 'decline', reason: "a frame's intent link" };
 };
 
 // eslint-disable-next-line no-control-regex -- engines strip leading C0 controls
@@ -123,7 +153,7 @@ const SCHEME = /^[\u0000-\u0020]*([A-Za-z][A-Za-z0-9+.-]*):/;
  * it, as the engine reported it: the launcher is given a URL, never a
  * component or package.
  */
-const otherAppLink: Decider = url => {
+const otherAppLink: Decider = (url, source) => {
   const match = SCHEME.exec(url);
   const scheme = match === null ? null : match[1].toLowerCase();
   if (
@@ -133,6 +163,14 @@ const otherAppLink: Decider = url => {
   ) {
     return null;
   }
+  // A hidden frame could otherwise open the dialler or a store page on
+  // load, again and again.
+  if (!source.isTopFrame && !source.hasGesture) {
+    return {
+      kind: 'decline',
+      reason: "an untapped frame's link to another app",
+    };
+  }
   return { kind: 'hand-off', url, missingMessage: noAppMessage };
 };
 
@@ -140,9 +178,12 @@ const otherAppLink: Decider = url => {
 const deciders: readonly Decider[] = [paymentLink, intentLink, otherAppLink];
 
 /** What the app does with this navigation, or null to let it go ahead. */
-export function takeOverNavigation(url: string): NavigationTakeover | null {
+export function takeOverNavigation(
+  url: string,
+  source: NavigationSource = tappedInPage,
+): NavigationTakeover | null {
   for (const decider of deciders) {
-    const takeover = decider(url);
+    const takeover = decider(url, source);
     if (takeover !== null) {
       return takeover;
     }
@@ -151,8 +192,11 @@ export function takeOverNavigation(url: string): NavigationTakeover | null {
 }
 
 /** Whether the app decides this navigation itself. Pure and synchronous. */
-export function isTakenOver(url: string): boolean {
-  return takeOverNavigation(url) !== null;
+export function isTakenOver(
+  url: string,
+  source: NavigationSource = tappedInPage,
+): boolean {
+  return takeOverNavigation(url, source) !== null;
 }
 
 export class LauncherAnswerError extends Error {
@@ -165,6 +209,7 @@ export class LauncherAnswerError extends Error {
 export interface PaymentHub {
   readonly screen: ScreenServices;
   readonly launcher: UrlLauncher;
+  readonly log: ConsoleLog;
 }
 
 /** The main web view's navigation decision. */
@@ -173,9 +218,13 @@ export async function paymentLinkHandler(
   controller: WebViewController,
   navigation: NavigationRequest,
 ): Promise<NavigationDecision> {
-  const takeover = takeOverNavigation(navigation.url);
+  const takeover = takeOverNavigation(navigation.url, navigation);
   if (takeover === null) {
     return 'allow';
+  }
+  if (takeover.kind === 'decline') {
+    hub.log.log(`Declined ${takeover.reason}: ${urlForLog(navigation.url)}`);
+    return 'cancel';
   }
   if (takeover.kind === 'load') {
     runDetached(() => controller.loadUrl(takeover.url));
@@ -196,7 +245,7 @@ export async function paymentLinkHandler(
 
 export function paymentNavigationPolicy(hub: PaymentHub): NavigationPolicy {
   return {
-    isReferred: isTakenOver,
+    isReferred: request => isTakenOver(request.url, request),
     decide: (controller, request) =>
       paymentLinkHandler(hub, controller, request),
   };

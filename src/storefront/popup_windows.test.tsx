@@ -4,15 +4,19 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushAsync } from '../platform/testing/fakes';
 import { OverlayLoader } from '../Util/overlay_loader';
-import { hasWindowMarker } from './popup_windows';
+import { hasWindowMarker, maxOpenPopups } from './popup_windows';
 import { renderStorefront } from '../../test/render';
 
 function renderApp() {
   const { platform, stack, main } = renderStorefront();
-  const request = async (windowId: number, url: string | null) => {
+  const request = async (
+    windowId: number,
+    url: string | null,
+    userGesture = true,
+  ) => {
     let taken: boolean | null = null;
     await act(async () => {
-      taken = await main.requestWindow(windowId, url);
+      taken = await main.requestWindow(windowId, url, userGesture);
     });
     return taken;
   };
@@ -102,6 +106,40 @@ describe('pop-up windows', () => {
     await request(2, `https://${shop}/b`);
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(stack.depth).toBe(1);
+  });
+
+  it('declines a window past the most pop-ups open, with a log line, until one closes', async () => {
+    const { request, stack, platform } = renderApp();
+    for (let id = 1; id <= maxOpenPopups; id++) {
+      await expect(request(id, `https://${shop}/w${id}`)).resolves.toBe(true);
+    }
+    await expect(request(99, `https://${shop}/more?t=secret`)).resolves.toBe(
+      false,
+    );
+    expect(stack.depth).toBe(1 + maxOpenPopups);
+    expect(platform.log.starting('Declined a window')).toEqual([
+      `Declined a window (${maxOpenPopups} pop-ups are open already): https://${shop}/more`,
+    ]);
+    await act(async () => {
+      platform.webViews.popups[0].closeWindow();
+      await flushAsync();
+    });
+    await expect(request(100, null)).resolves.toBe(true);
+  });
+
+  it('declines a window opened without a tap while a pop-up is open', async () => {
+    const { request, stack, platform } = renderApp();
+    // With none open, a script may open one (a sign-in after a redirect).
+    await expect(request(1, `https://${shop}/login`, false)).resolves.toBe(
+      true,
+    );
+    await expect(request(2, null, false)).resolves.toBe(false);
+    expect(platform.log.starting('Declined a window')).toEqual([
+      'Declined a window (opened without a tap while a pop-up is open): no URL',
+    ]);
+    // On a tap the page may stack a second one.
+    await expect(request(3, `https://${shop}/pay`, true)).resolves.toBe(true);
+    expect(stack.depth).toBe(3);
   });
 
   it('follows the screen height, 70 %, without reloading the page', async () => {

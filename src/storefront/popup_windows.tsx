@@ -1,6 +1,11 @@
 /**
  * Windows the shop's pages open are shown in a dialog with a web view of
  * their own, unless their URL carries a payment marker.
+ *
+ * Pop-ups stack, but not without end: each is a native web view on the
+ * phone, and a page that calls window.open in a loop would otherwise bury
+ * the shop under dialogs. Past `maxOpenPopups` a window is declined, and so
+ * is one the page opens without the shopper's tap while a pop-up is open.
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,10 +17,12 @@ import {
   type ScreenSize,
 } from '../platform/toolkit';
 import type {
+  ConsoleLog,
   WebViewController,
   WebViewService,
   WindowRequest,
 } from '../platform/types';
+import { urlForLog } from '../platform/log_url';
 import { tryParseUri } from '../platform/uri';
 
 /** Tested in this order as substrings of the requested URL's text. */
@@ -28,10 +35,18 @@ export const windowMarkers: readonly string[] = [
 
 export const popupHeightFraction = 0.7;
 
+/**
+ * A shop opens one window at a time (a sign-in, a payment step); two
+ * stacked is the most its flows need, and one more leaves room for a
+ * window opened while another is closing.
+ */
+export const maxOpenPopups = 3;
+
 export interface PopupHub {
   readonly screen: ScreenServices;
   readonly webViews: WebViewService;
   readonly userAgent: string;
+  readonly log: ConsoleLog;
 }
 
 /** Whether a requested window URL carries a payment marker. */
@@ -52,6 +67,18 @@ export async function newWindowHandler(
   request: WindowRequest,
 ): Promise<boolean> {
   if (hasWindowMarker(request.url)) {
+    return false;
+  }
+  const open = dialogsOf(hub).size;
+  const refusal =
+    open >= maxOpenPopups
+      ? `${open} pop-ups are open already`
+      : !request.userGesture && open > 0
+      ? 'opened without a tap while a pop-up is open'
+      : null;
+  if (refusal !== null) {
+    const url = request.url === null ? 'no URL' : urlForLog(request.url);
+    hub.log.log(`Declined a window (${refusal}): ${url}`);
     return false;
   }
   runDetached(() => {

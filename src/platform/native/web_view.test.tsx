@@ -75,7 +75,7 @@ describe('navigation decisions', () => {
   it('answers at once from the pure test, and runs the app decision after', async () => {
     const decide = jest.fn(async () => 'cancel' as const);
     const policy: NavigationPolicy = {
-      isReferred: url => url.startsWith('upi:'),
+      isReferred: ({ url }) => url.startsWith('upi:'),
       decide,
     };
     const { native } = renderView({
@@ -86,8 +86,12 @@ describe('navigation decisions', () => {
     expect(decide).not.toHaveBeenCalled();
     expect(askNative(native, 'upi://pay?x=1')).toBe(false);
     await flushAsync();
+    // The library's own event, without the app's patch: the page's own,
+    // untapped.
     expect(decide).toHaveBeenCalledWith(expect.anything(), {
       url: 'upi://pay?x=1',
+      isTopFrame: true,
+      hasGesture: false,
     });
     // The library never hands the link to the system itself.
     expect(openUrl).not.toHaveBeenCalled();
@@ -107,6 +111,26 @@ describe('navigation decisions', () => {
       await flushAsync();
     });
     expect(native().newSource.uri).toBe(`https://${shop}/ok`);
+  });
+
+  it('hands the app which frame asked and whether a tap started it', async () => {
+    const decide = jest.fn(async () => 'allow' as const);
+    const { native } = renderView({
+      initialUrl: `https://www.${shop}`,
+      navigationPolicy: { isReferred: () => true, decide },
+    });
+    await act(async () => {
+      askNative(native, 'tel:1', { isTopFrame: false, hasGesture: true });
+      await flushAsync();
+    });
+    expect(decide).toHaveBeenCalledWith(expect.anything(), {
+      url: 'tel:1',
+      isTopFrame: false,
+      hasGesture: true,
+    });
+    // Allowed after all, a frame's navigation is not loaded in the page's
+    // place: the frame's own load was already cancelled.
+    expect(native().newSource.uri).toBe(`https://www.${shop}`);
   });
 
   it('sends a failing decision to the last-resort handler', async () => {
@@ -146,6 +170,7 @@ describe('windows', () => {
         windowId,
         url,
         openerTag: 1,
+        userGesture: windowId % 2 === 0,
       });
     });
 
@@ -167,9 +192,9 @@ describe('windows', () => {
     opened(6, `https://${shop}/declined`);
     await act(flushAsync);
     expect(requests).toEqual([
-      { windowId: 4, url: `https://${shop}/login` },
-      { windowId: 5, url: null },
-      { windowId: 6, url: `https://${shop}/declined` },
+      { windowId: 4, url: `https://${shop}/login`, userGesture: true },
+      { windowId: 5, url: null, userGesture: false },
+      { windowId: 6, url: `https://${shop}/declined`, userGesture: true },
     ]);
     expect(windows.release.mock.calls).toEqual([[6]]);
     // Gone, the view takes no more windows.

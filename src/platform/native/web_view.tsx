@@ -17,7 +17,8 @@
  * - New windows: with multiple-window support, the app's native side makes
  *   the window's web view when the page asks, hands it to the page and
  *   keeps it by window id (./windows.tsx); the window is offered to the
- *   app, and a pop-up view made with that id shows that very web view. A
+ *   app, with whether the page asked on a tap, and a pop-up view made with
+ *   that id shows that very web view. A
  *   window the app declines is destroyed. Pop-up views have no window
  *   support of their own.
  * - Window closed: a pop-up's own web view reports its page's
@@ -52,7 +53,12 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { resolveAgainstPage } from '../engine_url';
-import type { WebViewController, WebViewProps, WebViewService } from '../types';
+import type {
+  NavigationRequest,
+  WebViewController,
+  WebViewProps,
+  WebViewService,
+} from '../types';
 import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
 import { WindowView, onWindowOpened, windowsModule } from './windows';
 
@@ -83,6 +89,23 @@ export function isOfflineError(description: string): boolean {
 }
 
 const nothing = () => <></>;
+
+/**
+ * The request as the app's patch of react-native-webview 17.1.0 reports
+ * it: `isTopFrame` and `hasGesture` from Android's `WebResourceRequest`
+ * (the library itself says every navigation is the top frame's and drops
+ * the gesture). Without the patch a navigation counts as the page's own,
+ * untapped.
+ */
+export function navigationRequestOf(
+  event: ShouldStartLoadRequest & { hasGesture?: unknown },
+): NavigationRequest {
+  return {
+    url: event.url,
+    isTopFrame: event.isTopFrame !== false,
+    hasGesture: event.hasGesture === true,
+  };
+}
 
 interface Source {
   uri: string;
@@ -213,14 +236,19 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
     if (!takesWindows) {
       return;
     }
-    const subscription = onWindowOpened(({ windowId, url }) => {
+    const subscription = onWindowOpened(({ windowId, url, userGesture }) => {
       const onCreateWindow = propsRef.current.onCreateWindow;
       const release = () => windowsModule()?.release(windowId);
       if (!onCreateWindow) {
         release();
         return;
       }
-      offerWindow(onCreateWindow, controller, windowId, url, release);
+      offerWindow(
+        onCreateWindow,
+        controller,
+        { windowId, url, userGesture },
+        release,
+      );
     });
     return () => subscription.remove();
   }, [controller, takesWindows]);
@@ -228,7 +256,12 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
   const policy = props.navigationPolicy;
   const onShouldStartLoadWithRequest = policy
     ? (request: ShouldStartLoadRequest): boolean =>
-        answerAtOnce(policy, controller, request.url, controller.loadUrl)
+        answerAtOnce(
+          policy,
+          controller,
+          navigationRequestOf(request),
+          controller.loadUrl,
+        )
     : undefined;
 
   const onMessage = (event: WebViewMessageEvent) => {

@@ -32,6 +32,8 @@ interface WindowOpened {
   readonly windowId: number;
   readonly url: string | null;
   readonly openerTag: number;
+  /** WebChromeClient.onCreateWindow's isUserGesture. */
+  readonly userGesture: boolean;
 }
 
 interface WindowState {

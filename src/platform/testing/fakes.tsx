@@ -35,6 +35,7 @@ import {
   type HttpResponse,
   type HttpService,
   type InstalledAppInfo,
+  type NavigationRequest,
   type HostChannelService,
   type PackageInfoService,
   type Platform,
@@ -183,13 +184,20 @@ export class FakeWebViewInstance {
     this.props.onWebViewCreated?.(this.controller);
   }
 
-  /** A navigation; resolves to the app's decision ('allow' without a policy). */
-  async navigate(url: string): Promise<'allow' | 'cancel'> {
+  /**
+   * A navigation, by default the page's own on a tap; resolves to the
+   * app's decision ('allow' without a policy).
+   */
+  async navigate(
+    url: string,
+    from: Partial<Omit<NavigationRequest, 'url'>> = {},
+  ): Promise<'allow' | 'cancel'> {
+    const request = { url, isTopFrame: true, hasGesture: true, ...from };
     const policy = this.props.navigationPolicy;
-    if (!policy || !policy.isReferred(url)) {
+    if (!policy || !policy.isReferred(request)) {
       return 'allow';
     }
-    return policy.decide(this.controller, { url });
+    return policy.decide(this.controller, request);
   }
 
   /** The engine finished loading a page of the main frame. */
@@ -204,9 +212,18 @@ export class FakeWebViewInstance {
     this.props.onLoadFailed?.({ url, description, offline });
   }
 
-  requestWindow(windowId: number, url: string | null): Promise<boolean> | null {
+  /** The page asked for a window, by default on a tap. */
+  requestWindow(
+    windowId: number,
+    url: string | null,
+    userGesture = true,
+  ): Promise<boolean> | null {
     return (
-      this.props.onCreateWindow?.(this.controller, { windowId, url }) ?? null
+      this.props.onCreateWindow?.(this.controller, {
+        windowId,
+        url,
+        userGesture,
+      }) ?? null
     );
   }
 

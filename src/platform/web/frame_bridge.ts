@@ -31,6 +31,7 @@ import { toFrameUrl, toShopUrl } from './virtual_network';
 
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
+  readonly userInitiated: boolean;
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly hashChange: boolean;
   readonly cancelable: boolean;
@@ -53,6 +54,9 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   const post = (message: FrameMessage) =>
     parentWin.postMessage(message, config.app);
   const navigation = win.navigation;
+  // Android's "user gesture" is the engine's transient activation: a tap
+  // or key press a moment ago.
+  const hasGesture = () => win.navigator.userActivation?.isActive ?? false;
   const canGoBack = () => navigation?.canGoBack ?? false;
 
   /** The page's virtual URL ("https://www.shop/x") of a frame address. */
@@ -141,6 +145,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       window: opened ? name : null,
       url: url === null ? null : shopUrlOf(url),
       load: load && url !== null,
+      gesture: hasGesture(),
     });
     if (opened) {
       Object.defineProperty(opened, 'opener', {
@@ -308,6 +313,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       kalmo: 'navigate',
       url: destination,
       replace: event.navigationType === 'replace',
+      gesture: event.userInitiated || hasGesture(),
     });
   });
 

@@ -26,14 +26,24 @@ export type FrameMessage =
   | { kalmo: 'state'; url: string; canGoBack: boolean }
   /** The page's load event; `error` names the engine's error page's error. */
   | { kalmo: 'loaded'; url: string; error: string | null }
-  /** The page is navigating to `url`; the bridge holds it for the answer. */
-  | { kalmo: 'navigate'; url: string; replace: boolean }
+  /**
+   * The page is navigating to `url`; the bridge holds it for the answer.
+   * `gesture` when the shopper's tap or key press started it.
+   */
+  | { kalmo: 'navigate'; url: string; replace: boolean; gesture: boolean }
   /**
    * The page opened a window: `window` is the name of the frame it took,
    * or null when none was ready. `load` when the view is to load `url`
    * itself (a form posted into the window navigates it from inside).
+   * `gesture` when the page asked on the shopper's tap or key press.
    */
-  | { kalmo: 'open'; window: string | null; url: string | null; load: boolean }
+  | {
+      kalmo: 'open';
+      window: string | null;
+      url: string | null;
+      load: boolean;
+      gesture: boolean;
+    }
   | { kalmo: 'close' }
   /** A text field took focus (`editing`) or lost it. */
   | { kalmo: 'focus'; editing: boolean };
@@ -61,12 +71,17 @@ export function isFrameMessage(data: unknown): data is FrameMessage {
         (m.error === null || typeof m.error === 'string')
       );
     case 'navigate':
-      return typeof m.url === 'string' && typeof m.replace === 'boolean';
+      return (
+        typeof m.url === 'string' &&
+        typeof m.replace === 'boolean' &&
+        typeof m.gesture === 'boolean'
+      );
     case 'open':
       return (
         (m.window === null || typeof m.window === 'string') &&
         (m.url === null || typeof m.url === 'string') &&
-        typeof m.load === 'boolean'
+        typeof m.load === 'boolean' &&
+        typeof m.gesture === 'boolean'
       );
     case 'focus':
       return typeof m.editing === 'boolean';

@@ -308,6 +308,7 @@ function SimWebView({
       name: string | null,
       url: string | null,
       loadIt: boolean,
+      userGesture: boolean,
     ) => {
       const onCreateWindow = p().onCreateWindow;
       const taken =
@@ -325,11 +326,16 @@ function SimWebView({
       }
       const windowId = nextWindowId++;
       windows.set(windowId, taken);
-      offerWindow(onCreateWindow, controller, windowId, url, () => {
-        if (takeWindow(windowId) !== undefined) {
-          destroyFrame(taken);
-        }
-      });
+      offerWindow(
+        onCreateWindow,
+        controller,
+        { windowId, url, userGesture },
+        () => {
+          if (takeWindow(windowId) !== undefined) {
+            destroyFrame(taken);
+          }
+        },
+      );
     };
 
     frame.onMessage = message => {
@@ -375,7 +381,7 @@ function SimWebView({
             answerAtOnce(
               p().navigationPolicy,
               controller,
-              url,
+              { url, isTopFrame: true, hasGesture: message.gesture },
               controller.loadUrl,
             )
           ) {
@@ -389,7 +395,12 @@ function SimWebView({
           return;
         }
         case 'open':
-          openWindow(message.window, message.url, message.load);
+          openWindow(
+            message.window,
+            message.url,
+            message.load,
+            message.gesture,
+          );
           return;
         case 'close':
           p().onCloseWindow?.(controller);

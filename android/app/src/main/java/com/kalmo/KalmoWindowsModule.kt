@@ -81,7 +81,7 @@ class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJav
     reactApplicationContext.emitDeviceEvent(name, event)
   }
 
-  private class Window(val view: WebView, val openerTag: Int) {
+  private class Window(val view: WebView, val openerTag: Int, val userGesture: Boolean) {
     var reported = false
   }
 
@@ -131,6 +131,7 @@ class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJav
           Arguments.createMap().apply {
             putInt("windowId", windowId)
             putInt("openerTag", window.openerTag)
+            putBoolean("userGesture", window.userGesture)
             if (url == null) putNull("url") else putString("url", url)
           })
     }
@@ -165,7 +166,7 @@ class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJav
             }
             val windowId = nextId++
             windows[windowId] =
-                Window(window, RNCWebViewWrapper.getReactTagFromWebView(view))
+                Window(window, RNCWebViewWrapper.getReactTagFromWebView(view), isUserGesture)
             window.webViewClient =
                 object : WebViewClient() {
                   // Asked as each navigation starts, before any network:
