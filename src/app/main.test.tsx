@@ -4,7 +4,7 @@ import {
   demoAppInfo,
   flushAsync,
 } from '../platform/testing/fakes';
-import { setUncaughtHandler } from '../platform/detached';
+import { reportUncaught, setUncaughtHandler } from '../platform/detached';
 import { FirebaseError } from '../platform/types';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { _startupRemoteConfig, main } from './main';
@@ -18,6 +18,15 @@ const remoteConfigFailure = new FirebaseError(
 );
 
 describe('main', () => {
+  it("sends every failure no step caught to the app's log", async () => {
+    const platform = new FakePlatform();
+    await main(platform);
+    reportUncaught(new Error('a detached step failed'));
+    expect(platform.log.starting('Uncaught failure:')).toEqual([
+      'Uncaught failure: a detached step failed',
+    ]);
+  });
+
   it('brings the services up in their fixed order', async () => {
     const platform = new FakePlatform();
     await main(platform);

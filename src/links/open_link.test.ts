@@ -21,6 +21,9 @@ describe('the host check of the link-opening rule', () => {
     [`//www.${shop}/x`, true],
     [`https://evil.test@${shop}/`, true],
     ['javascript:alert(document.cookie)', false],
+    // A script that names the shop's host is a script all the same.
+    [`javascript://www.${shop}/%0Aalert(document.cookie)`, false],
+    [`JavaScript://${shop}/%0Aalert(1)`, false],
     ['JAVASCRIPT:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['file:///data/data/com.kalmo/shared_prefs/x.xml', false],
@@ -41,9 +44,16 @@ describe('the host check of the link-opening rule', () => {
   it('admits hosts on the build-time allow-list', () => {
     const uri = parseUri('https://pay.partner.test/return');
     expect(isAllowedLink(uri)).toBe(false);
-    expect(
-      isAllowedLink(uri, { ...settings, extraLinkHosts: ['pay.partner.test'] }),
-    ).toBe(true);
+    const withPartner = { ...settings, extraLinkHosts: ['pay.partner.test'] };
+    expect(isAllowedLink(uri, withPartner)).toBe(true);
+    // The list names hosts, not endings: no look-alike and no subdomain.
+    for (const other of [
+      'https://evilpay.partner.test/return',
+      'https://x.pay.partner.test/return',
+      'https://partner.test/return',
+    ]) {
+      expect(isAllowedLink(parseUri(other), withPartner)).toBe(false);
+    }
   });
 });
 

@@ -97,6 +97,11 @@ describe('a URL as the log may show it', () => {
       `https://${'a'.repeat(300)}.example/x`,
       `https://${'a'.repeat(253)}…/x`,
     ],
+    [
+      'a very long path, cut',
+      `https://shop.example/${'p'.repeat(300)}?q`,
+      `https://shop.example/${'p'.repeat(199)}…`,
+    ],
     ['the empty text', '', ''],
   ])('%s', (_name, url, logged) => {
     expect(urlForLog(url)).toBe(logged);

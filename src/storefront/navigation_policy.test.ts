@@ -104,6 +104,17 @@ describe('which navigations the app takes over', () => {
       otherApp('phonepe:/pay'),
     ],
     ['upi:pay', "another app's link: no authority", otherApp('upi:pay')],
+    // The engine strips C0 controls and spaces before a scheme.
+    [
+      ' tel:+911234567890',
+      "another app's link after a space",
+      otherApp(' tel:+911234567890'),
+    ],
+    [
+      '\u0001\u001fmarket://details?id=x',
+      "another app's link after controls",
+      otherApp('\u0001\u001fmarket://details?id=x'),
+    ],
   ])('hands %s off as %s', (url, _kind, takeover) => {
     expect(takeOverNavigation(url)).toEqual(takeover);
   });

@@ -187,6 +187,29 @@ describe('the store lookup on React Native networking', () => {
     },
   );
 
+  it('resolves each redirect against the URL that answered it', async () => {
+    mockNetwork.answers.push(redirect('/one/two?x=1'));
+    mockNetwork.answers.push(redirect('three'));
+    mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
+    expect((await get()).status).toBe(200);
+    expect(mockNetwork.urls).toEqual([
+      storeUrl,
+      `https://${storeWebHost}/one/two?x=1`,
+      `https://${storeWebHost}/one/three`,
+    ]);
+  });
+
+  it('abandons a lookup in flight when closed, and takes no more', async () => {
+    mockNetwork.answers.push({ status: 200, headers: {}, body: 'late' });
+    const client = nativeHttp.newClient();
+    const response = client.get(storeUrl);
+    client.close();
+    await expect(response).rejects.toThrow('The request was aborted');
+    await expect(client.get(storeUrl)).rejects.toThrow(
+      'The HTTP client is closed',
+    );
+  });
+
   it.each([307, 308, 301, 303])('follows a %s like a 302', async status => {
     mockNetwork.answers.push({ ...redirect('/x'), status } as NativeAnswer);
     mockNetwork.answers.push({ status: 200, headers: {}, body: 'ok' });
