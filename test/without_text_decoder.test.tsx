@@ -1,10 +1,10 @@
 /**
  * @jest-environment-options {"textDecoder": "missing"}
  *
- * On an engine without TextDecoder the WHATWG URL library cannot load (it
- * builds one when its module loads). The app must still start, and every
- * navigation and link must still get its decision, from the app's own URI
- * reading. The storefront runs here on the Android web view adapter over
+ * On an engine without TextDecoder, as React Native 0.85.3's Hermes is,
+ * the WHATWG URL library needs the app's own decoder (it builds one when
+ * its module loads). The app must start, and every navigation and link
+ * must get the decision it gets where the engine has one. The storefront runs here on the Android web view adapter over
  * react-native-webview's own JavaScript, as in ./android_links.test.tsx.
  */
 import React from 'react';

@@ -8,6 +8,7 @@
  */
 import { hostTooLongForDns, writtenHost } from './dns_name';
 import { resolveUri, tryParseUri } from './uri';
+import { installUtf8TextDecoder } from './utf8_decoder';
 
 interface WhatwgUrl {
   readonly href: string;
@@ -20,13 +21,16 @@ interface WhatwgUrl {
 
 type WhatwgUrlClass = new (input: string, base?: string) => WhatwgUrl;
 
-// Loaded on first use: the library builds a TextEncoder and a TextDecoder
-// when it loads, and an engine without them (Hermes before React Native
-// 0.85 had no TextDecoder) must still start the app. Without it, URLs are
-// read by `fallbackReading` below.
+// Loaded on first use. The library builds a UTF-8 TextDecoder as its
+// encoding module loads, and the Hermes of React Native 0.85.3 has no
+// TextDecoder: where the engine has none, the app's own (./utf8_decoder.ts)
+// is installed first, and stays (Metro's inline requires load that module
+// only when the first URL is parsed). Should the library fail to load all
+// the same, URLs are read by `fallbackReading` below.
 let whatwgUrl: WhatwgUrlClass | null | undefined;
 function urlClass(): WhatwgUrlClass | null {
   if (whatwgUrl === undefined) {
+    installUtf8TextDecoder();
     try {
       whatwgUrl = (require('whatwg-url') as { URL: WhatwgUrlClass }).URL;
     } catch {
@@ -34,6 +38,11 @@ function urlClass(): WhatwgUrlClass | null {
     }
   }
   return whatwgUrl;
+}
+
+/** Whether URLs are read by the WHATWG library (false: the fallback). */
+export function readsWithWhatwgUrl(): boolean {
+  return urlClass() !== null;
 }
 
 /** A URL as the engine reads it. */

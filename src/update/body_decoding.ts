@@ -18,6 +18,7 @@
  */
 import { parse as parseMediaType } from 'content-type';
 import { oneByteText } from '../platform/bytes';
+import { isEngineTextDecoder } from '../platform/utf8_decoder';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -180,7 +181,7 @@ function refuses(decoder: StrictUtf8Decoder, bytes: number[]): boolean {
 export function strictEngineDecoder(
   Decoder: DecoderClass | undefined,
 ): (() => StrictUtf8Decoder) | null {
-  if (typeof Decoder !== 'function') {
+  if (Decoder === undefined || !isEngineTextDecoder(Decoder)) {
     return null;
   }
   const make = () => new Decoder('utf-8', { fatal: true, ignoreBOM: true });
