@@ -38,26 +38,23 @@ for (const row of urlReadings) {
     row.href,
   );
 }
+/** What the main web view's decision does with `url`. */
+function answer(url: string) {
+  const takeover = takeOverNavigation(url);
+  return {
+    handedOff: takeover?.kind === 'hand-off' ? takeover.url : null,
+    loaded: takeover?.kind === 'load' ? takeover.url : null,
+  };
+}
+
 for (const row of engineUrlCases) {
-  const takeover = takeOverNavigation(row.url);
-  check(
-    'engine URLs',
-    row.name,
-    takeover?.kind === 'hand-off' ? takeover.url : null,
-    row.handedOff,
-  );
+  check('engine URLs', row.name, answer(row.url).handedOff, row.handedOff);
 }
 for (const row of intentCases) {
-  const takeover = takeOverNavigation(row.url);
-  check(
-    'intent links',
-    row.name,
-    {
-      handedOff: takeover?.kind === 'hand-off' ? takeover.url : null,
-      loaded: takeover?.kind === 'load' ? takeover.url : null,
-    },
-    { handedOff: row.handedOff ?? null, loaded: row.loaded ?? null },
-  );
+  check('intent links', row.name, answer(row.url), {
+    handedOff: row.handedOff ?? null,
+    loaded: row.loaded ?? null,
+  });
 }
 for (const row of otherAppCases) {
   check(
