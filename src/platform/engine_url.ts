@@ -9,6 +9,7 @@
 import { hostTooLongForDns, writtenHost } from './dns_name';
 import { resolveUri, tryParseUri } from './uri';
 import { installUtf8TextDecoder } from './utf8_decoder';
+import { asEngineReads } from './written_url';
 
 interface WhatwgUrl {
   readonly href: string;
@@ -110,9 +111,7 @@ function tooLong(text: string): boolean {
  * standard does), and a space, a lone "%" or a second "#" percent-encoded.
  */
 function lenientText(text: string): string {
-  // eslint-disable-next-line no-control-regex -- the standard strips C0 controls
-  let out = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  out = out.replace(/[\t\n\r]/g, '').replace(/ /g, '%20');
+  let out = asEngineReads(text).replace(/ /g, '%20');
   out = out.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
   const hash = out.indexOf('#');
   return hash === -1

@@ -116,11 +116,13 @@ describe('which navigations the app takes over', () => {
       otherApp('\u0001\u001fmarket://details?id=x'),
     ],
   ])('hands %s off as %s', (url, _kind, takeover) => {
-    expect(takeOverNavigation(url)).toEqual(takeover);
+    expect(takeOverNavigation(url, tappedInPage)).toEqual(takeover);
   });
 
   it.each(otherAppCases)('$name', ({ url, handedOff }) => {
-    expect(takeOverNavigation(url)).toEqual(handedOff ? otherApp(url) : null);
+    expect(takeOverNavigation(url, tappedInPage)).toEqual(
+      handedOff ? otherApp(url) : null,
+    );
   });
 
   it.each([
@@ -131,8 +133,8 @@ describe('which navigations the app takes over', () => {
     ['a script in upper case', 'JavaScript:void(0)'],
     ['a blob', 'blob:https://shop.example/0f4c'],
   ])('leaves %s to the engine', (_name, url) => {
-    expect(takeOverNavigation(url)).toBeNull();
-    expect(isTakenOver(url)).toBe(false);
+    expect(takeOverNavigation(url, tappedInPage)).toBeNull();
+    expect(isTakenOver(url, tappedInPage)).toBe(false);
   });
 });
 
@@ -214,7 +216,7 @@ describe('_paymentLinkHandler', () => {
     'reads $name as the engine does',
     async ({ url, handedOff }) => {
       const { decide, launcher } = setUp(['upi://', 'phonepe://', 'tel:']);
-      expect(isTakenOver(url)).toBe(handedOff !== null);
+      expect(isTakenOver(url, tappedInPage)).toBe(handedOff !== null);
       await expect(decide(url)).resolves.toBe(
         handedOff === null ? 'allow' : 'cancel',
       );
@@ -228,7 +230,7 @@ describe('intent: links', () => {
     const { stack, launcher } = setUp(['upi://', 'phonepe://', 'paytmmp://']);
     const controller = new FakeWebViewController();
     const host = { screen: stack, launcher, log: { log: () => {} } };
-    expect(isTakenOver(url)).toBe(Boolean(handedOff || loaded));
+    expect(isTakenOver(url, tappedInPage)).toBe(Boolean(handedOff || loaded));
     const decision = await paymentLinkHandler(host, controller, {
       url,
       ...tappedInPage,

@@ -7,7 +7,7 @@
  * would lose the page they were on.
  *
  * Where the navigation comes from matters for all but payment links: a
- * frame inside a shop page (an ad, a widget) may open another app only on
+ * frame inside a shop page (an ad, an embedded chat) may open another app only on
  * the shopper's tap, and may never send the whole storefront elsewhere.
  * Payment links are handed off from any frame, tapped or not: payment
  * gateways run in frames and redirect from scripts.
@@ -89,7 +89,7 @@ export type NavigationSource = Pick<
   'isTopFrame' | 'hasGesture'
 >;
 
-/** The page's own navigation on a tap: what a link in a test stands for. */
+/** The page's own navigation on a tap. */
 export const tappedInPage: NavigationSource = {
   isTopFrame: true,
   hasGesture: true,
@@ -180,7 +180,7 @@ const deciders: readonly Decider[] = [paymentLink, intentLink, otherAppLink];
 /** What the app does with this navigation, or null to let it go ahead. */
 export function takeOverNavigation(
   url: string,
-  source: NavigationSource = tappedInPage,
+  source: NavigationSource,
 ): NavigationTakeover | null {
   for (const decider of deciders) {
     const takeover = decider(url, source);
@@ -192,10 +192,7 @@ export function takeOverNavigation(
 }
 
 /** Whether the app decides this navigation itself. Pure and synchronous. */
-export function isTakenOver(
-  url: string,
-  source: NavigationSource = tappedInPage,
-): boolean {
+export function isTakenOver(url: string, source: NavigationSource): boolean {
   return takeOverNavigation(url, source) !== null;
 }
 

@@ -8,7 +8,10 @@ import {
   readEngineUrl,
   readsWithWhatwgUrl,
 } from '../../src/platform/engine_url';
-import { takeOverNavigation } from '../../src/storefront/navigation_policy';
+import {
+  takeOverNavigation,
+  tappedInPage,
+} from '../../src/storefront/navigation_policy';
 import { engineUrlCases } from '../engine_urls';
 import { intentCases } from '../intent_links';
 import { otherAppCases } from '../other_app_links';
@@ -40,7 +43,7 @@ for (const row of urlReadings) {
 }
 /** What the main web view's decision does with `url`. */
 function answer(url: string) {
-  const takeover = takeOverNavigation(url);
+  const takeover = takeOverNavigation(url, tappedInPage);
   return {
     handedOff: takeover?.kind === 'hand-off' ? takeover.url : null,
     loaded: takeover?.kind === 'load' ? takeover.url : null,
@@ -60,7 +63,7 @@ for (const row of otherAppCases) {
   check(
     "other apps' links",
     row.name,
-    takeOverNavigation(row.url)?.kind === 'hand-off',
+    takeOverNavigation(row.url, tappedInPage)?.kind === 'hand-off',
     row.handedOff,
   );
 }
