@@ -1,6 +1,7 @@
 /**
  * URLs as the web engine reads them (the WHATWG URL Standard; each row
- * checked against Node's URL): spellings where the app's own fallback
+ * checked against Node's URL, except the xn-- row, checked against
+ * Chromium: the standard has changed since Node 20's reading): spellings where the app's own fallback
  * grammar reads otherwise, so a run that falls back shows up in a row.
  * One table for the phone's world with and without the engine's
  * TextDecoder.
@@ -89,5 +90,15 @@ export const urlReadings: readonly UrlReading[] = [
     input: 'http://1.2.3.4.5/',
     href: null,
   },
-  { name: 'an empty punycode label', input: 'https://xn--/', href: null },
+  {
+    // Browsers keep an ASCII host whatever its xn-- labels decode to.
+    name: 'an empty punycode label',
+    input: 'https://xn--/',
+    href: 'https://xn--/',
+  },
+  {
+    name: 'user info beyond the Basic Multilingual Plane',
+    input: 'https://\u{1F600}:p\u{1F600}@x.test/',
+    href: 'https://%F0%9F%98%80:p%F0%9F%98%80@x.test/',
+  },
 ];
