@@ -35,6 +35,9 @@ describe('the host check of the link-opening rule', () => {
     [`https://${shop}@evil.test/`, false],
     [`https://not${shop}/`, false],
     [`https://${shop}./`, false],
+    // The grammar takes these for subdomains; the web view refuses them.
+    [`https://%09www.${shop}/`, false],
+    [`http://%00.${shop}/`, false],
     ['//evil.test/x', false],
     [`ftp://${shop}/x`, false],
   ])('%s → %s', (text, allowed) => {

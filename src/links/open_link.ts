@@ -66,7 +66,14 @@ export function isAllowedLink(uri: Uri, s: Settings = settings): boolean {
   if (uri.scheme === null) {
     return uri.host === null || hostAllowed(uri.host, s);
   }
-  return isShopUrl(uri.scheme, uri.host, s);
+  if (!isShopUrl(uri.scheme, uri.host, s)) {
+    return false;
+  }
+  // The web view reads the text it is given by its own rules: a host the
+  // grammar takes for a shop host (a percent-encoded tab before the first
+  // label, say) may be one the engine refuses or reads otherwise.
+  const read = readEngineUrl(uri.toString());
+  return read !== null && isShopUrl(read.scheme, read.host, s);
 }
 
 function describe(uri: { scheme: string | null; host: string | null }): string {
