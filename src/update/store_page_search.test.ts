@@ -6,6 +6,7 @@ import {
   strictEngineDecoder,
 } from './body_decoding';
 import { findStoreVersion, storeVersionPattern } from './store_page_search';
+import { storePageCases } from '../../test/store_pages';
 
 /**
  * The oracle: decode the body by the charset its content type names, with
@@ -108,16 +109,27 @@ describe('the store page search without decoding', () => {
     );
   });
 
-  it.each([
-    ['a multi-byte character right before the marker', 'é,[[["2.0"]],', '2.0'],
-    ['a multi-byte character right after it', ',[[["2.0"]],é', '2.0'],
-    ['the first of several markers', ',[[["1"]],,[[["2"]],', '1'],
-    ['a broken marker before a whole one', ',[[["1.x"]],,[[["3"]],', '3'],
-  ])('finds the version with %s', (_name, text, version) => {
-    const body = new Uint8Array(utf8(text));
-    const headers = { 'content-type': 'text/html; charset=utf-8' };
-    expect(findStoreVersion(headers, body)).toBe(version);
-  });
+  it.each(
+    storePageCases.flatMap(row => [
+      { ...row, decoder: 'the engine’s decoder' },
+      { ...row, decoder: 'none' },
+    ]),
+  )(
+    '$name, with $decoder',
+    ({ contentType, body, version, error, decoder }) => {
+      const run = () =>
+        findStoreVersion(
+          { 'content-type': contentType },
+          new Uint8Array(body),
+          decoder === 'none' ? null : strictEngineDecoder(TextDecoder),
+        );
+      if (error === undefined) {
+        expect(run()).toBe(version);
+      } else {
+        expect(run).toThrow(new BodyDecodingError(error));
+      }
+    },
+  );
 
   it('finds the version at the end of a 1 MB page of non-ASCII text, as on the phone', () => {
     // Many times the copy's chunk, with multi-byte characters across every
