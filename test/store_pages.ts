@@ -15,22 +15,14 @@ export interface StorePageCase {
 
 /** A text's UTF-8 bytes, without the engine's TextEncoder. */
 function utf8(text: string): number[] {
+  const escaped = encodeURIComponent(text);
   const bytes: number[] = [];
-  for (const symbol of text) {
-    const c = symbol.codePointAt(0)!;
-    if (c < 0x80) {
-      bytes.push(c);
-    } else if (c < 0x800) {
-      bytes.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
-    } else if (c < 0x10000) {
-      bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+  for (let i = 0; i < escaped.length; i++) {
+    if (escaped[i] === '%') {
+      bytes.push(parseInt(escaped.slice(i + 1, i + 3), 16));
+      i += 2;
     } else {
-      bytes.push(
-        0xf0 | (c >> 18),
-        0x80 | ((c >> 12) & 0x3f),
-        0x80 | ((c >> 6) & 0x3f),
-        0x80 | (c & 0x3f),
-      );
+      bytes.push(escaped.charCodeAt(i));
     }
   }
   return bytes;

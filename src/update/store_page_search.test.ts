@@ -116,10 +116,10 @@ describe('the store page search without decoding', () => {
     ]),
   )(
     '$name, with $decoder',
-    ({ contentType, body, version, error, decoder }) => {
+    ({ contentType: type, body, version, error, decoder }) => {
       const run = () =>
         findStoreVersion(
-          { 'content-type': contentType },
+          { 'content-type': type },
           new Uint8Array(body),
           decoder === 'none' ? null : strictEngineDecoder(TextDecoder),
         );
