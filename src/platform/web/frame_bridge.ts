@@ -22,8 +22,11 @@
  * by the server.
  */
 import {
+  isChannelHandOver,
   isDeviceMessage,
   readFrameConfig,
+  type ChannelRequest,
+  type DeviceMessage,
   type FrameConfig,
   type FrameMessage,
 } from './frame_messages';
@@ -48,11 +51,86 @@ type BridgedWindow = Window & { navigation?: NavigationLike };
 
 const NEW_WINDOW_EXEMPT = new Set(['', '_self', '_parent', '_top']);
 
+/**
+ * The bridge's channel to the device: it asks for it by a window message
+ * and takes the port the device answers with in a capturing listener
+ * registered before any page script, which stops the event there, so no
+ * page listener sees the port. The functions it calls are the engine's
+ * own, taken before page scripts run, so a page that replaces them (say
+ * `MessagePort.prototype.postMessage`) is never handed the port.
+ * Messages wait in order until the port arrives.
+ */
+function openChannel(
+  win: Window,
+  device: Window,
+  deviceOrigin: string,
+  request: ChannelRequest,
+  onMessage: (message: DeviceMessage) => void,
+): (message: FrameMessage) => void {
+  const apply = Reflect.apply;
+  const getter = (proto: object, name: string) =>
+    Object.getOwnPropertyDescriptor(proto, name)!.get!;
+  const eventData = getter(MessageEvent.prototype, 'data');
+  const eventSource = getter(MessageEvent.prototype, 'source');
+  const eventOrigin = getter(MessageEvent.prototype, 'origin');
+  const eventPorts = getter(MessageEvent.prototype, 'ports');
+  const stopHere = Event.prototype.stopImmediatePropagation;
+  const portPost = MessagePort.prototype.postMessage;
+  const portClose = MessagePort.prototype.close;
+  const setPortListener = Object.getOwnPropertyDescriptor(
+    MessagePort.prototype,
+    'onmessage',
+  )!.set!;
+
+  let port: MessagePort | null = null;
+  const waiting: FrameMessage[] = [];
+  win.addEventListener(
+    'message',
+    event => {
+      const data: unknown = apply(eventData, event, []);
+      if (
+        apply(eventSource, event, []) !== device ||
+        apply(eventOrigin, event, []) !== deviceOrigin ||
+        !isChannelHandOver(data)
+      ) {
+        return;
+      }
+      apply(stopHere, event, []);
+      const ports = apply(eventPorts, event, []) as readonly MessagePort[];
+      if (ports.length !== 1) {
+        return;
+      }
+      if (port !== null) {
+        apply(portClose, port, []);
+      }
+      port = ports[0];
+      apply(setPortListener, port, [
+        (e: MessageEvent) => {
+          const message: unknown = apply(eventData, e, []);
+          if (isDeviceMessage(message)) {
+            onMessage(message);
+          }
+        },
+      ]);
+      for (const message of waiting.splice(0)) {
+        apply(portPost, port, [message]);
+      }
+    },
+    true,
+  );
+  device.postMessage(request, deviceOrigin);
+  return message => {
+    if (port === null) {
+      waiting.push(message);
+    } else {
+      apply(portPost, port, [message]);
+    }
+  };
+}
+
 function startBridge(win: BridgedWindow, config: FrameConfig): void {
   const doc = win.document;
   const parentWin = win.parent;
-  const post = (message: FrameMessage) =>
-    parentWin.postMessage(message, config.app);
   const navigation = win.navigation;
   // Android's "user gesture" is the engine's transient activation: a tap
   // or key press a moment ago.
@@ -97,29 +175,28 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   // The frame the next window takes, as the device names it.
   let spare: string | null = null;
   let allowed: string | null = null;
-
-  win.addEventListener('message', event => {
-    if (
-      event.source !== parentWin ||
-      event.origin !== config.app ||
-      !isDeviceMessage(event.data)
-    ) {
-      return;
-    }
-    const message = event.data;
-    if (message.kalmo === 'spare') {
-      spare = message.name;
+  const goOn = (target: string, replace: boolean) => {
+    if (navigation) {
+      navigation.navigate(target, { history: replace ? 'replace' : 'auto' });
     } else {
-      allowed = message.target;
-      if (navigation) {
-        navigation.navigate(message.target, {
-          history: message.replace ? 'replace' : 'auto',
-        });
-      } else {
-        win.location.assign(message.target);
-      }
+      win.location.assign(target);
     }
-  });
+  };
+
+  const post = openChannel(
+    win,
+    parentWin,
+    config.app,
+    { kalmo: 'connect', frame: false },
+    message => {
+      if (message.kalmo === 'spare') {
+        spare = message.name;
+      } else {
+        allowed = message.target;
+        goOn(message.target, message.replace);
+      }
+    },
+  );
 
   /** A new window for `url` (written by the page); null when none is ready. */
   const openWindow = (

@@ -3,6 +3,8 @@
  * page: pages can post anything to anyone, so every shape is checked.
  */
 import {
+  isChannelHandOver,
+  isChannelRequest,
   isDeviceMessage,
   isFrameMessage,
   readFrameConfig,
@@ -73,6 +75,20 @@ describe('messages from the device', () => {
     ['null', null, false],
   ])('%s', (_name, data, accepted) => {
     expect(isDeviceMessage(data)).toBe(accepted);
+  });
+});
+
+describe('setting up the channel', () => {
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a view’s page asks', { kalmo: 'connect', frame: false }, true, false],
+    ['a frame in a page asks', { kalmo: 'connect', frame: true }, true, false],
+    ['a request without its kind of frame', { kalmo: 'connect' }, false, false],
+    ['the device’s answer', { kalmo: 'channel' }, false, true],
+    ['a page’s message', { kalmo: 'state', url: 'x' }, false, false],
+    ['null', null, false, false],
+  ])('%s', (_name, data, request, handOver) => {
+    expect(isChannelRequest(data)).toBe(request);
+    expect(isChannelHandOver(data)).toBe(handOver);
   });
 });
 

@@ -3,6 +3,13 @@
  * each other. The pages live on an origin of their own (see
  * `contentOriginOf`), so the device reaches them only by these messages,
  * as the phone's app reaches its web view only through the engine.
+ *
+ * Page scripts share the bridge's window and can post anything to the
+ * device as that frame, so the window carries only the bridge's request
+ * for a channel (`ChannelRequest`, which says nothing the device believes)
+ * and the device's answer, a `MessagePort` (`ChannelHandOver`), which the
+ * bridge takes before any page listener can see it. Everything else goes
+ * over that port, which no page script holds.
  */
 
 /** What the device writes into a frame's name for the bridge to read. */
@@ -19,7 +26,39 @@ export interface FrameConfig {
   readonly view: number;
 }
 
-/** From a page's bridge to the device. */
+/**
+ * From a bridge to the device page, by window message: a new document
+ * began and asks for its channel. `frame` when the bridge is in a frame
+ * inside a view's page (an ad, a payment form), not the view's own page.
+ */
+export interface ChannelRequest {
+  readonly kalmo: 'connect';
+  readonly frame: boolean;
+}
+
+/** From the device to a bridge, by window message: the port in `ports`. */
+export interface ChannelHandOver {
+  readonly kalmo: 'channel';
+}
+
+export function isChannelRequest(data: unknown): data is ChannelRequest {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as Record<string, unknown>).kalmo === 'connect' &&
+    typeof (data as Record<string, unknown>).frame === 'boolean'
+  );
+}
+
+export function isChannelHandOver(data: unknown): data is ChannelHandOver {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as Record<string, unknown>).kalmo === 'channel'
+  );
+}
+
+/** From a page's bridge to the device, over the bridge's channel. */
 export type FrameMessage =
   /** A new document began; the bridge runs before any page script. */
   | { kalmo: 'hello'; url: string; canGoBack: boolean }
@@ -48,7 +87,7 @@ export type FrameMessage =
   /** A text field took focus (`editing`) or lost it. */
   | { kalmo: 'focus'; editing: boolean };
 
-/** From the device to a page's bridge. */
+/** From the device to a page's bridge, over the bridge's channel. */
 export type DeviceMessage =
   /** Go on with the navigation held, to `target` (the frame's address). */
   | { kalmo: 'go'; target: string; replace: boolean }

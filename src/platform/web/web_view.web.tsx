@@ -41,7 +41,9 @@ import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
 import { keyboardTop, onKeyboard, setKeyboardShown } from './soft_keyboard';
 import { walkArrived, walkBack } from './session_history';
 import {
+  isChannelRequest,
   isFrameMessage,
+  type ChannelHandOver,
   type DeviceMessage,
   type FrameConfig,
   type FrameMessage,
@@ -74,19 +76,47 @@ interface Frame {
   canGoBack: boolean;
   /** From a document navigation's start until its page's load event. */
   loading: boolean;
+  /** The channel to the bridge of the page shown, once it asked. */
+  port: MessagePort | null;
   /** Set by the view that shows the frame. */
   onMessage: (message: FrameMessage) => void;
 }
 
 const frames = new Set<Frame>();
 
+/**
+ * A new channel to the bridge in `target`, whose messages go to `heard`.
+ * The window message asking for it can come from any script of the page,
+ * so it is believed in nothing: a page that asks again only gets its own
+ * bridge a new port, and no page script ever holds one.
+ */
+function handOverChannel(
+  target: Window,
+  heard: (message: FrameMessage) => void,
+): MessagePort {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = event => {
+    if (isFrameMessage(event.data)) {
+      heard(event.data);
+    }
+  };
+  const handOver: ChannelHandOver = { kalmo: 'channel' };
+  target.postMessage(handOver, contentOrigin, [channel.port2]);
+  return channel.port1;
+}
+
 window.addEventListener('message', event => {
-  if (event.origin !== contentOrigin || !isFrameMessage(event.data)) {
+  if (event.origin !== contentOrigin || !isChannelRequest(event.data)) {
+    return;
+  }
+  const source = event.source as Window | null;
+  if (source === null) {
     return;
   }
   for (const frame of frames) {
-    if (frame.element.contentWindow === event.source) {
-      frame.onMessage(event.data);
+    if (frame.element.contentWindow === source && !event.data.frame) {
+      frame.port?.close();
+      frame.port = handOverChannel(source, message => frame.onMessage(message));
       return;
     }
   }
@@ -119,6 +149,7 @@ function makeFrame(config: Omit<FrameConfig, 'kalmo' | 'app' | 'view'>): Frame {
     url: null,
     canGoBack: false,
     loading: true,
+    port: null,
     onMessage: () => undefined,
   };
   frames.add(frame);
@@ -130,6 +161,8 @@ function destroyFrame(frame: Frame): void {
   // the document in the next task, as unloading a page takes milliseconds
   // that the view ending (or the app starting after it) need not wait for.
   frames.delete(frame);
+  frame.port?.close();
+  frame.port = null;
   frame.element.style.display = 'none';
   setTimeout(() => frame.element.remove(), 0);
 }
@@ -197,7 +230,7 @@ function takeWindow(id: number): Frame | undefined {
 }
 
 function send(frame: Frame, message: DeviceMessage): void {
-  frame.element.contentWindow?.postMessage(message, contentOrigin);
+  frame.port?.postMessage(message);
 }
 
 function SimWebView({
