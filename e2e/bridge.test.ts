@@ -133,8 +133,8 @@ test('a page that asks for a channel or offers its own never holds the bridge’
   // A port from a window of the device's own origin that is not the
   // device: the simulator page around it.
   await page.evaluate(() => {
-    const device = document.querySelector<HTMLIFrameElement>('#device')!;
-    const view = device.contentDocument!.querySelector<HTMLIFrameElement>(
+    const outer = document.querySelector<HTMLIFrameElement>('#device')!;
+    const view = outer.contentDocument!.querySelector<HTMLIFrameElement>(
       'iframe[data-testid="web-view-main"]',
     )!;
     const theirs = new MessageChannel();
