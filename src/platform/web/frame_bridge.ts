@@ -494,10 +494,101 @@ function isTextField(target: EventTarget | null): boolean {
   );
 }
 
+/**
+ * The bridge in a frame inside a view's page (an ad, a payment form, a
+ * widget): as on Android, the frame's own navigations go through the
+ * view's decisions, reported as a frame's, and it reads the app's user
+ * agent. Everything else about the frame is the page's business.
+ */
+function startFrameBridge(
+  win: BridgedWindow,
+  config: FrameConfig,
+  device: Window,
+): void {
+  const navigation = win.navigation;
+  Object.defineProperty(win.navigator, 'userAgent', {
+    configurable: true,
+    get: () => config.userAgent,
+  });
+  if (!navigation) {
+    return;
+  }
+  let allowed: string | null = null;
+  const post = openChannel(
+    win,
+    device,
+    config.app,
+    { kalmo: 'connect', frame: true },
+    message => {
+      if (message.kalmo === 'go') {
+        allowed = message.target;
+        navigation.navigate(message.target, {
+          history: message.replace ? 'replace' : 'auto',
+        });
+      }
+    },
+  );
+  navigation.addEventListener('navigate', raw => {
+    const event = raw as NavigateEventLike;
+    const destination = event.destination.url;
+    if (allowed !== null && destination === allowed) {
+      allowed = null;
+      return;
+    }
+    if (
+      event.hashChange ||
+      event.navigationType === 'traverse' ||
+      event.navigationType === 'reload' ||
+      event.downloadRequest !== null ||
+      event.formData !== null ||
+      !event.cancelable
+    ) {
+      return;
+    }
+    event.preventDefault();
+    post({
+      kalmo: 'navigate',
+      url: destination,
+      replace: event.navigationType === 'replace',
+      gesture:
+        event.userInitiated ||
+        (win.navigator.userActivation?.isActive ?? false),
+    });
+  });
+}
+
+/**
+ * The view frame this window is inside (its page's frames, and theirs),
+ * with the device around it; null when an ancestor is of another origin
+ * or none is a view.
+ */
+function viewAround(
+  win: Window,
+): { config: FrameConfig; device: Window } | null {
+  for (let w = win; w.parent !== w; w = w.parent) {
+    let name: string;
+    try {
+      name = w.parent.name;
+    } catch {
+      return null;
+    }
+    const config = readFrameConfig(name);
+    if (config !== null && w.parent.parent !== w.parent) {
+      return { config, device: w.parent.parent };
+    }
+  }
+  return null;
+}
+
 const bridgedWindow = window as BridgedWindow;
 const frameConfig = readFrameConfig(bridgedWindow.name);
-// Only in a frame of the device: a page of this origin opened any other
-// way is an ordinary page.
+// Only in a frame of the device, or in a frame inside one: a page of this
+// origin opened any other way is an ordinary page.
 if (frameConfig !== null && bridgedWindow.parent !== bridgedWindow) {
   startBridge(bridgedWindow, frameConfig);
+} else if (bridgedWindow.parent !== bridgedWindow) {
+  const view = viewAround(bridgedWindow);
+  if (view !== null) {
+    startFrameBridge(bridgedWindow, view.config, view.device);
+  }
 }

@@ -78,8 +78,15 @@ interface Frame {
   loading: boolean;
   /** The channel to the bridge of the page shown, once it asked. */
   port: MessagePort | null;
+  /** The channels to the bridges of frames inside the page. */
+  readonly innerPorts: Set<MessagePort>;
   /** Set by the view that shows the frame. */
   onMessage: (message: FrameMessage) => void;
+  /** A message from a frame inside the page, and how to answer it. */
+  onInnerMessage: (
+    message: FrameMessage,
+    answer: (reply: DeviceMessage) => void,
+  ) => void;
 }
 
 const frames = new Set<Frame>();
@@ -114,13 +121,37 @@ window.addEventListener('message', event => {
     return;
   }
   for (const frame of frames) {
-    if (frame.element.contentWindow === source && !event.data.frame) {
+    const view = frame.element.contentWindow;
+    if (view === null) {
+      continue;
+    }
+    if (view === source && !event.data.frame) {
+      // A new document: the frames of the one before went with it.
+      frame.innerPorts.forEach(port => port.close());
+      frame.innerPorts.clear();
       frame.port?.close();
       frame.port = handOverChannel(source, message => frame.onMessage(message));
       return;
     }
+    if (event.data.frame && isInside(view, source)) {
+      const port: MessagePort = handOverChannel(source, message =>
+        frame.onInnerMessage(message, reply => port.postMessage(reply)),
+      );
+      frame.innerPorts.add(port);
+      return;
+    }
   }
 });
+
+/** Whether `inner` is a frame inside `view`'s page, at any depth. */
+function isInside(view: Window, inner: Window): boolean {
+  for (let w = inner; w.parent !== w; w = w.parent) {
+    if (w.parent === view) {
+      return true;
+    }
+  }
+  return false;
+}
 
 let nextView = 1;
 
@@ -150,7 +181,9 @@ function makeFrame(config: Omit<FrameConfig, 'kalmo' | 'app' | 'view'>): Frame {
     canGoBack: false,
     loading: true,
     port: null,
+    innerPorts: new Set(),
     onMessage: () => undefined,
+    onInnerMessage: () => undefined,
   };
   frames.add(frame);
   return frame;
@@ -163,6 +196,8 @@ function destroyFrame(frame: Frame): void {
   frames.delete(frame);
   frame.port?.close();
   frame.port = null;
+  frame.innerPorts.forEach(port => port.close());
+  frame.innerPorts.clear();
   frame.element.style.display = 'none';
   setTimeout(() => frame.element.remove(), 0);
 }
@@ -441,6 +476,29 @@ function SimWebView({
         case 'focus':
           setKeyboardShown(message.editing);
           return;
+      }
+    };
+
+    // A frame inside the page: its navigations are decided as a frame's,
+    // and never loaded in the page's place.
+    frame.onInnerMessage = (message, answer) => {
+      if (message.kalmo !== 'navigate') {
+        return;
+      }
+      const url = toShopUrl(message.url, contentOrigin, null);
+      if (
+        answerAtOnce(
+          p().navigationPolicy,
+          controller,
+          { url, isTopFrame: false, hasGesture: message.gesture },
+          controller.loadUrl,
+        )
+      ) {
+        answer({
+          kalmo: 'go',
+          target: frameTarget(url, contentOrigin),
+          replace: message.replace,
+        });
       }
     };
 
