@@ -52,6 +52,31 @@ type BridgedWindow = Window & { navigation?: NavigationLike };
 const NEW_WINDOW_EXEMPT = new Set(['', '_self', '_parent', '_top']);
 
 /**
+ * Whether Android's engine would ask the app about this navigation: not a
+ * fragment change, a step in history, a reload or a download, and one the
+ * page may still be stopped from.
+ */
+function asksTheApp(event: NavigateEventLike): boolean {
+  return !(
+    event.hashChange ||
+    event.navigationType === 'traverse' ||
+    event.navigationType === 'reload' ||
+    event.downloadRequest !== null ||
+    !event.cancelable
+  );
+}
+
+/**
+ * Android's "user gesture": the navigation came from a tap or key press,
+ * or follows one a moment ago (the engine's transient activation).
+ */
+function startedByShopper(win: Window, event: NavigateEventLike): boolean {
+  return (
+    event.userInitiated || (win.navigator.userActivation?.isActive ?? false)
+  );
+}
+
+/**
  * The bridge's channel to the device: it asks for it by a window message
  * and takes the port the device answers with in a capturing listener
  * registered before any page script, which stops the event there, so no
@@ -356,14 +381,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       allowed = null;
       return;
     }
-    if (
-      inHistoryCall ||
-      event.hashChange ||
-      event.navigationType === 'traverse' ||
-      event.navigationType === 'reload' ||
-      event.downloadRequest !== null ||
-      !event.cancelable
-    ) {
+    if (inHistoryCall || !asksTheApp(event)) {
       return;
     }
     if (event.formData !== null) {
@@ -390,7 +408,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       kalmo: 'navigate',
       url: destination,
       replace: event.navigationType === 'replace',
-      gesture: event.userInitiated || hasGesture(),
+      gesture: startedByShopper(win, event),
     });
   });
 
@@ -535,14 +553,7 @@ function startFrameBridge(
       allowed = null;
       return;
     }
-    if (
-      event.hashChange ||
-      event.navigationType === 'traverse' ||
-      event.navigationType === 'reload' ||
-      event.downloadRequest !== null ||
-      event.formData !== null ||
-      !event.cancelable
-    ) {
+    if (!asksTheApp(event) || event.formData !== null) {
       return;
     }
     event.preventDefault();
@@ -550,9 +561,7 @@ function startFrameBridge(
       kalmo: 'navigate',
       url: destination,
       replace: event.navigationType === 'replace',
-      gesture:
-        event.userInitiated ||
-        (win.navigator.userActivation?.isActive ?? false),
+      gesture: startedByShopper(win, event),
     });
   });
 }
