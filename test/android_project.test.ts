@@ -313,9 +313,22 @@ describe('a wrong setting', () => {
       'loadSettingsOrExit();',
     );
     expect(gradle).toContain(
-      'throw new GradleException(kalmoConfig.standardError.asText.get().trim())',
+      'throw new GradleException(kalmoValues.standardError.asText.get().trim())',
     );
   });
+
+  it.each(['build.gradle', 'settings.gradle', 'app/build.gradle'])(
+    'declares each of %s’s own variables once',
+    script => {
+      // Groovy refuses a second `def` of a name in the same scope, and
+      // Gradle stops before it configures anything.
+      const text = readFileSync(join(root, 'android', script), 'utf8');
+      const topLevel = [...text.matchAll(/^def (\w+)/gm)].map(m => m[1]);
+      expect(
+        topLevel.filter((name, i) => topLevel.indexOf(name) !== i),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('windows that pages open', () => {
