@@ -2,7 +2,7 @@
 // scripts post, patch or listen to, the app hears only the bridge, and the
 // page hears nothing of the simulator.
 import { shop as shopDomain } from '../test/shop';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { back, device, expectUrl, launch, shop, state } from './helpers';
 
 const home = `https://www.${shopDomain}/`;
@@ -12,7 +12,7 @@ const home = `https://www.${shopDomain}/`;
  * page hears, every port that passes through the engine's MessagePort
  * functions as the page has replaced them, kept on `window.heard`.
  */
-async function listenLikeAPage(page: import('@playwright/test').Page) {
+async function listenLikeAPage(page: Page) {
   await shop(page)
     .locator('body')
     .evaluate(body => {
@@ -57,28 +57,13 @@ async function listenLikeAPage(page: import('@playwright/test').Page) {
     });
 }
 
-function heard(page: import('@playwright/test').Page): Promise<unknown[]> {
+function heard(page: Page): Promise<unknown[]> {
   return shop(page)
     .locator('body')
     .evaluate(
       body =>
         (body.ownerDocument.defaultView as unknown as { heard: unknown[] })
           .heard,
-    );
-}
-
-/** Runs `script` in the shop page, as the page's own script. */
-function inPage(
-  page: import('@playwright/test').Page,
-  script: (win: Window) => void,
-): Promise<void> {
-  return shop(page)
-    .locator('body')
-    .evaluate(
-      (body, source) =>
-        // eslint-disable-next-line no-new-func
-        new Function('win', `(${source})(win)`)(body.ownerDocument.defaultView),
-      script.toString(),
     );
 }
 
@@ -90,17 +75,20 @@ test('a page that posts the bridge’s messages itself changes nothing the app k
   await expectUrl(page, `${home}?filter=red`);
   await listenLikeAPage(page);
   // The messages the bridge once sent by window, posted by the page.
-  await inPage(page, win => {
-    const url = win.location.href.replace(/\?.*$/, '');
-    for (const data of [
-      { kalmo: 'state', url, canGoBack: false },
-      { kalmo: 'hello', url, canGoBack: false },
-      { kalmo: 'loaded', url, error: 'net::ERR_INTERNET_DISCONNECTED' },
-      { kalmo: 'close' },
-    ]) {
-      win.parent.postMessage(data, '*');
-    }
-  });
+  await shop(page)
+    .locator('body')
+    .evaluate(body => {
+      const win = body.ownerDocument.defaultView!;
+      const url = win.location.href.replace(/\?.*$/, '');
+      for (const data of [
+        { kalmo: 'state', url, canGoBack: false },
+        { kalmo: 'hello', url, canGoBack: false },
+        { kalmo: 'loaded', url, error: 'net::ERR_INTERNET_DISCONNECTED' },
+        { kalmo: 'close' },
+      ]) {
+        win.parent.postMessage(data, '*');
+      }
+    });
   // A history change afterwards is still heard, over the bridge's channel.
   await shop(page)
     .locator('body')
@@ -118,18 +106,23 @@ test('a page that asks for a channel or offers its own never holds the bridge’
 }) => {
   await launch(page);
   await listenLikeAPage(page);
-  await inPage(page, win => {
-    // Asks the device for a channel, as the bridge does.
-    win.parent.postMessage({ kalmo: 'connect', frame: false }, '*');
-    win.parent.postMessage({ kalmo: 'connect', frame: true }, '*');
-    // Offers the bridge a port of its own, as the device does.
-    const mine = new MessageChannel();
-    mine.port1.addEventListener('message', event =>
-      (win as Window & { heard: unknown[] }).heard.push({ mine: event.data }),
-    );
-    mine.port1.start();
-    win.postMessage({ kalmo: 'channel' }, '*', [mine.port2]);
-  });
+  await shop(page)
+    .locator('body')
+    .evaluate(body => {
+      const win = body.ownerDocument.defaultView!;
+      // Asks the device for a channel, as the bridge does.
+      win.parent.postMessage({ kalmo: 'connect', frame: false }, '*');
+      win.parent.postMessage({ kalmo: 'connect', frame: true }, '*');
+      // Offers the bridge a port of its own, as the device does.
+      const mine = new MessageChannel();
+      mine.port1.addEventListener('message', event =>
+        (win as unknown as { heard: unknown[] }).heard.push({
+          mine: event.data,
+        }),
+      );
+      mine.port1.start();
+      win.postMessage({ kalmo: 'channel' }, '*', [mine.port2]);
+    });
   // A port from a window of the device's own origin that is not the
   // device: the simulator page around it.
   await page.evaluate(() => {

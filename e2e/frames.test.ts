@@ -1,4 +1,4 @@
-// A frame inside a shop page (an ad, a payment form, a widget) goes
+// A frame inside a shop page (an ad, a payment form, a map) goes
 // through the same decisions as the page, as a frame's navigation.
 import { shop as shopDomain } from '../test/shop';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
@@ -13,11 +13,11 @@ async function frameInPage(page: Page): Promise<FrameLocator> {
     .locator('body')
     .evaluate(body => {
       const frame = body.ownerDocument.createElement('iframe');
-      frame.id = 'widget';
+      frame.id = 'inner-frame';
       frame.src = body.ownerDocument.location.href;
       body.prepend(frame);
     });
-  const inner = shop(page).frameLocator('#widget');
+  const inner = shop(page).frameLocator('#inner-frame');
   await inner.locator('header').waitFor();
   return inner;
 }

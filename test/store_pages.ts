@@ -13,20 +13,9 @@ export interface StorePageCase {
   readonly error?: string;
 }
 
-/** A text's UTF-8 bytes, without the engine's TextEncoder. */
-function utf8(text: string): number[] {
-  const escaped = encodeURIComponent(text);
-  const bytes: number[] = [];
-  for (let i = 0; i < escaped.length; i++) {
-    if (escaped[i] === '%') {
-      bytes.push(parseInt(escaped.slice(i + 1, i + 3), 16));
-      i += 2;
-    } else {
-      bytes.push(escaped.charCodeAt(i));
-    }
-  }
-  return bytes;
-}
+/** A text's UTF-8 bytes. */
+export const utf8 = (text: string): number[] =>
+  Array.from(new TextEncoder().encode(text));
 
 const html = 'text/html; charset=utf-8';
 

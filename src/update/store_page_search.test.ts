@@ -6,7 +6,7 @@ import {
   strictEngineDecoder,
 } from './body_decoding';
 import { findStoreVersion, storeVersionPattern } from './store_page_search';
-import { storePageCases } from '../../test/store_pages';
+import { storePageCases, utf8 } from '../../test/store_pages';
 
 /**
  * The oracle: decode the body by the charset its content type names, with
@@ -48,8 +48,6 @@ function outcome(run: () => string | null) {
     return { error: `${(error as Error).name}: ${(error as Error).message}` };
   }
 }
-
-const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
 
 // Page pieces: markers whole and broken, multi-byte characters, and bytes
 // that are not valid UTF-8 (a lone continuation, an overlong form, a

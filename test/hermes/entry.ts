@@ -142,7 +142,10 @@ for (const row of storePageCases) {
   );
 }
 
-/** A web view that shows `page` and keeps what it is asked to load. */
+/**
+ * A web view that shows `page` and keeps what it is asked to load (the
+ * test fakes draw with React Native, which the bare VM does not start).
+ */
 function viewShowing(page: string) {
   const loads: string[] = [];
   const controller: WebViewController = {

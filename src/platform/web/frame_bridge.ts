@@ -67,13 +67,35 @@ function asksTheApp(event: NavigateEventLike): boolean {
 }
 
 /**
- * Android's "user gesture": the navigation came from a tap or key press,
- * or follows one a moment ago (the engine's transient activation).
+ * Android's "user gesture" is the engine's transient activation: a tap or
+ * key press a moment ago.
  */
+function tappedJustNow(win: Window): boolean {
+  return win.navigator.userActivation?.isActive ?? false;
+}
+
+/** Makes `navigator.userAgent` read as the app's web view sends it. */
+function readAsApp(win: Window, userAgent: string): void {
+  Object.defineProperty(win.navigator, 'userAgent', {
+    configurable: true,
+    get: () => userAgent,
+  });
+}
+
+/** Goes on with a navigation held, to `target`, as the device answered. */
+function goOn(win: BridgedWindow, target: string, replace: boolean): void {
+  if (win.navigation) {
+    win.navigation.navigate(target, {
+      history: replace ? 'replace' : 'auto',
+    });
+  } else {
+    win.location.assign(target);
+  }
+}
+
+/** A navigation that came from a tap or key press, or follows one. */
 function startedByShopper(win: Window, event: NavigateEventLike): boolean {
-  return (
-    event.userInitiated || (win.navigator.userActivation?.isActive ?? false)
-  );
+  return event.userInitiated || tappedJustNow(win);
 }
 
 /**
@@ -157,9 +179,6 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   const doc = win.document;
   const parentWin = win.parent;
   const navigation = win.navigation;
-  // Android's "user gesture" is the engine's transient activation: a tap
-  // or key press a moment ago.
-  const hasGesture = () => win.navigator.userActivation?.isActive ?? false;
   const canGoBack = () => navigation?.canGoBack ?? false;
 
   /** The page's virtual URL ("https://www.shop/x") of a frame address. */
@@ -180,10 +199,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
     return toFrameUrl(shopUrlOf(resolved), win.location.origin);
   };
 
-  Object.defineProperty(win.navigator, 'userAgent', {
-    configurable: true,
-    get: () => config.userAgent,
-  });
+  readAsApp(win, config.userAgent);
 
   // The window this page is in, when another page opened it.
   if (config.opener !== null) {
@@ -200,13 +216,6 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   // The frame the next window takes, as the device names it.
   let spare: string | null = null;
   let allowed: string | null = null;
-  const goOn = (target: string, replace: boolean) => {
-    if (navigation) {
-      navigation.navigate(target, { history: replace ? 'replace' : 'auto' });
-    } else {
-      win.location.assign(target);
-    }
-  };
 
   const post = openChannel(
     win,
@@ -218,7 +227,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
         spare = message.name;
       } else {
         allowed = message.target;
-        goOn(message.target, message.replace);
+        goOn(win, message.target, message.replace);
       }
     },
   );
@@ -247,7 +256,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       window: opened ? name : null,
       url: url === null ? null : shopUrlOf(url),
       load: load && url !== null,
-      gesture: hasGesture(),
+      gesture: tappedJustNow(win),
     });
     if (opened) {
       Object.defineProperty(opened, 'opener', {
@@ -514,7 +523,7 @@ function isTextField(target: EventTarget | null): boolean {
 
 /**
  * The bridge in a frame inside a view's page (an ad, a payment form, a
- * widget): as on Android, the frame's own navigations go through the
+ * map): as on Android, the frame's own navigations go through the
  * view's decisions, reported as a frame's, and it reads the app's user
  * agent. Everything else about the frame is the page's business.
  */
@@ -524,10 +533,7 @@ function startFrameBridge(
   device: Window,
 ): void {
   const navigation = win.navigation;
-  Object.defineProperty(win.navigator, 'userAgent', {
-    configurable: true,
-    get: () => config.userAgent,
-  });
+  readAsApp(win, config.userAgent);
   if (!navigation) {
     return;
   }
@@ -540,9 +546,7 @@ function startFrameBridge(
     message => {
       if (message.kalmo === 'go') {
         allowed = message.target;
-        navigation.navigate(message.target, {
-          history: message.replace ? 'replace' : 'auto',
-        });
+        goOn(win, message.target, message.replace);
       }
     },
   );

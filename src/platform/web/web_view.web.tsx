@@ -406,6 +406,31 @@ function SimWebView({
       );
     };
 
+    /**
+     * The view's decision on a navigation its page (or a frame inside it)
+     * started, answered at once as Android's engine asks: where the bridge
+     * is to go on to, or null when the navigation stops there.
+     */
+    const decide = (
+      message: Extract<FrameMessage, { kalmo: 'navigate' }>,
+      base: string | null,
+      isTopFrame: boolean,
+    ): DeviceMessage | null => {
+      const url = toShopUrl(message.url, contentOrigin, base);
+      return answerAtOnce(
+        p().navigationPolicy,
+        controller,
+        { url, isTopFrame, hasGesture: message.gesture },
+        controller.loadUrl,
+      )
+        ? {
+            kalmo: 'go',
+            target: frameTarget(url, contentOrigin),
+            replace: message.replace,
+          }
+        : null;
+    };
+
     frame.onMessage = message => {
       switch (message.kalmo) {
         case 'hello':
@@ -444,21 +469,10 @@ function SimWebView({
           return;
         }
         case 'navigate': {
-          const url = toShopUrl(message.url, contentOrigin, shopUrl());
-          if (
-            answerAtOnce(
-              p().navigationPolicy,
-              controller,
-              { url, isTopFrame: true, hasGesture: message.gesture },
-              controller.loadUrl,
-            )
-          ) {
+          const goOn = decide(message, shopUrl(), true);
+          if (goOn !== null) {
             frame.loading = true;
-            send(frame, {
-              kalmo: 'go',
-              target: frameTarget(url, contentOrigin),
-              replace: message.replace,
-            });
+            send(frame, goOn);
           }
           return;
         }
@@ -485,20 +499,9 @@ function SimWebView({
       if (message.kalmo !== 'navigate') {
         return;
       }
-      const url = toShopUrl(message.url, contentOrigin, null);
-      if (
-        answerAtOnce(
-          p().navigationPolicy,
-          controller,
-          { url, isTopFrame: false, hasGesture: message.gesture },
-          controller.loadUrl,
-        )
-      ) {
-        answer({
-          kalmo: 'go',
-          target: frameTarget(url, contentOrigin),
-          replace: message.replace,
-        });
+      const goOn = decide(message, null, false);
+      if (goOn !== null) {
+        answer(goOn);
       }
     };
 
