@@ -32,7 +32,7 @@ module.exports = {
         '<rootDir>/test/phone_globals.ts',
       ],
       // The interface's tests start with the Material look in.
-      setupFilesAfterEnv: ['<rootDir>/test/material.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/material.tsx'],
     },
     {
       // The Node client and the simulator's adapters, on Node.

@@ -67,9 +67,27 @@ export function largeStorePage(
   version: string,
   sizeBytes: number,
 ): Answer<HttpResponse> {
-  const body = new TextEncoder().encode(
-    detailsPage(version, { fillerBytes: sizeBytes }),
+  // The small page's filler blob, repeated in place to the size: the bytes
+  // are written once, with no string of the whole page on the way.
+  const encoder = new TextEncoder();
+  const small = detailsPage(version);
+  const fillerStart = small.indexOf('data:[[') + 'data:[['.length;
+  const fillerEnd = small.indexOf('null],[null,');
+  const head = encoder.encode(small.slice(0, fillerStart));
+  const filler = encoder.encode(small.slice(fillerStart, fillerEnd));
+  const tail = encoder.encode(small.slice(fillerEnd));
+  const copies = Math.max(1, Math.ceil(sizeBytes / filler.length));
+  const body = new Uint8Array(
+    head.length + copies * filler.length + tail.length,
   );
+  body.set(head);
+  body.set(filler, head.length);
+  const fillerBytes = copies * filler.length;
+  for (let done = filler.length; done < fillerBytes; done *= 2) {
+    const run = Math.min(done, fillerBytes - done);
+    body.copyWithin(head.length + done, head.length, head.length + run);
+  }
+  body.set(tail, head.length + fillerBytes);
   return {
     value: {
       status: 200,
