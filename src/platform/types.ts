@@ -381,6 +381,12 @@ export interface ConsoleLog {
 export interface Timers {
   /** A one-shot wait. */
   delay(ms: number): Promise<void>;
+  /**
+   * Resolves once the engine's queued work has had its turn: native events
+   * (the web view's navigation questions, touches) and due timers. Long
+   * work awaits it between slices to keep the JavaScript thread free.
+   */
+  nextTask(): Promise<void>;
 }
 
 /**

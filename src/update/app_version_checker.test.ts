@@ -10,6 +10,7 @@ import { NodeHttpService } from '../platform/node/http_client';
 import {
   FakeHttp,
   FakePackageInfo,
+  FakeTimers,
   demoAppInfo,
 } from '../platform/testing/fakes';
 import {
@@ -51,6 +52,7 @@ function checker(version = '1.0.0') {
     {
       packageInfo,
       http: new NodeHttpService(),
+      timers: new FakeTimers(),
     },
     { scheme: 'http', host: `127.0.0.1:${port}` },
   );
@@ -274,6 +276,7 @@ describe('the store lookup against a real server', () => {
       AndroidStore.googlePlayStore,
       {
         packageInfo: new FakePackageInfo([]),
+        timers: new FakeTimers(),
         http: new NodeHttpService({
           lookup: ((_host: string, _options: unknown, callback: Function) =>
             callback(
@@ -304,6 +307,7 @@ describe('the store lookup against a real server', () => {
       {
         packageInfo: new FakePackageInfo([]),
         http: new NodeHttpService(),
+        timers: new FakeTimers(),
       },
       { scheme: 'http', host: `127.0.0.1:${deadPort}` },
     );
@@ -336,6 +340,7 @@ describe('the lookup around the exchange', () => {
       {
         packageInfo,
         http: fakeHttp,
+        timers: new FakeTimers(),
       },
     );
     const result = await c.checkUpdate();
@@ -363,28 +368,35 @@ describe('AppCheckerResult', () => {
 });
 
 describe('strict UTF-8, with and without the engine decoder', () => {
-  const { strictEngineDecoder, searchableUtf8 } =
-    jest.requireActual('./body_decoding');
-  // Hermes' path (its native decoder) and V8's (a byte loop and the copy).
+  const { strictEngineDecoder } = jest.requireActual('./body_decoding');
+  const { findStoreVersion } = jest.requireActual('./store_page_search');
+  // A later Hermes's path (its native decoder) and the phone's (the app's
+  // own check).
   const paths = [
     ['the engine decoder', strictEngineDecoder(TextDecoder)],
     ['no engine decoder', null],
   ] as const;
+  const marker = Array.from(',[[["1.2.3"]],', c => c.charCodeAt(0));
+  const search = (bytes: number[], decoder: unknown) =>
+    findStoreVersion(
+      { 'content-type': 'text/html; charset=utf-8' },
+      new Uint8Array([...bytes, ...marker]),
+      decoder,
+    );
 
-  it('has a strict engine decoder here, as Hermes has', () => {
+  it('has a strict engine decoder here to try', () => {
     expect(paths[0][1]).not.toBeNull();
   });
 
   it.each([
-    ['ASCII', [0x61, 0x62], 'ab'],
-    ['two bytes', [0xc3, 0xa9], '\u00e9'],
-    ['four bytes', [0xf0, 0x9f, 0x98, 0x80], '\u{1F600}'],
-    ['a BOM kept', [0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
-  ])('reads %s', (_n, bytes, text) => {
-    const body = new Uint8Array(bytes);
-    expect(searchableUtf8(body, paths[0][1])).toBe(text);
-    // Without the engine's decoder: the one-byte copy, once proven valid.
-    expect(searchableUtf8(body, null)).toBe(String.fromCharCode(...bytes));
+    ['ASCII', [0x61, 0x62]],
+    ['two bytes', [0xc3, 0xa9]],
+    ['four bytes', [0xf0, 0x9f, 0x98, 0x80]],
+    ['a BOM', [0xef, 0xbb, 0xbf, 0x61]],
+  ])('reads %s', (_n, bytes) => {
+    for (const [, decoder] of paths) {
+      expect(search(bytes, decoder)).toBe('1.2.3');
+    }
   });
 
   it.each([
@@ -397,21 +409,20 @@ describe('strict UTF-8, with and without the engine decoder', () => {
     ['a lead cut short by another', [0xe2, 0xe2, 0x82, 0xac], 0],
   ])('rejects %s, naming its offset', (_n, bytes, offset) => {
     for (const [, decoder] of paths) {
-      expect(() => searchableUtf8(new Uint8Array(bytes), decoder)).toThrow(
+      expect(() => search(bytes, decoder)).toThrow(
         `Invalid UTF-8 byte sequence at offset ${offset}`,
       );
     }
   });
 
-  it('names the offset of an invalid byte past the first chunk the engine decodes', () => {
-    // 3 MB of multi-byte text, an invalid byte near its end.
+  it('names the offset of an invalid byte far into the page, after the version', () => {
+    // 3 MB of multi-byte text after the version, an invalid byte near its
+    // end: the page fails, though the version came first.
     const unit = new TextEncoder().encode('магазин 商店 ');
     const body = new Uint8Array(3 * 1048576 + 7);
     for (let i = 0; i + unit.length <= body.length; i += unit.length) {
       body.set(unit, i);
     }
-    // A byte that never occurs: the offset is its own, or that of the
-    // sequence it cut short.
     const at = body.length - 1000;
     let lead = at;
     while ((body[lead] & 0xc0) === 0x80) {
@@ -419,8 +430,14 @@ describe('strict UTF-8, with and without the engine decoder', () => {
     }
     body[at] = 0xff;
     for (const [, decoder] of paths) {
-      expect(() => searchableUtf8(body, decoder)).toThrow(
-        `Invalid UTF-8 byte sequence at offset ${lead}`,
+      expect(() =>
+        findStoreVersion(
+          { 'content-type': 'text/html; charset=utf-8' },
+          new Uint8Array([...marker, ...body]),
+          decoder,
+        ),
+      ).toThrow(
+        `Invalid UTF-8 byte sequence at offset ${lead + marker.length}`,
       );
     }
   });

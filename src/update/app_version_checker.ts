@@ -4,9 +4,13 @@
  * page embeds.
  */
 import { settings } from '../settings';
-import type { HttpService, PackageInfoService } from '../platform/types';
+import type {
+  HttpService,
+  PackageInfoService,
+  Timers,
+} from '../platform/types';
 import { clipVersion, compareDigits } from './digits';
-import { findStoreVersion } from './store_page_search';
+import { lookUpStoreVersion } from './store_page_search';
 
 export { storeVersionPattern } from './store_page_search';
 
@@ -94,6 +98,8 @@ export class AppCheckerResult {
 export interface CheckerServices {
   readonly packageInfo: PackageInfoService;
   readonly http: HttpService;
+  /** The page is searched in slices, the thread handed back between them. */
+  readonly timers: Pick<Timers, 'nextTask'>;
 }
 
 /** Where the store's web site is: https on the store's host in the app. */
@@ -147,7 +153,11 @@ export class AppVersionChecker {
           `Can't find an app in the Google Play Store with the id: ${this.storeId}`,
         );
       }
-      const version = findStoreVersion(response.headers, response.body);
+      const version = await lookUpStoreVersion(
+        response.headers,
+        response.body,
+        () => this._services.timers.nextTask(),
+      );
       if (version === null) {
         throw new StoreVersionNotFoundError();
       }

@@ -1,23 +1,13 @@
 /* eslint-disable no-bitwise */
 /**
- * Turning the store page's bytes into text the version can be searched in,
- * as the lookup does it: the "content-type" header is parsed as a media
- * type and its charset picks the decoder. UTF-8 and US-ASCII decode
- * strictly; ISO-8859-1 is the default and cannot fail. A content type that
- * does not parse fails the lookup.
- *
- * The version is ASCII, so for the search a text only has to keep every
- * ASCII byte where it is: the engine's decoded text, or a one-byte copy of
- * the bytes (each byte one character, as ISO-8859-1 reads them) once the
- * bytes are known to be valid UTF-8. An ASCII byte never occurs inside a
- * UTF-8 multi-byte sequence, so both give the same first match.
- *
- * Each invalid body fails in the one pass that reads it, naming the offset
- * of its first invalid sequence (a second pass over 2 MB of text to find
- * the offset cost 4 to 40 times the lookup itself).
+ * How the store page's bytes are read, as the lookup reads them: the
+ * "content-type" header is parsed as a media type and its charset picks
+ * the reading. UTF-8 and US-ASCII are strict (an invalid byte fails the
+ * lookup, naming its offset); ISO-8859-1 is the default and cannot fail. A
+ * content type that does not parse fails the lookup. The search itself is
+ * in ./store_page_search.ts.
  */
 import { parse as parseMediaType } from 'content-type';
-import { oneByteText } from '../platform/bytes';
 import { isEngineTextDecoder } from '../platform/utf8_decoder';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -66,18 +56,6 @@ export function charsetOf(contentType: string | undefined): Charset {
     return 'iso-8859-1';
   }
   return CHARSETS[charset.toLowerCase()] ?? 'iso-8859-1';
-}
-
-export function decodeAsciiStrict(bytes: Uint8Array): string {
-  const text = oneByteText(bytes);
-  // eslint-disable-next-line no-control-regex -- every character above ASCII
-  const at = text.search(/[^\x00-\x7f]/);
-  if (at !== -1) {
-    throw new BodyDecodingError(
-      `Invalid US-ASCII byte 0x${bytes[at].toString(16)} at offset ${at}`,
-    );
-  }
-  return text;
 }
 
 export function invalidUtf8(offset: number): BodyDecodingError {
@@ -174,9 +152,9 @@ function refuses(decoder: StrictUtf8Decoder, bytes: number[]): boolean {
 /**
  * Makes strict decoders of the engine's class, once it has shown that
  * `fatal: true` really refuses invalid UTF-8, that streaming joins a cut
- * sequence and that it decodes to strings (React Native 0.85's Hermes
- * brings a TextDecoder of its own; one React Native version's returned an
- * object instead of a string); null when there is none or it fails a test.
+ * sequence and that it decodes to strings (a decoder some set-ups install
+ * returned an object instead of a string); null when there is none or it
+ * fails a test.
  */
 export function strictEngineDecoder(
   Decoder: DecoderClass | undefined,
@@ -208,11 +186,11 @@ let engineDecoder: (() => StrictUtf8Decoder) | null | undefined;
 
 /**
  * The engine's strict decoders, where they are the fast way to check UTF-8;
- * null elsewhere. Hermes (React Native 0.85's has a strict TextDecoder)
- * runs JavaScript without a JIT, so its native decoder checks a page many
- * times faster than `firstInvalidUtf8`; V8's JIT runs that loop faster than
- * its decoder (measured in Chromium 156: 4 ms against 8 ms for a 2 MB
- * page), and the one-byte copy then costs less than the decoded text.
+ * null elsewhere. The Hermes of React Native 0.85 has no TextDecoder at
+ * all, so on the phone the app's own check runs (four ASCII bytes at a
+ * time). A later Hermes brings a native one, which checks a page faster
+ * than any loop an interpreter runs; V8's JIT runs the app's loop faster
+ * than its decoder, so in the simulator the app's own check runs too.
  */
 export function engineUtf8Decoder(): (() => StrictUtf8Decoder) | null {
   if (engineDecoder === undefined) {
@@ -225,62 +203,4 @@ export function engineUtf8Decoder(): (() => StrictUtf8Decoder) | null {
       : null;
   }
   return engineDecoder;
-}
-
-// The engine decodes a chunk at a time, so that a failure is placed within
-// one chunk, where `firstInvalidUtf8` then names the offset.
-const DECODE_CHUNK = 65536;
-
-/**
- * UTF-8 bytes as text the version can be searched in (see the header):
- * decoded by `decoder` when given, else the one-byte copy once checked.
- * Throws `BodyDecodingError` naming the first invalid sequence's offset.
- */
-export function searchableUtf8(
-  body: Uint8Array,
-  decoder: (() => StrictUtf8Decoder) | null = engineUtf8Decoder(),
-): string {
-  if (decoder === null) {
-    const at = firstInvalidUtf8(body);
-    if (at !== -1) {
-      throw invalidUtf8(at);
-    }
-    return oneByteText(body);
-  }
-  const stream = decoder();
-  let text = '';
-  let start = 0;
-  do {
-    const end = Math.min(start + DECODE_CHUNK, body.length);
-    try {
-      text += stream.decode(body.subarray(start, end), {
-        stream: end < body.length,
-      });
-    } catch {
-      throw invalidUtf8(offsetOfFailure(body, start, end));
-    }
-    start = end;
-  } while (start < body.length);
-  return text;
-}
-
-/**
- * The first invalid sequence's offset, for a decoder that failed on the
- * chunk [start, end): it lies in that chunk, or in a sequence begun in the
- * three bytes before it.
- */
-function offsetOfFailure(body: Uint8Array, start: number, end: number): number {
-  let from = start;
-  for (let back = 1; back <= 3 && start - back >= 0; back++) {
-    const b = body[start - back];
-    if (b >= 0xc0) {
-      from = start - back;
-      break;
-    }
-    if (b < 0x80) {
-      break;
-    }
-  }
-  const at = firstInvalidUtf8(body, from, Math.min(end + 3, body.length));
-  return at === -1 ? start : at;
 }

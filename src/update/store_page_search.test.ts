@@ -5,7 +5,15 @@ import {
   charsetOf,
   strictEngineDecoder,
 } from './body_decoding';
-import { findStoreVersion, storeVersionPattern } from './store_page_search';
+import { largeStorePageBytes } from '../platform/testing/fakes';
+import {
+  StorePageScan,
+  findStoreVersion,
+  holdMs,
+  lookUpStoreVersion,
+  stepBytes,
+  storeVersionPattern,
+} from './store_page_search';
 import { storePageCases, utf8 } from '../../test/store_pages';
 
 /**
@@ -107,6 +115,33 @@ describe('the store page search without decoding', () => {
     );
   });
 
+  it('finds the same in slices of any size, wherever they cut the page', () => {
+    // The slices cut markers, runs and multi-byte sequences; the body sits
+    // at an odd offset of its buffer, so that the four-byte view starts
+    // inside it.
+    fc.assert(
+      fc.property(
+        page,
+        contentType,
+        fc.integer({ min: 1, max: 24 }),
+        fc.integer({ min: 0, max: 3 }),
+        fc.boolean(),
+        (body, type, size, shift, withDecoder) => {
+          const headers = { 'content-type': type };
+          const shifted = new Uint8Array(body.length + shift).subarray(shift);
+          shifted.set(body);
+          const decoder = withDecoder ? strictEngineDecoder(TextDecoder) : null;
+          expect(
+            outcome(() =>
+              new StorePageScan(headers, shifted, { decoder }).finish(size),
+            ),
+          ).toEqual(outcome(() => decodeThenSearch(headers, body)));
+        },
+      ),
+      { numRuns: 4000 },
+    );
+  });
+
   it.each(
     storePageCases.flatMap(row => [
       { ...row, decoder: 'the engine’s decoder' },
@@ -143,3 +178,53 @@ describe('the store page search without decoding', () => {
     expect(findStoreVersion(headers, body)).toBe('4.5.6');
   });
 });
+
+describe('the lookup in slices', () => {
+  const headers = { 'content-type': 'text/html; charset=utf-8' };
+  // A clock on which every slice has used up its time.
+  const slowClock = () => {
+    let t = 0;
+    return () => (t += holdMs);
+  };
+  const nextTimer = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+
+  it('lets a timer queued as it starts run before it answers', async () => {
+    const body = largeStorePageBytes('7.0.1', 4 * stepBytes);
+    const order: string[] = [];
+    setTimeout(() => order.push('the web view’s question'), 0);
+    const answer = lookUpStoreVersion(headers, body, nextTimer, slowClock());
+    order.push(`answer ${await answer}`);
+    expect(order).toEqual(['the web view’s question', 'answer 7.0.1']);
+  });
+
+  it.each([
+    ['the version', largeStorePageBytes('7.0.1', 6 * stepBytes)],
+    ['an invalid byte far in', invalidNearEnd(6 * stepBytes)],
+  ])(
+    'answers as the whole search does, after several slices: %s',
+    async (_name, body) => {
+      let slices = 1;
+      const pause = () => {
+        slices++;
+        return Promise.resolve();
+      };
+      const sliced = await lookUpStoreVersion(
+        headers,
+        body,
+        pause,
+        slowClock(),
+      ).then(
+        version => ({ version }),
+        (error: Error) => ({ error: `${error.name}: ${error.message}` }),
+      );
+      expect(sliced).toEqual(outcome(() => findStoreVersion(headers, body)));
+      expect(slices).toBeGreaterThan(3);
+    },
+  );
+});
+
+function invalidNearEnd(size: number): Uint8Array {
+  const body = largeStorePageBytes('7.0.1', size);
+  body[body.length - 100] = 0xff;
+  return body;
+}

@@ -1,37 +1,361 @@
+/* eslint-disable no-bitwise */
 /**
- * Finding the version on the store's details page: the body as text the
- * version can be searched in, by its charset (./body_decoding.ts), then the
- * first match of `storeVersionPattern`.
+ * Finding the version on the store's details page: the first match of
+ * `storeVersionPattern` in the body read strictly in its charset
+ * (./body_decoding.ts), found in the bytes themselves.
+ *
+ * The pattern is ASCII, and in UTF-8 an ASCII byte never occurs inside a
+ * multi-byte sequence, so its first match in the decoded text is its first
+ * match in the bytes. The page is never copied into a string: the bytes
+ * are checked in their charset (four ASCII bytes at a time) and the
+ * pattern's opening ,[[[" is found with the typed array's own `indexOf`;
+ * only the version's bytes become text.
+ *
+ * The work goes in slices of the body (`StorePageScan.step`), so that the
+ * lookup can hand the JavaScript thread back between them: the web view's
+ * navigation questions wait for that thread, and a 32 MiB page takes
+ * Hermes seconds.
  */
-import { oneByteText } from '../platform/bytes';
+import { latin1Text } from '../platform/bytes';
 import {
+  BodyDecodingError,
   charsetOf,
-  decodeAsciiStrict,
-  searchableUtf8,
+  engineUtf8Decoder,
+  firstInvalidUtf8,
+  invalidUtf8,
   type StrictUtf8Decoder,
 } from './body_decoding';
 
 /** The version run in the store page's embedded data: ,[[["1.2.3"]], */
 export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
 
+const COMMA = 0x2c;
+const BRACKET = 0x5b;
+const QUOTE = 0x22;
+const CLOSE = 0x5d;
+
+/** A byte the version's run may hold: 0-9 , . */
+function inRun(b: number): boolean {
+  return (b >= 0x30 && b <= 0x39) || b === COMMA || b === 0x2e;
+}
+
+export interface ScanOptions {
+  /**
+   * The engine's strict UTF-8 decoder where it is the fast way to check
+   * the bytes (see `engineUtf8Decoder`), null for the app's own check;
+   * tests choose.
+   */
+  readonly decoder?: (() => StrictUtf8Decoder) | null;
+}
+
 /**
- * The store version on the page, or null when the pattern finds none.
- * Throws what strict decoding does: a content type that does not parse, or
- * a body that is not valid in its charset. `decoder` is the engine's strict
- * UTF-8 decoder where it is the fast way (see `engineUtf8Decoder`); tests
- * choose it.
+ * One body's search, a slice at a time: `step` until `done`, then
+ * `version` (or the error `step` threw).
+ */
+export class StorePageScan {
+  private readonly bytes: Uint8Array;
+  private readonly charset: 'utf-8' | 'iso-8859-1' | 'us-ascii';
+  // Four bytes at a time from `aligned` on, where the view allows it.
+  private readonly words: Uint32Array;
+  private readonly aligned: number;
+  private readonly stream: StrictUtf8Decoder | null;
+  // Checked in the charset up to here.
+  private checked = 0;
+  // The pattern is looked for from here; `runAt` is the start of a run
+  // being read (-1: none), `runParts` its text so far.
+  private searchFrom = 0;
+  private candidate = -1;
+  private runAt = -1;
+  private runParts: string[] = [];
+  private found: string | null = null;
+  private searching = true;
+
+  /** Throws when the content type does not parse. */
+  constructor(
+    headers: Readonly<Record<string, string>>,
+    body: Uint8Array,
+    options: ScanOptions = {},
+  ) {
+    this.bytes = body;
+    this.charset = charsetOf(headers['content-type']);
+    this.aligned = (4 - (body.byteOffset & 3)) & 3;
+    const wordCount = Math.max(0, (body.length - this.aligned) >> 2);
+    this.words =
+      wordCount > 0
+        ? new Uint32Array(
+            body.buffer,
+            body.byteOffset + this.aligned,
+            wordCount,
+          )
+        : new Uint32Array(0);
+    const decoder =
+      this.charset === 'utf-8'
+        ? options.decoder === undefined
+          ? engineUtf8Decoder()
+          : options.decoder
+        : null;
+    this.stream = decoder === null ? null : decoder();
+    if (this.charset === 'iso-8859-1') {
+      // Every byte is a character: nothing to check.
+      this.checked = body.length;
+    }
+  }
+
+  /** Whether the answer is known. */
+  get done(): boolean {
+    return this.checked >= this.bytes.length && !this.searching;
+  }
+
+  /** The first match's version, null when there is none; once `done`. */
+  get version(): string | null {
+    return this.found;
+  }
+
+  /**
+   * Checks and searches about `size` more bytes. Throws
+   * `BodyDecodingError` naming the first invalid sequence's offset.
+   */
+  step(size: number): void {
+    const n = this.bytes.length;
+    if (this.checked < n) {
+      const to = Math.min(n, this.checked + size);
+      this.checked =
+        this.charset === 'utf-8' ? this.checkUtf8(to) : this.checkAscii(to);
+    }
+    if (this.searching) {
+      this.search(Math.min(n, Math.max(this.searchFrom, this.runAt) + size));
+    }
+  }
+
+  /** Runs every step at once. */
+  finish(size = 1 << 20): string | null {
+    while (!this.done) {
+      this.step(size);
+    }
+    return this.found;
+  }
+
+  // -- The pattern ------------------------------------------------------------
+
+  // Looks for the first match among starts before `limit`; a run may be
+  // read on in the next step.
+  private search(limit: number): void {
+    const b = this.bytes;
+    const n = b.length;
+    const upToLimit = limit < n ? b.subarray(0, limit) : b;
+    while (this.searching) {
+      if (this.runAt >= 0) {
+        let i = this.runAt;
+        const from = i;
+        while (i < limit && inRun(b[i])) {
+          i++;
+        }
+        if (i > from) {
+          this.runParts.push(latin1Text(b.subarray(from, i)));
+        }
+        if (i >= limit && limit < n) {
+          this.runAt = i;
+          return;
+        }
+        this.runAt = -1;
+        if (
+          i + 3 < n &&
+          b[i] === QUOTE &&
+          b[i + 1] === CLOSE &&
+          b[i + 2] === CLOSE &&
+          b[i + 3] === COMMA
+        ) {
+          this.found = this.runParts.join('');
+          this.searching = false;
+          return;
+        }
+        this.runParts = [];
+        this.searchFrom = this.candidate + 1;
+        continue;
+      }
+      if (this.searchFrom >= limit) {
+        this.searching = this.searchFrom < n;
+        return;
+      }
+      const at = upToLimit.indexOf(COMMA, this.searchFrom);
+      if (at === -1) {
+        this.searchFrom = limit;
+        continue;
+      }
+      if (
+        at + 4 < n &&
+        b[at + 1] === BRACKET &&
+        b[at + 2] === BRACKET &&
+        b[at + 3] === BRACKET &&
+        b[at + 4] === QUOTE
+      ) {
+        this.candidate = at;
+        this.runAt = at + 5;
+        this.runParts = [];
+      } else {
+        this.searchFrom = at + 1;
+      }
+    }
+  }
+
+  // -- Checking the charset ---------------------------------------------------
+
+  // Skips a run of ASCII bytes from `i`, four at a time where aligned;
+  // where the run ends, or `to`.
+  private skipAscii(i: number, to: number): number {
+    const offset = i - this.aligned;
+    if (offset < 0 || (offset & 3) !== 0) {
+      return i;
+    }
+    const words = this.words;
+    let w = offset >> 2;
+    const end = Math.min(words.length, (to - this.aligned) >> 2);
+    while (w < end && (words[w] & 0x80808080) === 0) {
+      w++;
+    }
+    return this.aligned + (w << 2);
+  }
+
+  private checkAscii(to: number): number {
+    const b = this.bytes;
+    let i = this.checked;
+    while (i < to) {
+      const j = this.skipAscii(i, to);
+      if (j > i) {
+        i = j;
+        continue;
+      }
+      if (b[i] >= 0x80) {
+        throw new BodyDecodingError(
+          `Invalid US-ASCII byte 0x${b[i].toString(16)} at offset ${i}`,
+        );
+      }
+      i++;
+    }
+    return i;
+  }
+
+  private checkUtf8(to: number): number {
+    if (this.stream !== null) {
+      return this.decodeUtf8(to);
+    }
+    const b = this.bytes;
+    const n = b.length;
+    let i = this.checked;
+    while (i < to) {
+      const b0 = b[i];
+      if (b0 < 0x80) {
+        const j = this.skipAscii(i, to);
+        i = j > i ? j : i + 1;
+        continue;
+      }
+      let need;
+      let lo = 0x80;
+      let hi = 0xbf;
+      if (b0 >= 0xc2 && b0 <= 0xdf) {
+        need = 1;
+      } else if (b0 >= 0xe0 && b0 <= 0xef) {
+        need = 2;
+        if (b0 === 0xe0) lo = 0xa0;
+        if (b0 === 0xed) hi = 0x9f;
+      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+        need = 3;
+        if (b0 === 0xf0) lo = 0x90;
+        if (b0 === 0xf4) hi = 0x8f;
+      } else {
+        throw invalidUtf8(i);
+      }
+      if (i + need >= n) {
+        throw invalidUtf8(i);
+      }
+      const b1 = b[i + 1];
+      if (b1 < lo || b1 > hi) {
+        throw invalidUtf8(i);
+      }
+      for (let k = 2; k <= need; k++) {
+        if ((b[i + k] & 0xc0) !== 0x80) {
+          throw invalidUtf8(i);
+        }
+      }
+      i += need + 1;
+    }
+    return i;
+  }
+
+  // The engine's decoder checks [checked, to) as one piece of a stream;
+  // where it fails, the app's own check names the offset.
+  private decodeUtf8(to: number): number {
+    const b = this.bytes;
+    const start = this.checked;
+    try {
+      (this.stream as StrictUtf8Decoder).decode(b.subarray(start, to), {
+        stream: to < b.length,
+      });
+    } catch {
+      throw invalidUtf8(offsetOfFailure(b, start, to));
+    }
+    return to;
+  }
+}
+
+/**
+ * The first invalid sequence's offset, for a decoder that failed on the
+ * piece [start, end): it lies in that piece, or in a sequence begun in the
+ * three bytes before it.
+ */
+function offsetOfFailure(body: Uint8Array, start: number, end: number): number {
+  let from = start;
+  for (let back = 1; back <= 3 && start - back >= 0; back++) {
+    const b = body[start - back];
+    if (b >= 0xc0) {
+      from = start - back;
+      break;
+    }
+    if (b < 0x80) {
+      break;
+    }
+  }
+  const at = firstInvalidUtf8(body, from, Math.min(end + 3, body.length));
+  return at === -1 ? start : at;
+}
+
+/**
+ * The store version on the page, or null when the pattern finds none, in
+ * one go. Throws what strict decoding does: a content type that does not
+ * parse, or a body that is not valid in its charset.
  */
 export function findStoreVersion(
   headers: Readonly<Record<string, string>>,
   body: Uint8Array,
   decoder?: (() => StrictUtf8Decoder) | null,
 ): string | null {
-  const charset = charsetOf(headers['content-type']);
-  const text =
-    charset === 'utf-8'
-      ? searchableUtf8(body, decoder)
-      : charset === 'us-ascii'
-      ? decodeAsciiStrict(body)
-      : oneByteText(body);
-  return storeVersionPattern.exec(text)?.[1] ?? null;
+  return new StorePageScan(headers, body, { decoder }).finish();
+}
+
+/** The bytes a step takes; a step on Hermes takes about a millisecond. */
+export const stepBytes = 32 * 1024;
+/** How long the search holds the JavaScript thread before it lets go. */
+export const holdMs = 4;
+
+/**
+ * The same search in slices: between slices of about `holdMs` it waits
+ * for `nextTask`, which lets the engine's queued work (the web view's
+ * navigation questions) run first.
+ */
+export async function lookUpStoreVersion(
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array,
+  nextTask: () => Promise<void>,
+  now: () => number = Date.now,
+): Promise<string | null> {
+  const scan = new StorePageScan(headers, body);
+  let sliceStart = now();
+  while (!scan.done) {
+    scan.step(stepBytes);
+    if (!scan.done && now() - sliceStart >= holdMs) {
+      await nextTask();
+      sliceStart = now();
+    }
+  }
+  return scan.version;
 }

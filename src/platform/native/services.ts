@@ -90,4 +90,7 @@ export const nativeLog: ConsoleLog = {
 
 export const nativeTimers: Timers = {
   delay: ms => new Promise(resolve => setTimeout(resolve, ms)),
+  // A timer, not a microtask or setImmediate: both run before the native
+  // events already queued for the JavaScript thread.
+  nextTask: () => new Promise(resolve => setTimeout(resolve, 0)),
 };

@@ -67,6 +67,20 @@ export function largeStorePage(
   version: string,
   sizeBytes: number,
 ): Answer<HttpResponse> {
+  return {
+    value: {
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: largeStorePageBytes(version, sizeBytes),
+    },
+  };
+}
+
+/** That page's bytes. */
+export function largeStorePageBytes(
+  version: string,
+  sizeBytes: number,
+): Uint8Array {
   // The small page's filler blob, repeated in place to the size: the bytes
   // are written once, with no string of the whole page on the way.
   const encoder = new TextEncoder();
@@ -88,13 +102,7 @@ export function largeStorePage(
     body.copyWithin(head.length + done, head.length, head.length + run);
   }
   body.set(tail, head.length + fillerBytes);
-  return {
-    value: {
-      status: 200,
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-      body,
-    },
-  };
+  return body;
 }
 
 export const demoAppInfo: InstalledAppInfo = {
@@ -467,6 +475,15 @@ export class FakeTimers implements Timers {
 
   get pendingCount(): number {
     return this.pending.length;
+  }
+
+  /** How many times work handed the thread back; `betweenTasks` runs each time. */
+  tasksYielded = 0;
+  betweenTasks: (() => void) | null = null;
+
+  nextTask(): Promise<void> {
+    this.tasksYielded++;
+    return Promise.resolve().then(() => this.betweenTasks?.());
   }
 
   /** Moves the clock on, resolving every wait that falls due. */

@@ -161,6 +161,9 @@ export function simulatedPlatform(
     },
     appCloser: { closeApp: async () => device.closeApp() },
     log: { log },
-    timers: { delay: ms => new Promise(resolve => setTimeout(resolve, ms)) },
+    timers: {
+      delay: ms => new Promise(resolve => setTimeout(resolve, ms)),
+      nextTask: () => new Promise(resolve => setTimeout(resolve, 0)),
+    },
   };
 }
