@@ -1,68 +1,111 @@
-// The simulator's time to the start URL's first request, against a floor
-// that runs the same toolkit (simulator/floor.tsx: React and
-// react-native-web rendering one view with a web-view-like iframe, built by
-// the same bundler), interleaved round by round, measured inside the pages
-// with performance.now() and the browser's resource timing of the iframe's
-// request:
-//  - first visit: a fresh browser context with nothing cached, from the
-//    page's own start (its time origin) to the request;
-//  - warm: from `launch()` on a loaded simulator, and from the floor
-//    rendering its view again, to the request.
+// The simulator's launch as a user sees it, against a floor that runs the
+// same toolkit (simulator/floor.tsx: React and react-native-web rendering
+// one view holding a web-view-like iframe at the start URL, built by the
+// same bundler), interleaved round by round. Two figures each time:
+//  - first paint: the first frame anything is drawn in. On a first visit,
+//    the earliest paint entry of the page and its frames (the floor's own
+//    document draws nothing, its iframe does); warm, the first animation frame
+//    after `launch()` (the floor: after it renders again) in which the web
+//    view is in the page;
+//  - shop paint: the shop page's own first contentful paint, inside the
+//    web view's frame, on the page's clock.
+// First visit: a fresh browser context with nothing cached, from the
+// page's own start (its time origin). Warm: from `launch()` on a loaded
+// simulator, and from the floor rendering its view again.
+
 import { startSimulator } from '../simulator/server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { stats } from './timing.mjs';
 import { SHOP_DOMAIN } from '../simulator/sim_settings.mjs';
 
 const START = `/_web/https/www.${SHOP_DOMAIN}/`;
+const TIMEOUT_MS = 30_000;
 
-/** Milliseconds from `since` (this window's clock) to the start URL's request in `win`'s frames. */
-function startRequestAfter(win, since, start) {
-  const origin = performance.timeOrigin;
-  const find = w => {
-    for (const entry of w.performance.getEntriesByType('resource')) {
-      if (new URL(entry.name).pathname === start) {
-        const at = w.performance.timeOrigin + entry.startTime - origin;
-        if (at >= since) return at - since;
-      }
-    }
-    for (let i = 0; i < w.frames.length; i++) {
-      const frame = w.frames[i];
-      try {
-        const found = find(frame);
-        if (found !== null) return found;
-      } catch {
-        // Not a frame of this origin.
-      }
-    }
-    return null;
-  };
-  return find(win);
-}
-
-async function waitFor(page, since) {
+/** The frames of `page` showing the start URL. */
+function shopFrames(page) {
   return page
-    .waitForFunction(
-      ([fn, since, start]) =>
-        // eslint-disable-next-line no-new-func
-        new Function(`return (${fn})`)()(window, since, start),
-      [startRequestAfter.toString(), since, START],
-      { polling: 5 },
-    )
-    .then(handle => handle.jsonValue());
+    .frames()
+    .filter(
+      frame =>
+        frame !== page.mainFrame() &&
+        URL.canParse(frame.url()) &&
+        new URL(frame.url()).pathname === START,
+    );
 }
 
-/** App and floor rounds interleaved, after one warm-up of each. */
-async function interleaved(count, app, floor) {
-  await app();
-  await floor();
-  const times = { app: [], floor: [] };
-  for (let i = 0; i < count; i++) {
-    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const side of order) {
-      times[side].push(await (side === 'app' ? app() : floor()));
+/**
+ * The shop page's first contentful paint, in ms on `page`'s clock after
+ * `since` (an earlier document's paint does not count); polls until the
+ * page has painted.
+ */
+async function shopPaint(page, since) {
+  const top = await page.evaluate(() => performance.timeOrigin);
+  const deadline = Date.now() + TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    for (const frame of shopFrames(page)) {
+      const at = await frame
+        .evaluate(() => {
+          const fcp = performance
+            .getEntriesByType('paint')
+            .find(entry => entry.name === 'first-contentful-paint');
+          return fcp ? performance.timeOrigin + fcp.startTime : null;
+        })
+        .catch(() => null);
+      if (at !== null && at - top >= since) {
+        return at - top - since;
+      }
+    }
+    await new Promise(resolve => setTimeout(resolve, 5));
+  }
+  throw new Error(`the shop page did not paint within ${TIMEOUT_MS} ms`);
+}
+
+/**
+ * The first paint of anything in `page` or any of its frames, on the
+ * page's clock; asked once the shop page has painted, when every earlier
+ * paint is on record.
+ */
+async function firstPaint(page) {
+  const top = await page.evaluate(() => performance.timeOrigin);
+  let first = Infinity;
+  for (const frame of page.frames()) {
+    const at = await frame
+      .evaluate(() => {
+        const paints = performance.getEntriesByType('paint');
+        return paints.length === 0
+          ? null
+          : performance.timeOrigin +
+              Math.min(...paints.map(entry => entry.startTime));
+      })
+      .catch(() => null);
+    if (at !== null) {
+      first = Math.min(first, at - top);
     }
   }
-  return { app: stats(times.app), floor: stats(times.floor) };
+  return first;
+}
+
+/** Sides interleaved (a, b, c, then c, b, a, …) after one warm-up of each. */
+async function interleaved(count, sides) {
+  const names = Object.keys(sides);
+  for (const name of names) await sides[name]();
+  const times = Object.fromEntries(
+    names.map(name => [name, { first: [], shop: [] }]),
+  );
+  for (let i = 0; i < count; i++) {
+    const order = i % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) {
+      const { first, shop } = await sides[name]();
+      times[name].first.push(first);
+      times[name].shop.push(shop);
+    }
+  }
+  return Object.fromEntries(
+    names.map(name => [
+      name,
+      { first: stats(times[name].first), shop: stats(times[name].shop) },
+    ]),
+  );
 }
 
 export async function run({ count = 15 } = {}) {
@@ -76,50 +119,57 @@ export async function run({ count = 15 } = {}) {
       try {
         const page = await context.newPage();
         await page.goto(url);
-        return await waitFor(page, 0);
+        const shop = await shopPaint(page, 0);
+        return { first: await firstPaint(page), shop };
       } finally {
         await context.close();
       }
     };
-    const firstVisit = await interleaved(
-      count,
-      () => visit(simulator.url),
-      () => visit(floorUrl),
-    );
+    const firstVisit = await interleaved(count, {
+      app: () => visit(simulator.url),
+      floor: () => visit(floorUrl),
+    });
 
     // Warm: launch() again on a loaded simulator; the floor renders again.
-    const page = await browser.newPage();
-    await page.goto(simulator.url);
-    await page.waitForFunction(() => window.simulator !== undefined);
-    await waitFor(page, 0);
-    const floorPage = await browser.newPage();
-    await floorPage.goto(floorUrl);
-    await waitFor(floorPage, 0);
-    const warm = await interleaved(
-      count,
-      async () => {
-        const since = await page.evaluate(async () => {
-          const device = document.getElementById('device').contentWindow;
-          device.performance.clearResourceTimings();
-          const t0 =
-            device.performance.timeOrigin +
-            device.performance.now() -
-            performance.timeOrigin;
-          await device.kalmoDevice.launch({});
-          return t0;
+    const loaded = async url => {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await shopPaint(page, 0);
+      return page;
+    };
+    const relaunch = page => async () => {
+      const { since, first } = await page.evaluate(async () => {
+        const device = document.getElementById('device').contentWindow;
+        const t0 = performance.now();
+        const drawn = new Promise(resolve => {
+          const look = () =>
+            device.document.querySelector('[data-testid="web-view-main"]')
+              ? resolve(performance.now())
+              : device.requestAnimationFrame(look);
+          device.requestAnimationFrame(look);
         });
-        return waitFor(page, since);
+        await device.kalmoDevice.launch({});
+        return { since: t0, first: (await drawn) - t0 };
+      });
+      return { first, shop: await shopPaint(page, since) };
+    };
+    const floorPage = await loaded(floorUrl);
+    const warm = await interleaved(count, {
+      app: relaunch(await loaded(simulator.url)),
+      floor: async () => {
+        const { since, first } = await floorPage.evaluate(
+          () =>
+            new Promise(resolve => {
+              const t0 = performance.now();
+              window.floorLaunch();
+              requestAnimationFrame(() =>
+                resolve({ since: t0, first: performance.now() - t0 }),
+              );
+            }),
+        );
+        return { first, shop: await shopPaint(floorPage, since) };
       },
-      async () => {
-        const since = await floorPage.evaluate(() => {
-          performance.clearResourceTimings();
-          const t0 = performance.now();
-          window.floorLaunch();
-          return t0;
-        });
-        return waitFor(floorPage, since);
-      },
-    );
+    });
     return { firstVisit, warm };
   } finally {
     await browser.close();

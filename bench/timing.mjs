@@ -44,3 +44,8 @@ export function ratioLine(name, value, goal) {
 
 export const fmt = ({ min, median }) =>
   `min ${min.toFixed(2)} ms, median ${median.toFixed(2)} ms`;
+
+/** `LIMIT <name> <value> <unit> goal <= <goal>`, for a figure with a unit. */
+export function limitLine(name, value, unit, goal) {
+  return `LIMIT ${name} ${value.toFixed(1)} ${unit} goal <= ${goal}`;
+}

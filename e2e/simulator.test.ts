@@ -173,17 +173,6 @@ test.describe('the local server', () => {
         400,
       ],
       ['an array', () => send('store', []), 400],
-      [
-        'a page id that is no id',
-        () => send('first-frame', { page: '../index.html' }),
-        400,
-      ],
-      // One no longer held (drawn already, or timed out) is no fault.
-      [
-        'a page id not held',
-        () => send('first-frame', { page: '0123456789abcdef' }),
-        200,
-      ],
       ['an unknown call', () => send('nothing', {}), 400],
       ['GET', () => request.get(api('log'), { headers: { origin } }), 405],
     ];
@@ -266,86 +255,6 @@ test.describe('the local server', () => {
     // Without the frame's marker the page goes as it is.
     const other = '<iframe id="other" src="./device.html"></iframe>';
     expect(withInlineDevice(other, devicePage)).toBe(other);
-  });
-
-  test('draws the simulator page once its first launch is up: after the app has asked for the shop’s page', async ({
-    page,
-  }) => {
-    await openSimulator(page);
-    await expect
-      .poll(() =>
-        page.evaluate(() => performance.getEntriesByType('paint').length),
-      )
-      .toBeGreaterThan(0);
-    const timing = await page.evaluate(() => {
-      const frame = document.getElementById('device') as HTMLIFrameElement;
-      const inner = frame.contentWindow!.performance;
-      const shift = inner.timeOrigin - performance.timeOrigin;
-      const start = inner
-        .getEntriesByType('resource')
-        .find(entry => new URL(entry.name).pathname.startsWith('/_web/'));
-      return {
-        firstPaint: performance.getEntriesByType('paint')[0].startTime,
-        startAsked: start === undefined ? null : start.startTime + shift,
-      };
-    });
-    expect(timing.startAsked).not.toBeNull();
-    expect(timing.firstPaint).toBeGreaterThan(timing.startAsked!);
-  });
-
-  test('holds a page’s first frame until it is let go, or for a while at most', async () => {
-    const { firstFrameHolds, withFirstFrameHold, FIRST_FRAME_PAGE } =
-      await import('../simulator/first_frame.mjs');
-    const { EventEmitter } = await import('node:events');
-    const answer = () =>
-      Object.assign(new EventEmitter(), {
-        headersSent: false,
-        ended: false,
-        writeHead() {
-          this.headersSent = true;
-          return this;
-        },
-        end() {
-          this.ended = true;
-        },
-      });
-    const holds = firstFrameHolds({ timeoutMs: 60_000 });
-    const id = holds.open();
-    expect(id).toMatch(FIRST_FRAME_PAGE);
-    expect(holds.open()).not.toBe(id);
-
-    const held = answer();
-    holds.answer(held as never, id);
-    expect(held.ended).toBe(false);
-    const other = answer();
-    holds.answer(other as never, 'not held');
-    expect(other.ended).toBe(true);
-    expect(holds.release(id)).toBe(true);
-    expect(held.ended).toBe(true);
-    // Once let go, the same page is answered at once; a second release is nothing.
-    const again = answer();
-    holds.answer(again as never, id);
-    expect(again.ended).toBe(true);
-    expect(holds.release(id)).toBe(false);
-
-    // Nobody lets it go: the page is drawn after the time-out all the same.
-    const quick = firstFrameHolds({ timeoutMs: 20 });
-    const late = answer();
-    quick.answer(late as never, quick.open());
-    await expect.poll(() => late.ended).toBe(true);
-    expect(quick.size).toBe(0);
-    // Closing the server answers every page still held.
-    const closing = answer();
-    holds.answer(closing as never, holds.open());
-    holds.close();
-    expect(closing.ended).toBe(true);
-    expect(holds.size).toBe(0);
-
-    const script = withFirstFrameHold('<html><head><title>x</title>', id);
-    expect(script).toMatch(
-      new RegExp(`^<html><head><script [^>]*blocking="render"[^>]*page=${id}`),
-    );
-    expect(withFirstFrameHold('<p>no head</p>', id)).toBe('<p>no head</p>');
   });
 
   test('serves static files only from its own folder, and no stack traces', async ({

@@ -3,7 +3,6 @@
 // bodies bounded.
 import { MAX_BODY, readBody } from './request_body.mjs';
 import { STORE_HOST } from './sim_settings.mjs';
-import { FIRST_FRAME_PAGE } from './first_frame.mjs';
 
 const isInteger = (v, min, max) => Number.isInteger(v) && v >= min && v <= max;
 const isText = (v, max) => typeof v === 'string' && v.length <= max;
@@ -26,10 +25,6 @@ export function checkApiBody(path, body) {
       return null;
     case '/_sim/api/bye':
       return session();
-    case '/_sim/api/first-frame':
-      return typeof body.page === 'string' && FIRST_FRAME_PAGE.test(body.page)
-        ? null
-        : 'page: the id the simulator page was served with';
     case '/_sim/api/http':
       return session() ?? (isText(body.url, 8192) ? null : 'url: text');
     case '/_sim/api/store': {
@@ -59,15 +54,9 @@ export function checkApiBody(path, body) {
 /**
  * The API's request handler. `origins()` are the server's own origins;
  * `session(id)` and `closeSession(id)` give and close a device page's fake
- * store and HTTP client; `releaseFirstFrame(id)` lets a simulator page draw.
+ * store and HTTP client.
  */
-export function apiHandler({
-  origins,
-  log,
-  session,
-  closeSession,
-  releaseFirstFrame,
-}) {
+export function apiHandler({ origins, log, session, closeSession }) {
   /** The pages' API: same origin only, JSON only, every field checked. */
   async function api(req, res, path) {
     const answer = (status, body) => {
@@ -107,12 +96,6 @@ export function apiHandler({
     }
     if (path === '/_sim/api/log') {
       log(body.entry, body.tab, body.source);
-      answer(200, { ok: true });
-      return;
-    }
-    if (path === '/_sim/api/first-frame') {
-      // An id no longer held (drawn already, or timed out) is no fault.
-      releaseFirstFrame(body.page);
       answer(200, { ok: true });
       return;
     }

@@ -341,26 +341,9 @@ void refresh();
 
 // The panel shows once the first launch has the device's interface up (so
 // that the device starts without the panel's layout on the same thread),
-// or after a few seconds whatever the device does. The server holds the
-// page's first frame until then too (simulator/first_frame.mjs): the page
-// is drawn once, whole, with the app's first screen in it.
-const firstFrame = document.getElementById(
-  'first-frame',
-) as HTMLScriptElement | null;
-let drawn = false;
+// or after a few seconds whatever the device does.
 const showPanel = () => {
   document.body.classList.remove('starting');
-  if (drawn || firstFrame === null) {
-    return;
-  }
-  drawn = true;
-  fetch('/_sim/api/first-frame', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      page: new URL(firstFrame.src).searchParams.get('page'),
-    }),
-  }).catch(() => undefined); // The server's own time-out draws it then.
 };
 setTimeout(showPanel, 3000);
 

@@ -11,11 +11,6 @@ import { fileURLToPath } from 'node:url';
 import { apiHandler } from './api.mjs';
 import { injectBridge, readFramePath } from './bridge.mjs';
 import { cookieJar } from './cookie_jar.mjs';
-import {
-  FIRST_FRAME_SCRIPT,
-  firstFrameHolds,
-  withFirstFrameHold,
-} from './first_frame.mjs';
 import { makeCertificate, startFakeStore } from './fake_store.mjs';
 import {
   escapeHtml,
@@ -142,14 +137,11 @@ export async function startSimulator({
   let origins = [];
   let deviceOrigins = [];
   let contentPort = -1;
-  // Each simulator page's first frame, held until its device has started.
-  const firstFrames = firstFrameHolds();
   const api = apiHandler({
     origins: () => deviceOrigins,
     log,
     session,
     closeSession,
-    releaseFirstFrame: id => firstFrames.release(id),
   });
   // The team's site's cookies, kept here for the simulated web view.
   const jar = cookieJar();
@@ -167,11 +159,6 @@ export async function startSimulator({
       const onContentPort = req.socket.localPort === contentPort;
       if (path.startsWith('/_sim/api/') && !onContentPort) {
         await api(req, res, path);
-        return;
-      }
-      if (path === FIRST_FRAME_SCRIPT && !onContentPort) {
-        // Any id not held is answered at once.
-        firstFrames.answer(res, url.searchParams.get('page') ?? '');
         return;
       }
       if (path === '/favicon.ico') {
@@ -285,12 +272,9 @@ export async function startSimulator({
         file === deviceFile
           ? devicePage(contentPort)
           : file === simulatorFile
-          ? withFirstFrameHold(
-              withInlineDevice(
-                readFileSync(file, 'utf8'),
-                devicePage(contentPort),
-              ),
-              firstFrames.open(),
+          ? withInlineDevice(
+              readFileSync(file, 'utf8'),
+              devicePage(contentPort),
             )
           : readFileSync(file),
       );
@@ -333,7 +317,6 @@ export async function startSimulator({
       return sessions.size;
     },
     async close() {
-      firstFrames.close();
       for (const s of [server, contentServer]) {
         s.closeAllConnections?.();
         await new Promise(resolve => s.close(resolve));

@@ -1,28 +1,32 @@
 /* eslint-disable no-bitwise */
 // The store page search as each engine runs it, against that engine's
 // floor for the same job, interleaved round by round. Bundled and run
-// inside a Hermes VM (hermes-engine-cli: no TextDecoder), in Chromium (the
-// simulator's V8, without Node's built-ins) and in Node; it prints one JSON
-// line through the engine's `print`.
+// inside a Hermes VM (the phone's release line where it is here), in
+// Chromium (the simulator's V8, without Node's built-ins) and in Node; it
+// prints one JSON line through the engine's `print`.
 //
 // The job, as the lookup must do it: read the body strictly in its charset
-// (invalid UTF-8 fails), then find the first match of the version pattern.
-// The floor is the fastest way found on that engine to do exactly that,
-// written here on its own: the engine's strict TextDecoder and one search;
-// or, without a TextDecoder, the bytes copied into a one-byte string,
-// checked by one regular expression (or by a byte loop, whichever is
-// faster there) and searched. Knowing the version in advance is not
-// allowed: an indexOf of the marker with the version in it is no floor.
+// (invalid UTF-8 fails, wherever it is), then find the first match of the
+// version pattern. Each floor is another way to do exactly that, written
+// here on its own, never the app's code; the fastest of them is the floor.
+// Knowing the version in advance is not allowed: an indexOf of the marker
+// with the version in it is no floor.
 import {
-  findStoreVersion,
+  StorePageScan,
+  holdMs,
+  lookUpStoreVersion,
+  stepBytes,
   storeVersionPattern as PATTERN,
 } from '../../src/update/store_page_search';
+import { fromByteArray, toByteArray } from 'base64-js';
 import {
-  detailsPage,
+  largeStorePageBytes,
   realisticDetailsPage,
+  variedDetailsPage,
 } from '../../src/platform/testing/store_page';
 
 declare const print: (text: string) => void;
+declare const mode: string | undefined;
 
 const now: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function'
@@ -30,9 +34,6 @@ const now: () => number =
     : () => Date.now();
 
 function utf8(text: string): Uint8Array {
-  if (typeof TextEncoder === 'function') {
-    return new TextEncoder().encode(text);
-  }
   const out: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
@@ -57,15 +58,114 @@ function utf8(text: string): Uint8Array {
   return new Uint8Array(out);
 }
 
-function latin1Bytes(text: string): Uint8Array {
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    out[i] = text.charCodeAt(i);
+// -- Floors --------------------------------------------------------------------
+
+// A UTF-8 check by state table (a DFA over byte classes), eight ASCII bytes
+// at a time through a Uint32Array view.
+const CLASS = new Uint8Array(256);
+(() => {
+  for (let b = 0x80; b <= 0x8f; b++) CLASS[b] = 1;
+  for (let b = 0x90; b <= 0x9f; b++) CLASS[b] = 2;
+  for (let b = 0xa0; b <= 0xbf; b++) CLASS[b] = 3;
+  CLASS[0xc0] = CLASS[0xc1] = 4;
+  for (let b = 0xc2; b <= 0xdf; b++) CLASS[b] = 5;
+  CLASS[0xe0] = 6;
+  for (let b = 0xe1; b <= 0xef; b++) CLASS[b] = 7;
+  CLASS[0xed] = 8;
+  CLASS[0xf0] = 9;
+  for (let b = 0xf1; b <= 0xf3; b++) CLASS[b] = 10;
+  CLASS[0xf4] = 11;
+  for (let b = 0xf5; b <= 0xff; b++) CLASS[b] = 4;
+})();
+// States: 0 accept, 1 reject, 2 one more, 3 two more, 4 after E0, 5 after
+// ED, 6 three more, 7 after F0, 8 after F4. NEXT[state * 12 + class].
+const NEXT = new Uint8Array(9 * 12).fill(1);
+(() => {
+  const set = (state: number, classes: number[], to: number) => {
+    for (const c of classes) NEXT[state * 12 + c] = to;
+  };
+  set(0, [0], 0);
+  set(0, [5], 2);
+  set(0, [7], 3);
+  set(0, [6], 4);
+  set(0, [8], 5);
+  set(0, [10], 6);
+  set(0, [9], 7);
+  set(0, [11], 8);
+  set(2, [1, 2, 3], 0);
+  set(3, [1, 2, 3], 2);
+  set(4, [3], 2);
+  set(5, [1, 2], 2);
+  set(6, [1, 2, 3], 3);
+  set(7, [2, 3], 3);
+  set(8, [1], 3);
+})();
+
+function validByTable(b: Uint8Array): boolean {
+  const n = b.length;
+  const lead = (4 - (b.byteOffset & 3)) & 3;
+  const words =
+    n - lead >= 4
+      ? new Uint32Array(b.buffer, b.byteOffset + lead, (n - lead) >> 2)
+      : new Uint32Array(0);
+  let state = 0;
+  let i = 0;
+  while (i < n) {
+    if (state === 0 && i >= lead && ((i - lead) & 3) === 0) {
+      let w = (i - lead) >> 2;
+      const last = words.length - 1;
+      while (w < last && ((words[w] | words[w + 1]) & 0x80808080) === 0) {
+        w += 2;
+      }
+      const j = lead + (w << 2);
+      if (j > i) {
+        i = j;
+        continue;
+      }
+    }
+    state = NEXT[state * 12 + CLASS[b[i]]];
+    if (state === 1) return false;
+    i++;
   }
-  return out;
+  return state === 0;
 }
 
-// -- Floors --------------------------------------------------------------------
+// The pattern in the bytes: each " found by indexOf, with ,[[[ before it.
+function markerByQuote(b: Uint8Array): string | null {
+  let q = b.indexOf(0x22, 4);
+  while (q !== -1) {
+    if (
+      b[q - 1] === 0x5b &&
+      b[q - 2] === 0x5b &&
+      b[q - 3] === 0x5b &&
+      b[q - 4] === 0x2c
+    ) {
+      let e = q + 1;
+      for (;;) {
+        const c = b[e];
+        if ((c >= 0x30 && c <= 0x39) || c === 0x2c || c === 0x2e) e++;
+        else break;
+      }
+      if (
+        b[e] === 0x22 &&
+        b[e + 1] === 0x5d &&
+        b[e + 2] === 0x5d &&
+        b[e + 3] === 0x2c
+      ) {
+        let text = '';
+        for (let k = q + 1; k < e; k += 4096) {
+          text += String.fromCharCode.apply(
+            null,
+            b.subarray(k, Math.min(e, k + 4096)) as unknown as number[],
+          );
+        }
+        return text;
+      }
+    }
+    q = b.indexOf(0x22, q + 1);
+  }
+  return null;
+}
 
 function oneByteCopy(bytes: Uint8Array): string {
   let out = '';
@@ -86,43 +186,6 @@ const INVALID = new RegExp(
     '(?<![\\xc2-\\xf4]|[\\xe0-\\xf4][\\x80-\\xbf]|[\\xf0-\\xf4][\\x80-\\xbf]{2})[\\x80-\\xbf]',
 );
 
-/** Validation by a byte loop, the classic way. */
-function validByLoop(b: Uint8Array): boolean {
-  const n = b.length;
-  let i = 0;
-  while (i < n) {
-    const c = b[i];
-    if (c < 0x80) {
-      i++;
-      continue;
-    }
-    let need;
-    let lo = 0x80;
-    let hi = 0xbf;
-    if (c >= 0xc2 && c <= 0xdf) {
-      need = 1;
-    } else if (c >= 0xe0 && c <= 0xef) {
-      need = 2;
-      if (c === 0xe0) lo = 0xa0;
-      if (c === 0xed) hi = 0x9f;
-    } else if (c >= 0xf0 && c <= 0xf4) {
-      need = 3;
-      if (c === 0xf0) lo = 0x90;
-      if (c === 0xf4) hi = 0x8f;
-    } else {
-      return false;
-    }
-    if (i + need >= n) return false;
-    const c1 = b[i + 1];
-    if (c1 < lo || c1 > hi) return false;
-    for (let k = 2; k <= need; k++) {
-      if ((b[i + k] & 0xc0) !== 0x80) return false;
-    }
-    i += need + 1;
-  }
-  return true;
-}
-
 type Job = () => unknown;
 
 interface Floors {
@@ -131,18 +194,24 @@ interface Floors {
 
 function utf8Floors(bytes: Uint8Array): Floors {
   const floors: Floors = {
-    'copy + regex check + search': () => {
+    'state-table check, 8 bytes at a time + indexOf of the quote': () =>
+      validByTable(bytes) ? markerByQuote(bytes) : 'invalid',
+    'one-byte copy + regular-expression check + search': () => {
       const text = oneByteCopy(bytes);
       if (text.search(INVALID) !== -1) return 'invalid';
       return PATTERN.exec(text)?.[1] ?? null;
     },
-    'loop check + copy + search': () => {
-      if (!validByLoop(bytes)) return 'invalid';
-      return PATTERN.exec(oneByteCopy(bytes))?.[1] ?? null;
-    },
   };
   if (typeof TextDecoder === 'function') {
-    floors['TextDecoder + search'] = () => {
+    floors['strict TextDecoder + indexOf of the quote'] = () => {
+      try {
+        new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        return 'invalid';
+      }
+      return markerByQuote(bytes);
+    };
+    floors['strict TextDecoder + search of the text'] = () => {
       try {
         const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
         return PATTERN.exec(text)?.[1] ?? null;
@@ -150,23 +219,50 @@ function utf8Floors(bytes: Uint8Array): Floors {
         return 'invalid';
       }
     };
-    floors['loop check + latin1 TextDecoder + search'] = () => {
-      if (!validByLoop(bytes)) return 'invalid';
-      return PATTERN.exec(new TextDecoder('latin1').decode(bytes))?.[1] ?? null;
-    };
   }
   return floors;
 }
 
-function latin1Floors(bytes: Uint8Array): Floors {
-  const floors: Floors = {
-    'copy + search': () => PATTERN.exec(oneByteCopy(bytes))?.[1] ?? null,
-  };
-  if (typeof TextDecoder === 'function') {
-    floors['TextDecoder + search'] = () =>
-      PATTERN.exec(new TextDecoder('latin1').decode(bytes))?.[1] ?? null;
+// -- The app, as the lookup runs it -------------------------------------------
+
+const utf8Headers = { 'content-type': 'text/html; charset=utf-8' };
+
+/** The lookup's slices back to back: the same steps and clock reads. */
+function appSearch(bytes: Uint8Array): unknown {
+  try {
+    const scan = new StorePageScan(utf8Headers, bytes);
+    let sliceStart = now();
+    while (!scan.done) {
+      scan.step(stepBytes);
+      if (now() - sliceStart >= holdMs) {
+        sliceStart = now();
+      }
+    }
+    return scan.version;
+  } catch {
+    return 'invalid';
   }
-  return floors;
+}
+
+/** The longest hold of the thread in the lookup itself, yielding to timers. */
+async function longestSlice(bytes: Uint8Array): Promise<number> {
+  let longest = 0;
+  let resumed = now();
+  const nextTask = () => {
+    longest = Math.max(longest, now() - resumed);
+    return new Promise<void>(resolve =>
+      setTimeout(() => {
+        resumed = now();
+        resolve();
+      }, 0),
+    );
+  };
+  const version = await lookUpStoreVersion(utf8Headers, bytes, nextTask, now);
+  longest = Math.max(longest, now() - resumed);
+  if (version === null) {
+    throw new Error('the sliced lookup found no version');
+  }
+  return longest;
 }
 
 // -- Timing --------------------------------------------------------------------
@@ -196,6 +292,9 @@ function compare(app: Job, floors: Floors, rounds: number) {
   }
   const floorsStats: Record<string, { min: number; median: number }> = {};
   let best = names[0];
+  if (best === undefined) {
+    return { app: stats(times.app), floor: null, floors: floorsStats };
+  }
   for (const name of names) {
     floorsStats[name] = stats(times[name]);
     if (floorsStats[name].median < floorsStats[best].median) best = name;
@@ -207,51 +306,88 @@ function compare(app: Job, floors: Floors, rounds: number) {
   };
 }
 
-function outcome(job: Job): unknown {
-  try {
-    return job();
-  } catch (error) {
-    return (error as Error).message;
-  }
+// -- Pages -----------------------------------------------------------------------
+
+function pages(): Array<[string, Uint8Array, string]> {
+  const realistic = utf8(realisticDetailsPage('3.1.4'));
+  const invalid = realistic.slice();
+  invalid[invalid.length - 2000] = 0xff;
+  return [
+    ['realistic', realistic, '3.1.4'],
+    ['varied', utf8(variedDetailsPage('3.1.4')), '3.1.4'],
+    ['invalid', invalid, 'invalid'],
+  ];
 }
 
-const utf8Headers = { 'content-type': 'text/html; charset=utf-8' };
-const latin1Headers = { 'content-type': 'text/html; charset=ISO-8859-1' };
-
-const realistic = utf8(realisticDetailsPage('3.1.4'));
-const localized = utf8(realisticDetailsPage('3.1.4', { texts: 'localized' }));
-const latin1 = latin1Bytes(realisticDetailsPage('3.1.4', { texts: 'latin1' }));
-const invalid = realistic.slice();
-invalid[invalid.length - 2000] = 0xff;
-const generated = utf8(detailsPage('3.1.4', { fillerBytes: 2 * 1024 * 1024 }));
-
-const pages: Array<[string, Uint8Array, typeof utf8Headers, Floors]> = [
-  ['realistic', realistic, utf8Headers, utf8Floors(realistic)],
-  ['localized', localized, utf8Headers, utf8Floors(localized)],
-  ['latin1', latin1, latin1Headers, latin1Floors(latin1)],
-  ['invalid', invalid, utf8Headers, utf8Floors(invalid)],
-  ['generated', generated, utf8Headers, utf8Floors(generated)],
-];
-
-const rounds = 15;
-const results: Record<string, unknown> = {};
-for (const [name, bytes, headers, floors] of pages) {
-  const app = () => outcome(() => findStoreVersion(headers, bytes));
-  const expected = name === 'invalid' ? /^Invalid UTF-8/ : /^3\.1\.4$/;
-  if (!expected.test(String(app()))) {
-    throw new Error(`${name}: the app answered ${String(app())}`);
-  }
-  for (const floor of Object.keys(floors)) {
-    const answer = String(floors[floor]());
-    if (answer !== (name === 'invalid' ? 'invalid' : '3.1.4')) {
-      throw new Error(`${name}: the floor ${floor} answered ${answer}`);
+async function speed() {
+  const rounds = 15;
+  const results: Record<string, unknown> = {};
+  for (const [name, bytes, expected] of pages()) {
+    const floors = utf8Floors(bytes);
+    const answer = String(appSearch(bytes));
+    if (answer !== expected) {
+      throw new Error(`${name}: the app answered ${answer}`);
     }
+    for (const floor of Object.keys(floors)) {
+      const floorAnswer = String(floors[floor]());
+      if (floorAnswer !== expected) {
+        throw new Error(`${name}: the floor ${floor} answered ${floorAnswer}`);
+      }
+    }
+    results[name] = {
+      bytes: bytes.length,
+      ...compare(() => appSearch(bytes), floors, rounds),
+    };
   }
-  results[name] = { bytes: bytes.length, ...compare(app, floors, rounds) };
-}
-print(
-  JSON.stringify({
+  // The phone's whole path: React Native's networking hands an array
+  // buffer's body to JavaScript as base64, which its XMLHttpRequest turns
+  // into bytes with base64-js before the app sees them.
+  const [, realistic] = pages()[0];
+  const base64 = fromByteArray(realistic);
+  const received = compare(() => toByteArray(base64), {}, rounds);
+  const slices: Record<string, number> = {};
+  for (const [name, size] of [
+    ['2mb', 2 * 1000 * 1000],
+    ['32mib', 32 * 1024 * 1024],
+  ] as const) {
+    const bytes = largeStorePageBytes('3.1.4', size);
+    let longest = 0;
+    for (let round = 0; round < 3; round++) {
+      longest = Math.max(longest, await longestSlice(bytes));
+    }
+    slices[name] = longest;
+  }
+  return {
     textDecoder: typeof TextDecoder === 'function',
     pages: results,
-  }),
+    receive: { bytes: realistic.length, ...received.app },
+    slices,
+  };
+}
+
+// The memory figure runs in a VM of its own, twice: the 32 MiB page alone,
+// then the page and its search; the difference of the peaks is the
+// search's.
+async function memory(search: boolean) {
+  const bytes = largeStorePageBytes('3.1.4', 32 * 1024 * 1024);
+  const g = (globalThis as { gc?: () => void }).gc;
+  if (g) g();
+  let version: string | null = null;
+  if (search) {
+    version = await lookUpStoreVersion(
+      utf8Headers,
+      bytes,
+      () => new Promise<void>(resolve => setTimeout(resolve, 0)),
+    );
+  }
+  return { bytes: bytes.length, version };
+}
+
+const run =
+  typeof mode === 'string' && mode.startsWith('memory')
+    ? memory(mode === 'memory-search')
+    : speed();
+run.then(
+  result => print(JSON.stringify(result)),
+  error => print(JSON.stringify({ error: String(error) })),
 );

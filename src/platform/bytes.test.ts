@@ -1,4 +1,4 @@
-import { latin1Text, oneByteText } from './bytes';
+import { latin1Text } from './bytes';
 
 describe('a body as a one-byte string', () => {
   // Around the copy's 8 KB chunks, and far past them: a byte lost or moved
@@ -17,14 +17,4 @@ describe('a body as a one-byte string', () => {
       expect(text.charCodeAt(size - 1)).toBe(size > 0 ? bytes[size - 1] : NaN);
     },
   );
-
-  it('keeps every ASCII byte where it is, on the engine’s fast path too', () => {
-    const bytes = new Uint8Array(20000).map((_, i) => i & 0xff);
-    const text = oneByteText(bytes);
-    expect(text.length).toBe(bytes.length);
-    for (let i = 0; i < bytes.length; i++) {
-      const c = text.charCodeAt(i);
-      expect(bytes[i] < 0x80 ? c === bytes[i] : c >= 0x80).toBe(true);
-    }
-  });
 });

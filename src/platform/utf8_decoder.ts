@@ -8,10 +8,6 @@
  *
  * Invalid input is replaced the standard's way: each maximal subpart of an
  * ill-formed sequence becomes one U+FFFD.
- *
- * It is plain JavaScript, so it is never the fast way to check a page's
- * UTF-8 on Hermes: the store page search asks `isEngineTextDecoder` and
- * keeps its own path where this one stands in.
  */
 
 export interface Utf8DecodeOptions {
@@ -168,9 +164,4 @@ export function installUtf8TextDecoder(): void {
   if (typeof scope.TextDecoder !== 'function') {
     scope.TextDecoder = Utf8TextDecoder;
   }
-}
-
-/** Whether `Decoder` is the engine's own TextDecoder, not the app's. */
-export function isEngineTextDecoder(Decoder: unknown): boolean {
-  return typeof Decoder === 'function' && Decoder !== Utf8TextDecoder;
 }

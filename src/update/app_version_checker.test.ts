@@ -367,26 +367,14 @@ describe('AppCheckerResult', () => {
   });
 });
 
-describe('strict UTF-8, with and without the engine decoder', () => {
-  const { strictEngineDecoder } = jest.requireActual('./body_decoding');
+describe('strict UTF-8', () => {
   const { findStoreVersion } = jest.requireActual('./store_page_search');
-  // A later Hermes's path (its native decoder) and the phone's (the app's
-  // own check).
-  const paths = [
-    ['the engine decoder', strictEngineDecoder(TextDecoder)],
-    ['no engine decoder', null],
-  ] as const;
   const marker = Array.from(',[[["1.2.3"]],', c => c.charCodeAt(0));
-  const search = (bytes: number[], decoder: unknown) =>
+  const search = (bytes: number[]) =>
     findStoreVersion(
       { 'content-type': 'text/html; charset=utf-8' },
       new Uint8Array([...bytes, ...marker]),
-      decoder,
     );
-
-  it('has a strict engine decoder here to try', () => {
-    expect(paths[0][1]).not.toBeNull();
-  });
 
   it.each([
     ['ASCII', [0x61, 0x62]],
@@ -394,9 +382,7 @@ describe('strict UTF-8, with and without the engine decoder', () => {
     ['four bytes', [0xf0, 0x9f, 0x98, 0x80]],
     ['a BOM', [0xef, 0xbb, 0xbf, 0x61]],
   ])('reads %s', (_n, bytes) => {
-    for (const [, decoder] of paths) {
-      expect(search(bytes, decoder)).toBe('1.2.3');
-    }
+    expect(search(bytes)).toBe('1.2.3');
   });
 
   it.each([
@@ -408,11 +394,9 @@ describe('strict UTF-8, with and without the engine decoder', () => {
     ['a continuation too many', [0xc3, 0xa9, 0xa9], 2],
     ['a lead cut short by another', [0xe2, 0xe2, 0x82, 0xac], 0],
   ])('rejects %s, naming its offset', (_n, bytes, offset) => {
-    for (const [, decoder] of paths) {
-      expect(() => search(bytes, decoder)).toThrow(
-        `Invalid UTF-8 byte sequence at offset ${offset}`,
-      );
-    }
+    expect(() => search(bytes)).toThrow(
+      `Invalid UTF-8 byte sequence at offset ${offset}`,
+    );
   });
 
   it('names the offset of an invalid byte far into the page, after the version', () => {
@@ -429,67 +413,11 @@ describe('strict UTF-8, with and without the engine decoder', () => {
       lead--;
     }
     body[at] = 0xff;
-    for (const [, decoder] of paths) {
-      expect(() =>
-        findStoreVersion(
-          { 'content-type': 'text/html; charset=utf-8' },
-          new Uint8Array([...marker, ...body]),
-          decoder,
-        ),
-      ).toThrow(
-        `Invalid UTF-8 byte sequence at offset ${lead + marker.length}`,
-      );
-    }
-  });
-});
-
-describe('the engine decoder, checked before it is trusted', () => {
-  const { strictEngineDecoder } = jest.requireActual('./body_decoding');
-
-  it('takes an engine decoder that refuses invalid UTF-8', () => {
-    expect(strictEngineDecoder(TextDecoder)).not.toBeNull();
-  });
-
-  it('refuses one whose decode gives no string', () => {
-    class ObjectDecoder {
-      private readonly inner = new TextDecoder('utf-8', { fatal: true });
-      decode(bytes: Uint8Array, options?: { stream?: boolean }) {
-        return Object(this.inner.decode(bytes, options));
-      }
-    }
-    expect(strictEngineDecoder(ObjectDecoder)).toBeNull();
-  });
-
-  it.each([
-    ['none at all', undefined],
-    [
-      'one that replaces invalid bytes although asked to be fatal',
-      class {
-        decode(bytes: Uint8Array) {
-          return new TextDecoder().decode(bytes);
-        }
-      },
-    ],
-    [
-      'one that lets encoded surrogates through',
-      class {
-        decode(bytes: Uint8Array) {
-          if (bytes[0] === 0xed) {
-            return '\ud800';
-          }
-          return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-        }
-      },
-    ],
-    [
-      'one whose constructor refuses the options',
-      class {
-        constructor() {
-          throw new RangeError('fatal not supported');
-        }
-      },
-    ],
-  ])('falls back to the portable path for %s', (_name, Decoder) => {
-    expect(strictEngineDecoder(Decoder)).toBeNull();
+    expect(() =>
+      findStoreVersion(
+        { 'content-type': 'text/html; charset=utf-8' },
+        new Uint8Array([...marker, ...body]),
+      ),
+    ).toThrow(`Invalid UTF-8 byte sequence at offset ${lead + marker.length}`);
   });
 });

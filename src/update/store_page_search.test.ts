@@ -1,10 +1,6 @@
 import fc from 'fast-check';
 import { decodeUtf8Oracle } from '../../test/utf8_oracle';
-import {
-  BodyDecodingError,
-  charsetOf,
-  strictEngineDecoder,
-} from './body_decoding';
+import { BodyDecodingError, charsetOf } from './body_decoding';
 import { largeStorePageBytes } from '../platform/testing/fakes';
 import {
   StorePageScan,
@@ -100,14 +96,11 @@ const contentType = fc.constantFrom(
 );
 
 describe('the store page search without decoding', () => {
-  it.each([
-    ['with the engine’s decoder', strictEngineDecoder(TextDecoder)],
-    ['without one', null],
-  ])('finds what decoding then searching finds, %s', (_name, decoder) => {
+  it('finds what decoding then searching finds', () => {
     fc.assert(
       fc.property(page, contentType, (body, type) => {
         const headers = { 'content-type': type };
-        expect(outcome(() => findStoreVersion(headers, body, decoder))).toEqual(
+        expect(outcome(() => findStoreVersion(headers, body))).toEqual(
           outcome(() => decodeThenSearch(headers, body)),
         );
       }),
@@ -115,47 +108,57 @@ describe('the store page search without decoding', () => {
     );
   });
 
-  it('finds the same in slices of any size, wherever they cut the page', () => {
-    // The slices cut markers, runs and multi-byte sequences; the body sits
-    // at an odd offset of its buffer, so that the four-byte view starts
-    // inside it.
-    fc.assert(
-      fc.property(
-        page,
-        contentType,
-        fc.integer({ min: 1, max: 24 }),
-        fc.integer({ min: 0, max: 3 }),
-        fc.boolean(),
-        (body, type, size, shift, withDecoder) => {
-          const headers = { 'content-type': type };
-          const shifted = new Uint8Array(body.length + shift).subarray(shift);
-          shifted.set(body);
-          const decoder = withDecoder ? strictEngineDecoder(TextDecoder) : null;
-          expect(
-            outcome(() =>
-              new StorePageScan(headers, shifted, { decoder }).finish(size),
-            ),
-          ).toEqual(outcome(() => decodeThenSearch(headers, body)));
-        },
-      ),
-      { numRuns: 4000 },
-    );
-  });
+  // The opening is found one way on Hermes and another elsewhere: both are
+  // tried, the module loaded afresh as on each engine.
+  const scanOn = (hermes: boolean): typeof StorePageScan => {
+    const global = globalThis as { HermesInternal?: unknown };
+    let Scan: typeof StorePageScan | undefined;
+    jest.isolateModules(() => {
+      global.HermesInternal = hermes ? {} : undefined;
+      try {
+        Scan = require('./store_page_search').StorePageScan;
+      } finally {
+        delete global.HermesInternal;
+      }
+    });
+    return Scan!;
+  };
 
-  it.each(
-    storePageCases.flatMap(row => [
-      { ...row, decoder: 'the engine’s decoder' },
-      { ...row, decoder: 'none' },
-    ]),
-  )(
-    '$name, with $decoder',
-    ({ contentType: type, body, version, error, decoder }) => {
+  it.each([
+    ['on Hermes', true],
+    ['on a JIT engine', false],
+  ])(
+    'finds the same in slices of any size, wherever they cut the page, %s',
+    (_name, hermes) => {
+      // The slices cut markers, runs and multi-byte sequences; the body
+      // sits at an odd offset of its buffer, so that the four-byte view
+      // starts inside it.
+      const Scan = scanOn(hermes);
+      fc.assert(
+        fc.property(
+          page,
+          contentType,
+          fc.integer({ min: 1, max: 24 }),
+          fc.integer({ min: 0, max: 3 }),
+          (body, type, size, shift) => {
+            const headers = { 'content-type': type };
+            const shifted = new Uint8Array(body.length + shift).subarray(shift);
+            shifted.set(body);
+            expect(
+              outcome(() => new Scan(headers, shifted).finish(size)),
+            ).toEqual(outcome(() => decodeThenSearch(headers, body)));
+          },
+        ),
+        { numRuns: 3000 },
+      );
+    },
+  );
+
+  it.each(storePageCases)(
+    '$name',
+    ({ contentType: type, body, version, error }) => {
       const run = () =>
-        findStoreVersion(
-          { 'content-type': type },
-          new Uint8Array(body),
-          decoder === 'none' ? null : strictEngineDecoder(TextDecoder),
-        );
+        findStoreVersion({ 'content-type': type }, new Uint8Array(body));
       if (error === undefined) {
         expect(run()).toBe(version);
       } else {

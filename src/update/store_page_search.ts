@@ -17,14 +17,7 @@
  * Hermes seconds.
  */
 import { latin1Text } from '../platform/bytes';
-import {
-  BodyDecodingError,
-  charsetOf,
-  engineUtf8Decoder,
-  firstInvalidUtf8,
-  invalidUtf8,
-  type StrictUtf8Decoder,
-} from './body_decoding';
+import { BodyDecodingError, charsetOf, invalidUtf8 } from './body_decoding';
 
 /** The version run in the store page's embedded data: ,[[["1.2.3"]], */
 export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
@@ -39,13 +32,62 @@ function inRun(b: number): boolean {
   return (b >= 0x30 && b <= 0x39) || b === COMMA || b === 0x2e;
 }
 
-export interface ScanOptions {
-  /**
-   * The engine's strict UTF-8 decoder where it is the fast way to check
-   * the bytes (see `engineUtf8Decoder`), null for the app's own check;
-   * tests choose.
-   */
-  readonly decoder?: (() => StrictUtf8Decoder) | null;
+const onHermes =
+  (globalThis as { HermesInternal?: unknown }).HermesInternal != null;
+
+/**
+ * Where the next ,[[[" starts in [from, limit) of `b` (it may end past
+ * `limit`); -1 when none does. `view` is `b` up to `limit`. Hermes runs JavaScript without a JIT, so
+ * there the typed array's native `indexOf` finds each comma; a JIT runs a
+ * skipping loop (it looks at every fifth byte first) faster than a native
+ * call per comma.
+ */
+function nextOpening(
+  b: Uint8Array,
+  view: Uint8Array,
+  from: number,
+  limit: number,
+): number {
+  const n = b.length;
+  if (onHermes) {
+    let at = view.indexOf(COMMA, from);
+    while (at !== -1) {
+      if (
+        at + 4 < n &&
+        b[at + 1] === BRACKET &&
+        b[at + 2] === BRACKET &&
+        b[at + 3] === BRACKET &&
+        b[at + 4] === QUOTE
+      ) {
+        return at;
+      }
+      at = view.indexOf(COMMA, at + 1);
+    }
+    return -1;
+  }
+  let i = from;
+  while (i < limit && i + 4 < n) {
+    const last = b[i + 4];
+    if (last === QUOTE) {
+      if (
+        b[i] === COMMA &&
+        b[i + 1] === BRACKET &&
+        b[i + 2] === BRACKET &&
+        b[i + 3] === BRACKET
+      ) {
+        return i;
+      }
+      i += 5;
+    } else if (last === BRACKET) {
+      // The bracket may be any of the three.
+      i += b[i + 3] === BRACKET ? (b[i + 2] === BRACKET ? 1 : 2) : 3;
+    } else if (last === COMMA) {
+      i += 4;
+    } else {
+      i += 5;
+    }
+  }
+  return -1;
 }
 
 /**
@@ -58,24 +100,18 @@ export class StorePageScan {
   // Four bytes at a time from `aligned` on, where the view allows it.
   private readonly words: Uint32Array;
   private readonly aligned: number;
-  private readonly stream: StrictUtf8Decoder | null;
   // Checked in the charset up to here.
   private checked = 0;
-  // The pattern is looked for from here; `runAt` is the start of a run
-  // being read (-1: none), `runParts` its text so far.
+  // The pattern is looked for from here; `candidate` is the opening whose
+  // run is being read, up to `runAt` so far (-1: none).
   private searchFrom = 0;
   private candidate = -1;
   private runAt = -1;
-  private runParts: string[] = [];
   private found: string | null = null;
   private searching = true;
 
   /** Throws when the content type does not parse. */
-  constructor(
-    headers: Readonly<Record<string, string>>,
-    body: Uint8Array,
-    options: ScanOptions = {},
-  ) {
+  constructor(headers: Readonly<Record<string, string>>, body: Uint8Array) {
     this.bytes = body;
     this.charset = charsetOf(headers['content-type']);
     this.aligned = (4 - (body.byteOffset & 3)) & 3;
@@ -88,13 +124,6 @@ export class StorePageScan {
             wordCount,
           )
         : new Uint32Array(0);
-    const decoder =
-      this.charset === 'utf-8'
-        ? options.decoder === undefined
-          ? engineUtf8Decoder()
-          : options.decoder
-        : null;
-    this.stream = decoder === null ? null : decoder();
     if (this.charset === 'iso-8859-1') {
       // Every byte is a character: nothing to check.
       this.checked = body.length;
@@ -117,12 +146,13 @@ export class StorePageScan {
    */
   step(size: number): void {
     const n = this.bytes.length;
+    // The whole body is checked first: an invalid page fails wherever its
+    // fault is, and is never searched.
     if (this.checked < n) {
       const to = Math.min(n, this.checked + size);
       this.checked =
         this.charset === 'utf-8' ? this.checkUtf8(to) : this.checkAscii(to);
-    }
-    if (this.searching) {
+    } else if (this.searching) {
       this.search(Math.min(n, Math.max(this.searchFrom, this.runAt) + size));
     }
   }
@@ -142,16 +172,14 @@ export class StorePageScan {
   private search(limit: number): void {
     const b = this.bytes;
     const n = b.length;
-    const upToLimit = limit < n ? b.subarray(0, limit) : b;
+    // One view a step: a view made per opening cost Hermes several times
+    // the search itself.
+    const view = limit < n ? b.subarray(0, limit) : b;
     while (this.searching) {
       if (this.runAt >= 0) {
         let i = this.runAt;
-        const from = i;
         while (i < limit && inRun(b[i])) {
           i++;
-        }
-        if (i > from) {
-          this.runParts.push(latin1Text(b.subarray(from, i)));
         }
         if (i >= limit && limit < n) {
           this.runAt = i;
@@ -165,11 +193,11 @@ export class StorePageScan {
           b[i + 2] === CLOSE &&
           b[i + 3] === COMMA
         ) {
-          this.found = this.runParts.join('');
+          // Only the version's own bytes become text.
+          this.found = latin1Text(b.subarray(this.candidate + 5, i));
           this.searching = false;
           return;
         }
-        this.runParts = [];
         this.searchFrom = this.candidate + 1;
         continue;
       }
@@ -177,7 +205,7 @@ export class StorePageScan {
         this.searching = this.searchFrom < n;
         return;
       }
-      const at = upToLimit.indexOf(COMMA, this.searchFrom);
+      const at = nextOpening(b, view, this.searchFrom, limit);
       if (at === -1) {
         this.searchFrom = limit;
         continue;
@@ -191,7 +219,6 @@ export class StorePageScan {
       ) {
         this.candidate = at;
         this.runAt = at + 5;
-        this.runParts = [];
       } else {
         this.searchFrom = at + 1;
       }
@@ -210,7 +237,11 @@ export class StorePageScan {
     const words = this.words;
     let w = offset >> 2;
     const end = Math.min(words.length, (to - this.aligned) >> 2);
-    while (w < end && (words[w] & 0x80808080) === 0) {
+    // Eight bytes a turn, then the last four.
+    while (w + 1 < end && ((words[w] | words[w + 1]) & 0x80808080) === 0) {
+      w += 2;
+    }
+    if (w < end && (words[w] & 0x80808080) === 0) {
       w++;
     }
     return this.aligned + (w << 2);
@@ -235,10 +266,10 @@ export class StorePageScan {
     return i;
   }
 
+  // No engine the app runs on has a faster check: Hermes of React Native
+  // 0.85 has no TextDecoder, and V8's JIT runs this loop faster than its
+  // strict TextDecoder (see docs/performance.md).
   private checkUtf8(to: number): number {
-    if (this.stream !== null) {
-      return this.decodeUtf8(to);
-    }
     const b = this.bytes;
     const n = b.length;
     let i = this.checked;
@@ -281,42 +312,6 @@ export class StorePageScan {
     }
     return i;
   }
-
-  // The engine's decoder checks [checked, to) as one piece of a stream;
-  // where it fails, the app's own check names the offset.
-  private decodeUtf8(to: number): number {
-    const b = this.bytes;
-    const start = this.checked;
-    try {
-      (this.stream as StrictUtf8Decoder).decode(b.subarray(start, to), {
-        stream: to < b.length,
-      });
-    } catch {
-      throw invalidUtf8(offsetOfFailure(b, start, to));
-    }
-    return to;
-  }
-}
-
-/**
- * The first invalid sequence's offset, for a decoder that failed on the
- * piece [start, end): it lies in that piece, or in a sequence begun in the
- * three bytes before it.
- */
-function offsetOfFailure(body: Uint8Array, start: number, end: number): number {
-  let from = start;
-  for (let back = 1; back <= 3 && start - back >= 0; back++) {
-    const b = body[start - back];
-    if (b >= 0xc0) {
-      from = start - back;
-      break;
-    }
-    if (b < 0x80) {
-      break;
-    }
-  }
-  const at = firstInvalidUtf8(body, from, Math.min(end + 3, body.length));
-  return at === -1 ? start : at;
 }
 
 /**
@@ -327,15 +322,14 @@ function offsetOfFailure(body: Uint8Array, start: number, end: number): number {
 export function findStoreVersion(
   headers: Readonly<Record<string, string>>,
   body: Uint8Array,
-  decoder?: (() => StrictUtf8Decoder) | null,
 ): string | null {
-  return new StorePageScan(headers, body, { decoder }).finish();
+  return new StorePageScan(headers, body).finish();
 }
 
-/** The bytes a step takes; a step on Hermes takes about a millisecond. */
-export const stepBytes = 32 * 1024;
+/** The bytes a step takes: well under a millisecond on Hermes here. */
+export const stepBytes = 16 * 1024;
 /** How long the search holds the JavaScript thread before it lets go. */
-export const holdMs = 4;
+export const holdMs = 3;
 
 /**
  * The same search in slices: between slices of about `holdMs` it waits

@@ -23,7 +23,9 @@ import {
 } from '../scripted';
 import { deferredLinkReader } from '../deferred_link_reader';
 import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
-import { detailsPage } from './store_page';
+import { largeStorePageBytes } from './store_page';
+
+export { largeStorePageBytes };
 import {
   type AppCloser,
   type BackButtonSource,
@@ -74,35 +76,6 @@ export function largeStorePage(
       body: largeStorePageBytes(version, sizeBytes),
     },
   };
-}
-
-/** That page's bytes. */
-export function largeStorePageBytes(
-  version: string,
-  sizeBytes: number,
-): Uint8Array {
-  // The small page's filler blob, repeated in place to the size: the bytes
-  // are written once, with no string of the whole page on the way.
-  const encoder = new TextEncoder();
-  const small = detailsPage(version);
-  const fillerStart = small.indexOf('data:[[') + 'data:[['.length;
-  const fillerEnd = small.indexOf('null],[null,');
-  const head = encoder.encode(small.slice(0, fillerStart));
-  const filler = encoder.encode(small.slice(fillerStart, fillerEnd));
-  const tail = encoder.encode(small.slice(fillerEnd));
-  const copies = Math.max(1, Math.ceil(sizeBytes / filler.length));
-  const body = new Uint8Array(
-    head.length + copies * filler.length + tail.length,
-  );
-  body.set(head);
-  body.set(filler, head.length);
-  const fillerBytes = copies * filler.length;
-  for (let done = filler.length; done < fillerBytes; done *= 2) {
-    const run = Math.min(done, fillerBytes - done);
-    body.copyWithin(head.length + done, head.length, head.length + run);
-  }
-  body.set(tail, head.length + fillerBytes);
-  return body;
 }
 
 export const demoAppInfo: InstalledAppInfo = {

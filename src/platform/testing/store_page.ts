@@ -139,3 +139,82 @@ export function realisticDetailsPage(
     words,
   )}</h1>\n${blobs.join('')}</body></html>`;
 }
+
+// Three-byte UTF-8 text (Devanagari, CJK, Thai): a third of the varied
+// page's bytes.
+const THREE_BYTE_WORDS = ['दुकान', '商店新品', 'ร้านค้า', '包邮退货', 'संग्रह'];
+const ASCII_WORDS = ['shop', 'sale', 'size', 'order', 'free', 'returns'];
+
+/**
+ * A details page of another shape than `realisticDetailsPage`: blobs of 1
+ * to 600 items each, about a third of the bytes in three-byte UTF-8
+ * characters, and the version in the last blob, near the page's end.
+ */
+export function variedDetailsPage(
+  version: string,
+  { targetBytes = 2 * 1024 * 1024, seed = 7 } = {},
+): string {
+  const next = random(seed);
+  const pick = (list: string[]) => list[Math.floor(next() * list.length)];
+  const blobs: string[] = [];
+  let size = 0;
+  for (let key = 0; size < targetBytes * 0.98; key++) {
+    const count = 1 + Math.floor(next() * 600);
+    const items: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const n = Math.floor(next() * 100000);
+      // About 27 bytes of three-byte text to 55 of ASCII.
+      items.push(
+        `[${n},"${pick(THREE_BYTE_WORDS)}${pick(THREE_BYTE_WORDS)}",[[["${pick(
+          ASCII_WORDS,
+        )} ${n % 97}"]],,"${n % 13}.${n % 9}.x","${pick(ASCII_WORDS)}-${
+          n % 1000
+        }"],[${n % 5},${n % 11}]]`,
+      );
+    }
+    const blob = `<script class="ds:${key}">AF_initDataCallback({key: 'ds:${key}', data:[${items.join(
+      ',',
+    )}]});</script>\n`;
+    blobs.push(blob);
+    // Each three-byte character is one UTF-16 unit: count the bytes.
+    size += blob.length + count * 18;
+  }
+  blobs.push(
+    `<script class="ds:v">AF_initDataCallback({key: 'ds:v', data:[null,[[["${pick(
+      ASCII_WORDS,
+    )}"]],[[["${version}"]],[[[34]]]]]});</script>\n`,
+  );
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body>\n${blobs.join(
+    '',
+  )}<p>${pick(THREE_BYTE_WORDS)}</p></body></html>`;
+}
+
+/**
+ * A UTF-8 store page of about `sizeBytes` whose version run, near its end,
+ * is `version`: `detailsPage`'s filler blob repeated in place to the size,
+ * so that the bytes are written once, with no string of the whole page on
+ * the way.
+ */
+export function largeStorePageBytes(
+  version: string,
+  sizeBytes: number,
+): Uint8Array {
+  const encoder = new TextEncoder();
+  const small = detailsPage(version);
+  const fillerStart = small.indexOf('data:[[') + 'data:[['.length;
+  const fillerEnd = small.indexOf('null],[null,');
+  const head = encoder.encode(small.slice(0, fillerStart));
+  const filler = encoder.encode(small.slice(fillerStart, fillerEnd));
+  const tail = encoder.encode(small.slice(fillerEnd));
+  const copies = Math.max(1, Math.ceil(sizeBytes / filler.length));
+  const fillerBytes = copies * filler.length;
+  const body = new Uint8Array(head.length + fillerBytes + tail.length);
+  body.set(head);
+  body.set(filler, head.length);
+  for (let done = filler.length; done < fillerBytes; done *= 2) {
+    const run = Math.min(done, fillerBytes - done);
+    body.copyWithin(head.length + done, head.length, head.length + run);
+  }
+  body.set(tail, head.length + fillerBytes);
+  return body;
+}
