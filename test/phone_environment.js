@@ -7,12 +7,12 @@
  * (its own `URL`, `URLSearchParams` and `XMLHttpRequest`).
  *
  * Hermes as shipped with React Native 0.85.3 (hermes-compiler
- * 250829098.0.10) has a `TextEncoder` (since React Native 0.74) and a
- * `TextDecoder` (since 0.85: UTF-8, UTF-16 and the single-byte encodings,
- * `fatal` honoured). Older engines and some debug set-ups have no
- * `TextDecoder`: a test file that says
- *   @jest-environment-options {"textDecoder": "missing"}
- * in its first comment runs without one.
+ * 250829098.0.10) has a `TextEncoder` and no `TextDecoder` (its release
+ * line's sources have none; ../shared/tools/hermes is a VM of it), so
+ * neither has this world. A later Hermes brings one (UTF-8, UTF-16 and the
+ * single-byte encodings, `fatal` honoured): a test file that says
+ *   @jest-environment-options {"textDecoder": "engine"}
+ * in its first comment runs with one of that kind.
  */
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
@@ -73,7 +73,7 @@ module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
     for (const name of NODE_ONLY_PROCESS) {
       delete this.global.process[name];
     }
-    if (textDecoder !== 'missing') {
+    if (textDecoder === 'engine') {
       this.global.TextDecoder = hermesTextDecoder(NodeTextDecoder);
     }
   }

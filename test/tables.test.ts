@@ -1,4 +1,9 @@
-/** The shared link tables hold what they say they hold. */
+/**
+ * @jest-environment-options {"textDecoder": "engine"}
+ *
+ * The shared link tables hold what they say they hold, read by the WHATWG
+ * library as it loads where the engine has a TextDecoder.
+ */
 import { engineUrlCases } from './engine_urls';
 
 const { URL: WhatwgURL } = require('whatwg-url') as { URL: typeof URL };

@@ -1,4 +1,6 @@
 /**
+ * @jest-environment-options {"textDecoder": "engine"}
+ *
  * The engine's reading of URLs in the phone's world, with the engine's
  * TextDecoder (./url_reading_without_decoder.test.ts runs the same rows
  * without one, as on React Native 0.85.3's Hermes).

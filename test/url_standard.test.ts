@@ -1,4 +1,6 @@
 /**
+ * @jest-environment-options {"textDecoder": "engine"}
+ *
  * The web platform's URL test cases through the engine reading, in the
  * phone's world with the engine's TextDecoder
  * (./url_standard_without_decoder.test.ts: without one).

@@ -1,5 +1,7 @@
 /**
- * The app's UTF-8 TextDecoder against the engine's own (Node's, which
+ * @jest-environment-options {"textDecoder": "engine"}
+ *
+ * The app's UTF-8 TextDecoder against an engine's own (Node's, which
  * follows the standard), byte for byte: replacement, `fatal`, the BOM and
  * streaming.
  */
