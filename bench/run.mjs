@@ -62,13 +62,31 @@ await part(
       if (engine === 'hermes') {
         const { receive, slices, memory } = result;
         console.log(
-          `    the body through React Native's networking (base64 to bytes, its own decoder), ${(
+          `    the body through React Native's networking, ${(
             receive.bytes / 1048576
-          ).toFixed(1)} MB: ${fmt(receive)}`,
+          ).toFixed(
+            1,
+          )} MB: as an array buffer (base64, decoded by its XMLHttpRequest in one go) ${fmt(
+            receive.whole,
+          )}; as the app reads it (a blob, 64 KiB slices, atob) ${fmt(
+            receive.slices,
+          )}, the longest slice ${receive.slices.longest.toFixed(1)} ms`,
         );
+        // The lookup's work on the thread comes in two kinds of slices:
+        // the body's (the same size whatever the page's) and the search's.
         for (const [size, ms] of Object.entries(slices)) {
           console.log(
-            limitLine(`store-lookup-slice-hermes-${size}`, ms, 'ms', 8),
+            `    the longest hold at ${size}: the search ${ms.toFixed(
+              1,
+            )} ms, a slice of the body ${receive.slices.longest.toFixed(1)} ms`,
+          );
+          console.log(
+            limitLine(
+              `store-lookup-slice-hermes-${size}`,
+              Math.max(ms, receive.slices.longest),
+              'ms',
+              8,
+            ),
           );
         }
         console.log(

@@ -342,9 +342,39 @@ async function speed() {
   // The phone's whole path: React Native's networking hands an array
   // buffer's body to JavaScript as base64, which its XMLHttpRequest turns
   // into bytes with base64-js before the app sees them.
+  // The app asks for a blob instead and reads it in 64 KiB slices, each
+  // as base64 by React Native's FileReader, turned into bytes with the
+  // engine's atob; here the slices' base64 comes ready, so this times what
+  // the JavaScript thread does with them.
   const [, realistic] = pages()[0];
   const base64 = fromByteArray(realistic);
+  const slice = 64 * 1024;
+  const parts: string[] = [];
+  for (let at = 0; at < realistic.length; at += slice) {
+    parts.push(fromByteArray(realistic.subarray(at, at + slice)));
+  }
+  let longestPart = 0;
+  const bySlices = () => {
+    const bytes = new Uint8Array(realistic.length);
+    for (let k = 0; k < parts.length; k++) {
+      const start = now();
+      const binary = atob(parts[k]);
+      const at = k * slice;
+      for (let i = 0; i < binary.length; i++) {
+        bytes[at + i] = binary.charCodeAt(i);
+      }
+      longestPart = Math.max(longestPart, now() - start);
+    }
+    return bytes;
+  };
+  const check = bySlices();
+  for (let i = 0; i < realistic.length; i++) {
+    if (check[i] !== realistic[i]) {
+      throw new Error(`the sliced body differs at ${i}`);
+    }
+  }
   const received = compare(() => toByteArray(base64), {}, rounds);
+  const sliced = compare(bySlices, {}, rounds);
   const slices: Record<string, number> = {};
   for (const [name, size] of [
     ['2mb', 2 * 1000 * 1000],
@@ -360,7 +390,11 @@ async function speed() {
   return {
     textDecoder: typeof TextDecoder === 'function',
     pages: results,
-    receive: { bytes: realistic.length, ...received.app },
+    receive: {
+      bytes: realistic.length,
+      whole: received.app,
+      slices: { ...sliced.app, longest: longestPart },
+    },
     slices,
   };
 }

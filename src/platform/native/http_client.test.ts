@@ -1,7 +1,10 @@
 /**
- * The store lookup's client on React Native's own XMLHttpRequest and
- * networking module; only the native half (OkHttp's side) is faked: it
- * answers each request with events as Android's NetworkingModule sends them.
+ * The store lookup's client on React Native's own XMLHttpRequest,
+ * networking, Blob and FileReader modules; only the native halves are
+ * faked: the network answers each request with events as Android's
+ * NetworkingModule sends them (a blob response's body kept on the native
+ * side), and the file reader reads a blob's range as a data URL as
+ * Android's FileReaderModule does.
  */
 import { storeId, storeWebHost } from '../../../test/shop';
 import { Buffer } from 'node:buffer';
@@ -10,7 +13,7 @@ type NativeAnswer =
       status: number;
       /** As Android's NetworkingModule hands them over: one entry per name. */
       headers: Record<string, string>;
-      body: string;
+      body: string | Uint8Array;
     }
   | { error: string };
 
@@ -18,11 +21,52 @@ const mockNetwork: {
   answers: NativeAnswer[];
   urls: string[];
   headers: unknown[];
+  /** The native side's blobs, by id, until released. */
+  blobs: Map<string, Uint8Array>;
+  reads: number;
 } = {
   answers: [],
   urls: [],
   headers: [],
+  blobs: new Map(),
+  reads: 0,
 };
+jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+    addNetworkingHandler: () => {},
+    addWebSocketHandler: () => {},
+    removeWebSocketHandler: () => {},
+    sendOverSocket: () => {},
+    createFromParts: () => {},
+    release: (blobId: string) => mockNetwork.blobs.delete(blobId),
+  },
+}));
+jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({
+  __esModule: true,
+  default: {
+    readAsDataURL: (data: { blobId: string; offset: number; size: number }) =>
+      new Promise((resolve, reject) =>
+        // A native call: the answer comes in a later task.
+        setTimeout(() => {
+          const bytes = mockNetwork.blobs.get(data.blobId);
+          if (bytes === undefined) {
+            reject(new Error('The blob was released'));
+            return;
+          }
+          mockNetwork.reads++;
+          const part = bytes.subarray(data.offset, data.offset + data.size);
+          resolve(
+            `data:application/octet-stream;base64,${require('node:buffer')
+              .Buffer.from(part)
+              .toString('base64')}`,
+          );
+        }, 0),
+      ),
+    readAsText: () => Promise.reject(new Error('not used')),
+  },
+}));
 jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,
   default: {
@@ -31,6 +75,8 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
       url: string,
       requestId: number,
       headers: unknown,
+      _data: unknown,
+      responseType: string,
     ) => {
       mockNetwork.urls.push(url);
       mockNetwork.headers.push(headers);
@@ -51,10 +97,24 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
           answer.headers,
           url,
         ]);
-        events.emit('didReceiveNetworkData', [
-          requestId,
-          require('node:buffer').Buffer.from(answer.body).toString('base64'),
-        ]);
+        const body = new Uint8Array(
+          typeof answer.body === 'string'
+            ? require('node:buffer').Buffer.from(answer.body)
+            : answer.body,
+        );
+        if (responseType === 'blob') {
+          const blobId = `blob-${requestId}`;
+          mockNetwork.blobs.set(blobId, body);
+          events.emit('didReceiveNetworkData', [
+            requestId,
+            { blobId, offset: 0, size: body.length, type: '', lastModified: 0 },
+          ]);
+        } else {
+          events.emit('didReceiveNetworkData', [
+            requestId,
+            require('node:buffer').Buffer.from(body).toString('base64'),
+          ]);
+        }
         events.emit('didCompleteNetworkResponse', [requestId, '', false]);
       }, 0);
     },
@@ -66,7 +126,7 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
 }));
 
 import { maxBodyBytes } from '../http_exchange';
-import { nativeHttp, storeLookupHeader } from './http_client';
+import { bodySliceBytes, nativeHttp, storeLookupHeader } from './http_client';
 
 beforeAll(() => {
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
@@ -76,6 +136,8 @@ beforeEach(() => {
   mockNetwork.answers.length = 0;
   mockNetwork.urls.length = 0;
   mockNetwork.headers.length = 0;
+  mockNetwork.blobs.clear();
+  mockNetwork.reads = 0;
 });
 
 const storeUrl = `https://${storeWebHost}/store/apps/details?id=${storeId}`;
@@ -115,6 +177,18 @@ describe('the store lookup on React Native networking', () => {
       'set-cookie': 'a=1,b=2',
       'x-served-at': '12:30:05',
     });
+  });
+
+  it('brings a body of many slices over exactly, and releases its native blob', async () => {
+    // Every byte value, at every offset around the slices' edges.
+    const body = new Uint8Array(3 * bodySliceBytes + 1001).map(
+      (_, i) => (i * 31 + (i >> 8)) & 0xff,
+    );
+    mockNetwork.answers.push({ status: 200, headers: {}, body });
+    const response = await get();
+    expect(Buffer.from(response.body).equals(Buffer.from(body))).toBe(true);
+    expect(mockNetwork.reads).toBe(4);
+    expect(mockNetwork.blobs.size).toBe(0);
   });
 
   it('follows five redirects itself and fails on the sixth, naming no query', async () => {

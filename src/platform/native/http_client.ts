@@ -10,9 +10,20 @@
  * again. Everything else (bytes, lower-case header names, no header of the
  * app's own, no time limit) is as on Node.
  *
- * XMLHttpRequest reports every failure alike ("error", no text, for an
- * arraybuffer response); the native text that names it comes with React
- * Native's "didCompleteNetworkResponse" event, read here for this request.
+ * The body stays on the native side as a blob, and comes over in slices
+ * of `bodySliceBytes`, each read as base64 by React Native's FileReader
+ * and turned into bytes with the engine's `atob`. An array buffer
+ * response would come as one base64 text, which React Native's
+ * XMLHttpRequest decodes in JavaScript in one go as the response is read:
+ * about a quarter of a second of the JavaScript thread for a 2 MB page in
+ * the phone's Hermes here, and seconds at the size cap, with no
+ * navigation question answered meanwhile. A text response is no way out:
+ * OkHttp would decode it, replacing invalid bytes, and the store page
+ * could no longer fail on them.
+ *
+ * XMLHttpRequest reports every failure alike ("error", no text); the
+ * native text that names it comes with React Native's
+ * "didCompleteNetworkResponse" event, read here for this request.
  */
 import { DeviceEventEmitter } from 'react-native';
 import {
@@ -27,6 +38,51 @@ import type { HttpClient, HttpResponse, HttpService } from '../types';
 
 /** The header that marks a request as the store lookup's (see KalmoHttp.kt). */
 export const storeLookupHeader = 'X-Kalmo-Store-Lookup';
+
+/** The bytes of the body each native read brings over. */
+export const bodySliceBytes = 64 * 1024;
+
+/** React Native's Blob: its data stays native until it is closed. */
+interface NativeBlob {
+  readonly size: number;
+  slice(start: number, end: number): NativeBlob;
+  close(): void;
+}
+
+/** One slice of a blob as base64, read by React Native's FileReader. */
+function readBase64(part: NativeBlob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result ?? '');
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () =>
+      reject(new Error(`The body could not be read: ${String(reader.error)}`));
+    reader.readAsDataURL(part as unknown as Blob);
+  });
+}
+
+/**
+ * The blob's bytes, a slice at a time: between slices the JavaScript
+ * thread is free while the native side reads the next one.
+ */
+export async function blobBytes(blob: NativeBlob): Promise<Uint8Array> {
+  const bytes = new Uint8Array(blob.size);
+  for (let at = 0; at < blob.size; at += bodySliceBytes) {
+    const part = blob.slice(at, Math.min(at + bodySliceBytes, blob.size));
+    let binary: string;
+    try {
+      binary = atob(await readBase64(part));
+    } finally {
+      part.close();
+    }
+    for (let i = 0; i < binary.length; i++) {
+      bytes[at + i] = binary.charCodeAt(i);
+    }
+  }
+  return bytes;
+}
 
 export function parseRawHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -94,22 +150,34 @@ class XhrClient implements HttpClient {
       // rules (no redirects, the body cap, joined headers) hold for it
       // alone; the native side takes the header off before sending.
       xhr.setRequestHeader(storeLookupHeader, '1');
-      xhr.responseType = 'arraybuffer';
+      xhr.responseType = 'blob';
       xhr.onload = () => {
         done();
-        const buffer =
-          (xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0);
-        if (buffer.byteLength > maxBodyBytes) {
+        const blob = xhr.response as NativeBlob | null;
+        const release = () => blob?.close();
+        if (blob !== null && blob.size > maxBodyBytes) {
+          release();
           reject(new BodyTooLargeError());
           return;
         }
         const headers = parseRawHeaders(xhr.getAllResponseHeaders() ?? '');
-        resolve({
-          status: xhr.status,
-          headers,
-          body: new Uint8Array(buffer),
-          location: headers.location,
-        });
+        const body =
+          blob === null ? Promise.resolve(new Uint8Array(0)) : blobBytes(blob);
+        body.then(
+          bytes => {
+            release();
+            resolve({
+              status: xhr.status,
+              headers,
+              body: bytes,
+              location: headers.location,
+            });
+          },
+          (error: unknown) => {
+            release();
+            reject(error);
+          },
+        );
       };
       xhr.onerror = () => {
         // The completion event's listener runs before this handler returns.
