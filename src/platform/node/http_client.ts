@@ -9,7 +9,7 @@
  */
 import * as http from 'node:http';
 import * as https from 'node:https';
-import type { LookupFunction } from 'node:net';
+import { isIP, type LookupFunction } from 'node:net';
 import { Buffer } from 'node:buffer';
 import { URL } from 'node:url';
 import {
@@ -125,7 +125,10 @@ class NodeHttpClient implements HttpClient {
           hostname: connectHost,
           port: Number(connectPort),
           path: target.pathname + target.search,
-          servername: target.hostname,
+          // Server name indication names hosts, never addresses.
+          servername: isIP(target.hostname.replace(/^\[|\]$/g, ''))
+            ? undefined
+            : target.hostname,
           method: 'GET',
           agent: secure ? this._httpsAgent : this._httpAgent,
           lookup: this._options.lookup,
