@@ -4,7 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildSimulator } from '../simulator/build.mjs';
+import { chromiumPathOrExit } from '../scripts/chromium.mjs';
 
+// Before anything is built: without a browser, one line that says why.
+chromiumPathOrExit('npm run test:e2e');
 await buildSimulator();
 // The browser tests' simulator listens on a port that is free now, never
 // on a fixed one that another server may hold.

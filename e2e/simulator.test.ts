@@ -457,3 +457,33 @@ test('the status bar shows no signal while the network is off', async ({
   await page.evaluate(() => window.simulator.offline(false));
   await expect(signal).toBeVisible();
 });
+
+test.describe('without a Chromium', () => {
+  // A command line: the same at every window size.
+  test.beforeEach(({}, info) => {
+    test.skip(info.project.name !== 'desktop');
+  });
+  for (const [name, env] of [
+    [
+      'KALMO_CHROMIUM names no program',
+      { KALMO_CHROMIUM: '/nonexistent/chromium' },
+    ],
+    ['none is on PATH', { KALMO_CHROMIUM: '', PATH: '/nonexistent' }],
+  ] as const) {
+    test(`the browser tests say so in one line, before building anything: ${name}`, async () => {
+      const { spawnSync } = await import('node:child_process');
+      const run = spawnSync(process.execPath, ['e2e/run.mjs'], {
+        cwd: `${__dirname}/..`,
+        encoding: 'utf8',
+        env: { ...process.env, ...env },
+      });
+      expect(run.status).toBe(1);
+      expect(run.stdout).toBe('');
+      const lines = run.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(
+        /^npm run test:e2e: .*sudo apt-get install chromium/,
+      );
+    });
+  }
+});

@@ -5,7 +5,9 @@
 //   node scripts/make-logo.mjs
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from './chromium.mjs';
+import { chromiumPathOrExit, launchChromium } from './chromium.mjs';
+
+chromiumPathOrExit('node scripts/make-logo.mjs');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const font = readFileSync(`${root}assets/fonts/Montserrat_bold.ttf`).toString(

@@ -6,8 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildSimulator } from '../simulator/build.mjs';
-import { launchChromium } from './chromium.mjs';
+import { chromiumPathOrExit, launchChromium } from './chromium.mjs';
 import { startSimulator } from '../simulator/server.mjs';
+
+chromiumPathOrExit('npm run screenshot');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 await buildSimulator();
