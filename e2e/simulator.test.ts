@@ -3,6 +3,7 @@
 import { shop as shopDomain, storeId, storeWebHost } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import {
+  back,
   clickLink,
   device,
   expectUrl,
@@ -298,6 +299,40 @@ test('the browser’s Back is the device’s Back and never leaves the simulator
   await browserBack(page);
   await expectUrl(page, `https://${shopDomain}/`);
   expect(page.url()).toBe(simulatorUrl);
+});
+
+test('Back is a line of the log and the timeline, and the load it brings says so', async ({
+  page,
+}) => {
+  await launch(page);
+  await shop(page).getByText('Cart').click();
+  await expectUrl(page, `https://www.${shopDomain}/cart`);
+  await back(page);
+  await expectUrl(page, `https://www.${shopDomain}/`);
+  // No history left: the Back rule loads the fallback URL.
+  await back(page);
+  await expectUrl(page, `https://${shopDomain}/`);
+  const lines = await page.evaluate(async () =>
+    (await window.simulator.timeline())
+      .filter(entry => entry.source === 'sim')
+      .map(entry => entry.line),
+  );
+  const fromBack = lines.slice(lines.indexOf('Back'));
+  expect(fromBack.filter(line => line === 'Back')).toHaveLength(2);
+  expect(fromBack).toContain(`load (Back): https://${shopDomain}`);
+  expect(lines.some(line => line.startsWith('load (start): https://'))).toBe(
+    true,
+  );
+  // Once the app has closed, Back says so.
+  await back(page);
+  await back(page);
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await window.simulator.timeline()).map(entry => entry.line),
+      ),
+    )
+    .toContain('Back: the app is not running');
 });
 
 test('the terminal log: times, tab ids once several pages are open, control characters escaped', async () => {

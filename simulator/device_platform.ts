@@ -214,7 +214,13 @@ export class SimulatedDevice {
   }
 
   back(): void {
-    this._backListener?.();
+    if (!this._running || this._backListener === null) {
+      this.note('Back: the app is not running');
+      return;
+    }
+    this.note('Back');
+    this._source = 'Back';
+    this._backListener();
   }
 
   /** Switches the simulated phone's network off (every page load fails) or on. */
