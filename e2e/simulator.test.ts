@@ -1,5 +1,6 @@
 // The simulator as a tool: every answer arrives, a push at start, hand-offs
 // that show, and a local server that holds up against hostile requests.
+import appJson from '../app.json';
 import { shop as shopDomain, storeId, storeWebHost } from '../test/shop';
 import { expect, test } from '@playwright/test';
 import {
@@ -8,6 +9,7 @@ import {
   device,
   expectUrl,
   launch,
+  logs,
   openSimulator,
   shop,
   state,
@@ -428,6 +430,53 @@ test('the panel’s log says what happened, app and simulator lines in the order
     at('no app opens tel:'),
   );
   expect((await log.textContent())!).not.toContain('s3cret');
+});
+
+test('the installed version is app.json’s, in the panel and in the user agent, unless a launch names another', async ({
+  page,
+}) => {
+  await openSimulator(page);
+  const installed = page.locator('[name="installedVersion"]');
+  await expect(installed).toHaveValue(appJson.versionName);
+  await page.locator('#setup button[type="submit"]').click();
+  await expect
+    .poll(async () => (await state(page)).userAgent)
+    .toBe(`Kalmo_App_Android-${appJson.versionName}`);
+  await page.evaluate(() =>
+    window.simulator.launch({ installedVersion: '9.8.7' }),
+  );
+  await expect(installed).toHaveValue('9.8.7');
+  await page.evaluate(() => window.simulator.launch({}));
+  await expect(installed).toHaveValue(appJson.versionName);
+  await expect
+    .poll(async () => (await state(page)).userAgent)
+    .toBe(`Kalmo_App_Android-${appJson.versionName}`);
+});
+
+test('a store version of five million digits is shown cut, and a launch from the panel still sends it whole', async ({
+  page,
+}) => {
+  await openSimulator(page);
+  const digits = 5_000_000;
+  await page.evaluate(
+    n => window.simulator.launch({ store: { version: '1.' + '9'.repeat(n) } }),
+    digits,
+  );
+  const field = page.locator('[name="storeVersion"]');
+  await expect(field).toHaveValue(
+    `1.${'9'.repeat(62)}… (${digits + 2} characters)`,
+  );
+  // The launch's line, in the panel's log, with the version as the app's
+  // own log shows one: 64 characters and a mark.
+  await expect(page.locator('#log')).toContainText(
+    `launch: installed ${appJson.versionName}, store 1.${'9'.repeat(62)}…`,
+  );
+  await page.locator('#setup button[type="submit"]').click();
+  await expect
+    .poll(() => logs(page), { timeout: 20_000 })
+    .toContainEqual(
+      expect.stringContaining(`New Version: 1.${'9'.repeat(62)}…`),
+    );
 });
 
 test('a scripted launch shows its set-up in the panel, and clears the last answers', async ({

@@ -32,7 +32,8 @@ export function checkApiBody(path, body) {
       if (store === null || typeof store !== 'object' || Array.isArray(store)) {
         return session() ?? 'store: an object';
       }
-      if (!isText(store.version, 1024 * 1024)) return 'store.version: text';
+      if (!isText(store.version, 6 * 1024 * 1024))
+        return 'store.version: text up to 6 MiB';
       if (store.status !== undefined && !isInteger(store.status, 100, 599))
         return 'store.status: an integer from 100 to 599';
       if (store.body !== undefined && !isText(store.body, 4 * 1024 * 1024))

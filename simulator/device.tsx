@@ -77,7 +77,13 @@ const device = new SimulatedDevice(document.getElementById('root')!, {
   log: entry => sendLog(entry),
   note: line => sendLog(line, 'simulator'),
   async configureStore(store) {
-    await postJson('/_sim/api/store', { session, store });
+    const response = await postJson('/_sim/api/store', { session, store });
+    if (!response.ok) {
+      const answer = (await response.json().catch(() => ({}))) as {
+        error?: string;
+      };
+      throw new Error(answer.error ?? `status ${response.status}`);
+    }
   },
   async httpGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
     const response = await postJson('/_sim/api/http', { url, session }, signal);

@@ -25,6 +25,7 @@ import {
   type Platform,
 } from '../src/platform/types';
 import { urlForLog } from '../src/platform/log_url';
+import { clipVersion } from '../src/update/digits';
 import { settings } from '../src/settings';
 import { parseUri, type Uri } from '../src/platform/uri';
 import {
@@ -158,7 +159,9 @@ export class SimulatedDevice {
       ...setup.store,
       version: setup.store?.version ?? installedVersion,
     });
-    storeReady.catch(() => undefined);
+    storeReady.catch(error =>
+      this.note(`the fake store refused the set-up: ${describeError(error)}`),
+    );
     let started!: () => void;
     const interfaceStarted = new Promise<void>(resolve => (started = resolve));
     const platform = this.platformFor(
@@ -431,14 +434,18 @@ function startLink<T>(
 /** A launch set-up in one line for the terminal. */
 export function describeSetup(setup: SimulatorSetup): string {
   const parts: string[] = [];
-  parts.push(`installed ${setup.installedVersion ?? appJson.versionName}`);
-  if (setup.store?.version) parts.push(`store ${setup.store.version}`);
+  // Versions as the app's own log shows them: at most 64 characters.
+  parts.push(
+    `installed ${clipVersion(setup.installedVersion ?? appJson.versionName)}`,
+  );
+  if (setup.store?.version)
+    parts.push(`store ${clipVersion(setup.store.version)}`);
   if (setup.store?.status && setup.store.status !== 200)
     parts.push(`store status ${setup.store.status}`);
   if (setup.installedApps)
     parts.push(`${setup.installedApps.length} installed apps`);
   const force = setup.remoteConfig?.active?.forceUpdateVersion;
-  if (force) parts.push(`forced for ${force}`);
+  if (force) parts.push(`forced for ${clipVersion(force)}`);
   for (const key of ['appLink', 'hostLink', 'dynamicLink'] as const) {
     const link = setup[key];
     if (link) parts.push(`${key} ${handOffTarget(link).where}`);

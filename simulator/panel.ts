@@ -3,6 +3,7 @@
  * and `window.simulator`, the scripting object that the panel and the
  * browser tests both use.
  */
+import appJson from '../app.json';
 import type { SimulatorSetup } from './device_platform';
 import { defaultInstalledApps } from './installed_apps';
 import {
@@ -103,6 +104,9 @@ window.simulator = simulator;
 // -- The panel ---------------------------------------------------------------
 
 const form = document.getElementById('setup') as HTMLFormElement;
+// The installed version is the app's own, from app.json, until changed.
+(form.elements.namedItem('installedVersion') as HTMLInputElement).value =
+  appJson.versionName;
 // Link fields start on the shop's own domain, whatever the settings name.
 for (const input of document.querySelectorAll<HTMLInputElement>(
   'input[data-shop-path]',
@@ -119,8 +123,16 @@ for (const prefix of defaultInstalledApps) {
   apps.append(label);
 }
 
+// A scripted set-up's text too long to lay out in a field (a version of a
+// million digits) is shown cut, and kept whole here while the field shows
+// the cut text.
+const MAX_FIELD = 10_000;
+const heldWhole = new Map<string, { shown: string; whole: string }>();
+
 function field(name: string): string {
-  return (form.elements.namedItem(name) as HTMLInputElement).value;
+  const text = (form.elements.namedItem(name) as HTMLInputElement).value;
+  const held = heldWhole.get(name);
+  return held !== undefined && held.shown === text ? held.whole : text;
 }
 
 /**
@@ -205,7 +217,7 @@ function readSetup(): SimulatorSetup {
   const failing = (form.elements.namedItem('deferredError') as HTMLInputElement)
     .checked;
   return {
-    installedVersion: field('installedVersion') || '1.0.0',
+    installedVersion: field('installedVersion') || appJson.versionName,
     installedApps: [
       ...form.querySelectorAll<HTMLInputElement>('input[name=app]:checked'),
     ].map(i => i.value),
@@ -233,9 +245,15 @@ function readSetup(): SimulatorSetup {
 /** Shows a launch's set-up in the panel's fields, as if typed there. */
 function writeSetup(setup: SimulatorSetup): void {
   const set = (name: string, text: string) => {
-    (form.elements.namedItem(name) as HTMLInputElement).value = text;
+    let shown = text;
+    heldWhole.delete(name);
+    if (text.length > MAX_FIELD) {
+      shown = `${text.slice(0, 64)}… (${text.length} characters)`;
+      heldWhole.set(name, { shown, whole: text });
+    }
+    (form.elements.namedItem(name) as HTMLInputElement).value = shown;
   };
-  set('installedVersion', setup.installedVersion ?? '');
+  set('installedVersion', setup.installedVersion ?? appJson.versionName);
   const installed = setup.installedApps ?? defaultInstalledApps;
   for (const box of form.querySelectorAll<HTMLInputElement>(
     'input[name=app]',
@@ -310,6 +328,8 @@ offlineSwitch.addEventListener('change', () => {
   feedback(offlineSwitch.checked ? 'network off' : 'network on');
 });
 
+const MAX_SHOWN_LINE = 2000;
+
 async function refresh(): Promise<void> {
   const api = currentDevice();
   // Nothing to draw into while the panel waits for the first launch.
@@ -321,7 +341,13 @@ async function refresh(): Promise<void> {
         const time = [d.getHours(), d.getMinutes(), d.getSeconds()]
           .map(n => String(n).padStart(2, '0'))
           .join(':');
-        return `${time} ${source} | ${line}`;
+        // A line longer than the panel can show is cut: laid out whole,
+        // a page of text would hold this page's thread for seconds.
+        const shown =
+          line.length > MAX_SHOWN_LINE
+            ? `${line.slice(0, MAX_SHOWN_LINE)}… (${line.length} characters)`
+            : line;
+        return `${time} ${source} | ${shown}`;
       })
       .join('\n');
     const log = document.getElementById('log')!;
