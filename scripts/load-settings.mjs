@@ -1,6 +1,6 @@
 // Loads the app's typed build-time settings (src/settings.ts) into Node,
 // checked against their forms, for the scripts that write build files.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
@@ -57,7 +57,28 @@ export function loadSettingsOrExit(path = shipped) {
   }
 }
 
+/**
+ * Lays the settings file out as Prettier does, so that a valid value of
+ * any length (a long database URL) never fails the format check; says so
+ * when it changed the file.
+ */
+export async function formatSettings(path = shipped) {
+  const prettier = require('prettier');
+  const text = readFileSync(path, 'utf8');
+  // The project's own Prettier options, wherever the file is.
+  const options = (await prettier.resolveConfig(shipped)) ?? {};
+  const formatted = await prettier.format(text, { ...options, filepath: path });
+  if (formatted !== text) {
+    writeFileSync(path, formatted);
+    const file = path === shipped ? 'src/settings.ts' : path;
+    console.log(
+      `${file}: laid out as Prettier does (the values are as they were)`,
+    );
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // npm test checks the settings before anything else.
   loadSettingsOrExit(process.argv[2]);
+  await formatSettings(process.argv[2]);
 }

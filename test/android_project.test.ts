@@ -317,6 +317,41 @@ describe('a wrong setting', () => {
     );
   });
 
+  it('lays out a valid value of any length, so that the format check stays green', async () => {
+    // A database URL in a region: longer than a line.
+    const dir = mkdtempSync(join(tmpdir(), 'kalmo-settings-'));
+    const file = join(dir, 'settings.ts');
+    const url = `https://${settings.firebase.projectId}-default-rtdb.europe-west1.firebasedatabase.app`;
+    writeFileSync(
+      file,
+      readFileSync(join(root, 'src/settings.ts'), 'utf8').replace(
+        /databaseURL: '[^']*'/,
+        `databaseURL: '${url}'`,
+      ),
+    );
+    try {
+      const prettier = require('prettier') as {
+        resolveConfig(path: string): Promise<object | null>;
+        check(text: string, options: object): boolean | Promise<boolean>;
+      };
+      const options = {
+        ...(await prettier.resolveConfig(join(root, 'src/settings.ts'))),
+        filepath: file,
+      };
+      expect(await prettier.check(readFileSync(file, 'utf8'), options)).toBe(
+        false,
+      );
+      const run = runScript(['scripts/load-settings.mjs', file]);
+      expect(run.status).toBe(0);
+      expect(run.out).toContain('laid out as Prettier does');
+      const text = readFileSync(file, 'utf8');
+      expect(await prettier.check(text, options)).toBe(true);
+      expect(text).toContain(url);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it.each(['build.gradle', 'settings.gradle', 'app/build.gradle'])(
     'declares each of %s’s own variables once',
     script => {
