@@ -10,15 +10,28 @@ import { loadSettingsOrExit } from './load-settings.mjs';
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
+/**
+ * A fingerprint as assetlinks.json writes it: upper case, pairs joined by
+ * ":". It may come with or without the colons (keytool and the Play
+ * Console show them; some tools print 64 hex digits), and with spaces.
+ */
+export function normalFingerprint(text) {
+  const bare = text.trim().toUpperCase();
+  if (/^[0-9A-F]{64}$/.test(bare)) {
+    return bare.match(/../g).join(':');
+  }
+  return bare.replace(/\s*:\s*/g, ':');
+}
+
 export function assetLinks(packageName, fingerprints) {
   if (fingerprints.length === 0) {
     throw new Error('give at least one --sha256 <fingerprint>');
   }
-  const normalised = fingerprints.map(f => f.trim().toUpperCase());
+  const normalised = fingerprints.map(normalFingerprint);
   for (const f of normalised) {
     if (!FINGERPRINT.test(f)) {
       throw new Error(
-        `not a SHA-256 certificate fingerprint (32 hex pairs joined by ":"): ${f}`,
+        `not a SHA-256 certificate fingerprint (32 hex pairs, joined by ":" or not): ${f}`,
       );
     }
   }

@@ -13,6 +13,7 @@
 //   against the library's source below, so a copy cannot drift), and
 //   stand-ins for the Android SDK, androidx and OkHttp from their
 //   documented signatures (android/check/stand-ins).
+// - The settings are checked first, as the Gradle build checks them.
 // - javac compiles the generated Java against stand-ins of what it names
 //   (android/check/javac), each autolinked package class checked to exist
 //   in its library's Android sources.
@@ -28,6 +29,11 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadSettingsOrExit } from './load-settings.mjs';
+
+// The Gradle build reads the settings first and stops on a wrong one: so
+// does this check.
+loadSettingsOrExit();
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const check = join(root, 'android/check');

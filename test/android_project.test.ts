@@ -232,7 +232,7 @@ describe('the generator and assetlinks.json', () => {
     ).toContain(settings.facebookAppId);
   });
 
-  it('writes the assetlinks.json the shop publishes, and refuses a fingerprint that is not one', () => {
+  it('writes the assetlinks.json the shop publishes, from a fingerprint with or without colons, and refuses one that is not', () => {
     const fingerprint = Array.from({ length: 32 }, (_, i) =>
       i.toString(16).padStart(2, '0'),
     ).join(':');
@@ -251,9 +251,23 @@ describe('the generator and assetlinks.json', () => {
         },
       },
     ]);
+    // The same key's fingerprint without the colons, as some tools print it.
+    const bare = runScript([
+      'scripts/assetlinks.mjs',
+      '--sha256',
+      fingerprint.replace(/:/g, ''),
+    ]);
+    expect(bare.status).toBe(0);
     expect(
-      runScript(['scripts/assetlinks.mjs', '--sha256', 'AB:CD']).status,
-    ).toBe(1);
+      JSON.parse(
+        readFileSync(join(root, 'build/.well-known/assetlinks.json'), 'utf8'),
+      ),
+    ).toEqual(links);
+    for (const wrong of ['AB:CD', fingerprint.replace(/:/g, '').slice(1)]) {
+      expect(
+        runScript(['scripts/assetlinks.mjs', '--sha256', wrong]).status,
+      ).toBe(1);
+    }
     expect(runScript(['scripts/assetlinks.mjs']).status).toBe(1);
   });
 });
@@ -306,12 +320,15 @@ describe('a wrong setting', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-    // npm test, npm start and the Gradle build each check them first.
+    // npm test, npm start, check:android and the Gradle build each check
+    // them first.
     const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
     expect(pkg.scripts.test).toMatch(/^node scripts\/load-settings\.mjs && /);
-    expect(readFileSync(join(root, 'simulator/start.mjs'), 'utf8')).toContain(
-      'loadSettingsOrExit();',
-    );
+    for (const tool of ['simulator/start.mjs', 'scripts/check-android.mjs']) {
+      expect(readFileSync(join(root, tool), 'utf8')).toContain(
+        'loadSettingsOrExit();',
+      );
+    }
     expect(gradle).toContain(
       'throw new GradleException(kalmoValues.standardError.asText.get().trim())',
     );
