@@ -54,8 +54,10 @@ export function facebookValues(settings) {
 }
 
 /** The values Gradle configures the build with. */
-export function buildValues(settings) {
-  const app = JSON.parse(readFileSync(`${root}app.json`, 'utf8'));
+export function buildValues(
+  settings,
+  app = JSON.parse(readFileSync(`${root}app.json`, 'utf8')),
+) {
   const problems = [];
   if (!/^\d+(\.\d+){2}$/.test(app.versionName)) {
     problems.push(
@@ -65,6 +67,26 @@ export function buildValues(settings) {
   if (!Number.isInteger(app.versionCode) || app.versionCode < 1) {
     problems.push('app.json: versionCode: expected a positive integer');
   }
+  // index.js registers the app under `name`, and MainActivity asks for it
+  // by the same name (BuildConfig.MAIN_COMPONENT, written from here).
+  if (
+    typeof app.name !== 'string' ||
+    !/^[A-Za-z][A-Za-z0-9_]{0,63}$/.test(app.name)
+  ) {
+    problems.push(
+      'app.json: name: expected a letter, then up to 63 letters, digits or "_"',
+    );
+  }
+  if (
+    typeof app.displayName !== 'string' ||
+    app.displayName.trim() === '' ||
+    app.displayName.length > 50 ||
+    /[\u0000-\u001f]/.test(app.displayName)
+  ) {
+    problems.push(
+      'app.json: displayName: expected the name under the launcher icon, 1 to 50 characters on one line',
+    );
+  }
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
@@ -73,7 +95,22 @@ export function buildValues(settings) {
     shopDomain: settings.shopDomain,
     versionName: app.versionName,
     versionCode: app.versionCode,
+    mainComponent: app.name,
+    appLabel: androidString(app.displayName),
   };
+}
+
+/**
+ * Text as an Android string resource's value, escaped as aapt reads it
+ * (Gradle's resValue writes it into XML text itself, escaping what XML
+ * needs).
+ */
+export function androidString(text) {
+  const escaped = text
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"');
+  return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
 }
 
 function write(relative, text) {

@@ -237,10 +237,42 @@ function run(command, args, what) {
   }
 }
 
+/**
+ * BuildConfig as the Android Gradle plugin writes it: React Native's two
+ * fields and each `buildConfigField` the app's build script declares, so
+ * that Kotlin reading a field the build does not declare fails here.
+ */
+function generateBuildConfig(gen) {
+  const script = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const literal = { String: '""', boolean: 'false', int: '0', long: '0L' };
+  const fields = [
+    ['boolean', 'IS_NEW_ARCHITECTURE_ENABLED'],
+    ['boolean', 'IS_EDGE_TO_EDGE_ENABLED'],
+    ...[...script.matchAll(/buildConfigField\s+"(\w+)",\s*"(\w+)"/g)].map(m => [
+      m[1],
+      m[2],
+    ]),
+  ];
+  const lines = fields.map(([type, name]) => {
+    if (!(type in literal))
+      fail(`build.gradle: buildConfigField of type ${type}`);
+    return `  public static final ${type} ${name} = ${literal[type]};`;
+  });
+  const file = join(gen, 'com/kalmo/BuildConfig.java');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(
+    file,
+    `package com.kalmo;\n\npublic final class BuildConfig {\n${lines.join(
+      '\n',
+    )}\n}\n`,
+  );
+  return file;
+}
+
 verifyCopies();
 rmSync(out, { recursive: true, force: true });
 const gen = join(out, 'generated');
-const generated = generateJava(gen);
+const generated = [...generateJava(gen), generateBuildConfig(gen)];
 const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');
 run(
   'bash',
@@ -297,5 +329,5 @@ run(
   'the header join check',
 );
 console.log(
-  `check:android: ${appKotlin.length} Kotlin files and ${generated.length} generated Java files compile; ${checks.length} Kotlin check passes`,
+  `check:android: ${appKotlin.length} Kotlin files and ${generated.length} generated Java files (PackageList, the entry point, BuildConfig) compile; ${checks.length} Kotlin check passes`,
 );

@@ -62,11 +62,12 @@ describe('the Android manifest', () => {
     expect(gradle).toContain('versionName kalmoBuild.versionName');
     expect(gradle).toContain('versionCode kalmoBuild.versionCode');
     const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-    expect(buildValues()).toEqual({
+    expect(buildValues()).toMatchObject({
       applicationId: settings.storeId,
       shopDomain: settings.shopDomain,
       versionName: app.versionName,
       versionCode: app.versionCode,
+      mainComponent: app.name,
     });
     // The app reports versionName as its installed version: the update
     // check must read it, and the user agent carries it whole.
@@ -93,6 +94,50 @@ function buildValues() {
   expect(run.status).toBe(0);
   return JSON.parse(run.out);
 }
+
+describe('the app’s name, from app.json', () => {
+  const values = (app: object) =>
+    spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        "import { buildValues } from './scripts/android-config.mjs'; import { loadSettings } from './scripts/load-settings.mjs'; try { process.stdout.write(JSON.stringify(buildValues(loadSettings(), JSON.parse(process.argv[1])))); } catch (e) { process.stdout.write(JSON.stringify({ error: e.message })); }",
+        JSON.stringify(app),
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+  const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+
+  it('is the component MainActivity starts and the label under the icon', () => {
+    const shop = { ...app, name: 'MyShop', displayName: 'Bob’s "Shop" & more' };
+    expect(JSON.parse(values(shop).stdout)).toMatchObject({
+      mainComponent: 'MyShop',
+      appLabel: 'Bob’s \\"Shop\\" & more',
+    });
+    // index.js registers app.json's name; the build hands the same name to
+    // MainActivity and the display name to the manifest's label.
+    expect(readFileSync(join(root, 'index.js'), 'utf8')).toContain(
+      "import { name as appName } from './app.json';",
+    );
+    expect(gradle).toContain(
+      'buildConfigField "String", "MAIN_COMPONENT", "\\"${kalmoBuild.mainComponent}\\""',
+    );
+    expect(gradle).toContain(
+      'resValue "string", "app_name", kalmoBuild.appLabel',
+    );
+    expect(manifest).toContain('android:label="@string/app_name"');
+  });
+
+  it.each([
+    ['a name with a space', { name: 'My Shop' }, /app\.json: name: /],
+    ['no display name', { displayName: ' ' }, /app\.json: displayName: /],
+  ])('refuses %s', (_n, change, expected) => {
+    expect(JSON.parse(values({ ...app, ...change }).stdout).error).toMatch(
+      expected,
+    );
+  });
+});
 
 describe('the Gradle build', () => {
   it('declares the generated files as the kalmoConfig task’s outputs and runs it before the Google services tasks', () => {

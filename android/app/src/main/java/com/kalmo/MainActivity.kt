@@ -9,7 +9,8 @@ import com.facebook.react.defaults.DefaultReactActivityDelegate
 
 class MainActivity : ReactActivity() {
 
-  override fun getMainComponentName(): String = "Kalmo"
+  // app.json's name, as index.js registers it (see android/app/build.gradle).
+  override fun getMainComponentName(): String = BuildConfig.MAIN_COMPONENT
 
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
