@@ -79,7 +79,7 @@ describe('pop-up windows', () => {
     expect(stack.depth).toBe(1);
   });
 
-  it('leaves a dialog above the pop-up open when the pop-up’s page closes its window', async () => {
+  it('a page’s window.close() closes its own pop-up only: the update dialog above it stays open', async () => {
     const { request, stack, platform } = renderApp();
     await request(1, `https://${shop}/login`);
     act(() => {

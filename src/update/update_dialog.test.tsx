@@ -119,7 +119,7 @@ describe('the update dialog', () => {
     expect(stack.depth).toBe(1);
   });
 
-  it('the update button opens the store page and the dialog stays', async () => {
+  it('the update button hands the store page to the phone (the store’s app, through the launcher), not to a view inside the app, and the dialog stays', async () => {
     const { stack, launcher } = openDialog(true);
     launcher.installed = ['https://'];
     await pressUpdate();
