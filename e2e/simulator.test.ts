@@ -571,3 +571,53 @@ test.describe('without a Chromium', () => {
     });
   }
 });
+
+test.describe('npm run logo', () => {
+  // A command line: the same at every window size.
+  test.beforeEach(({}, info) => {
+    test.skip(info.project.name !== 'desktop');
+  });
+  const logo = async (...args: string[]) => {
+    const { spawnSync } = await import('node:child_process');
+    return spawnSync(process.execPath, ['scripts/make-logo.mjs', ...args], {
+      cwd: `${__dirname}/..`,
+      encoding: 'utf8',
+    });
+  };
+  /** A PNG's width and height, from its header. */
+  const pngSize = async (file: string) => {
+    const { readFileSync } = await import('node:fs');
+    const png = readFileSync(file);
+    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+  };
+
+  test('draws the team’s image or text at 480 × 120, and names a wrong option in one line', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const dir = mkdtempSync(`${tmpdir()}/kalmo-logo-`);
+    const svg = `${dir}/team.svg`;
+    writeFileSync(
+      svg,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><circle cx="150" cy="150" r="150" fill="#0A7C66"/></svg>',
+    );
+    for (const args of [
+      ['--image', svg],
+      ['--text', 'A SHOP WITH A LONG NAME', '--color', '#0A7C66'],
+    ]) {
+      const run = await logo(...args, '--out', `${dir}/logo.png`);
+      expect(run.status).toBe(0);
+      expect(await pngSize(`${dir}/logo.png`)).toEqual([480, 120]);
+    }
+    for (const [args, problem] of [
+      [['--color', 'green'], /--color: expected a colour/],
+      [['--image', `${dir}/missing.png`], /--image: ENOENT/],
+      [['--image', svg, '--text', 'X'], /not both/],
+    ] as const) {
+      const run = await logo(...args, '--out', `${dir}/wrong.png`);
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        expect.stringMatching(problem),
+      ]);
+    }
+  });
+});
