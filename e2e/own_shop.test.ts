@@ -6,7 +6,8 @@ import * as http from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { expectUrl, popup, shop, state } from './helpers';
+import appJson from '../app.json';
+import { clickLink, expectUrl, popup, shop, state } from './helpers';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title><script src="/static/app.js"></script></head><body><h1>${title}</h1>${body}</body></html>`;
@@ -60,6 +61,12 @@ function standInShop(): http.Server {
       case '/sale':
         res.writeHead(200, { 'content-type': 'text/html' });
         res.end(page('Sale', '<p>Everything must go.</p>'));
+        return;
+      case '/agent':
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(
+          page('Agent', `<p id="agent">${req.headers['user-agent']}</p>`),
+        );
         return;
       case '/account':
         res.writeHead(200, { 'content-type': 'text/html' });
@@ -117,6 +124,26 @@ async function withOwnShop(
     await new Promise<void>(resolve => site.close(() => resolve()));
   }
 }
+
+test('the shop’s own site hears the app’s user agent, with the launch’s installed version', async ({
+  page: tab,
+}) => {
+  await withOwnShop(async simulator => {
+    await tab.goto(simulator.url);
+    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+    for (const [setup, version] of [
+      [{ installedVersion: '4.2.0' }, '4.2.0'],
+      [{}, appJson.versionName],
+    ] as const) {
+      await tab.evaluate(s => window.simulator.launch(s), setup);
+      await expect(shop(tab).locator('h1')).toHaveText('Their shop');
+      await clickLink(tab, `https://www.${shopDomain}/agent`);
+      await expect(shop(tab).locator('#agent')).toHaveText(
+        `Kalmo_App_Android-${version}`,
+      );
+    }
+  });
+});
 
 test('the shop’s own site in the app: payment link, window.open and window.close, a redirect and a cookie', async ({
   page: tab,
@@ -218,9 +245,12 @@ test('the proxy: only its own Host, cookies kept for the site, Origin and Refere
     expect(rebound).toBe(421);
 
     // The site's cookie is set through the app, and stays on the server:
-    // the browser holds none for 127.0.0.1.
+    // the browser holds none of the site's for 127.0.0.1, only the
+    // simulator's own, naming the installed version for the user agent.
     await openLinksPage(tab, simulator.url);
-    expect(await tab.context().cookies()).toEqual([]);
+    expect((await tab.context().cookies()).map(c => c.name)).toEqual([
+      'kalmo-installed-version',
+    ]);
 
     // A form of the shop's own page: same site, with the cookie.
     seen.length = 0;

@@ -153,6 +153,12 @@ export class SimulatedDevice {
     this.note(`launch: ${describeSetup(setup)}`);
     const generation = ++this._generation;
     const installedVersion = setup.installedVersion ?? appJson.versionName;
+    // The server hands the team's own site (npm start -- --shop) the app's
+    // user agent with this version; cookies of this host reach it from
+    // the web view's frames too, whatever their port.
+    document.cookie = `kalmo-installed-version=${encodeURIComponent(
+      installedVersion,
+    )}; path=/; SameSite=Lax`;
     // The fake store is needed only by the update check a second after
     // start: configure it beside the start-up instead of before it.
     const storeReady = this.server.configureStore({

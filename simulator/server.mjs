@@ -67,6 +67,20 @@ const TYPES = {
 
 const MAX_SESSIONS = 32;
 
+/** The installed version a device page named in its cookie, if any. */
+export function installedVersionOf(cookieHeader) {
+  const found = /(?:^|;\s*)kalmo-installed-version=([^;]*)/.exec(
+    cookieHeader ?? '',
+  );
+  if (!found) return null;
+  try {
+    const version = decodeURIComponent(found[1]);
+    return /^[\x21-\x7e]{1,64}$/.test(version) ? version : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * `shop`: the origin of the shop team's own site (their dev server, or the
  * real site) to route the shop's domain to instead of the demo shop.
@@ -96,6 +110,18 @@ export async function startSimulator({
   const { unknownSchemePath, offlinePath, blankPath } = await importTs(
     new URL('../src/platform/web/virtual_network.ts', import.meta.url),
   );
+  const { appUserAgent } = await importTs(
+    new URL('../src/storefront/urls.ts', import.meta.url),
+  );
+  const { versionName } = JSON.parse(
+    readFileSync(new URL('../app.json', import.meta.url), 'utf8'),
+  );
+  // The team's site hears the app's user agent, as from the phone's web
+  // view: the device page names the launch's installed version in a
+  // cookie of this host (cookies do not tell ports apart), app.json's
+  // before any launch has.
+  const userAgentOf = req =>
+    appUserAgent(installedVersionOf(req.headers.cookie) ?? versionName);
   const pems = await makeCertificate();
   // Each device page (session) has a fake store of its own, so that several
   // simulator tabs and parallel browser tests do not share a store set-up.
@@ -213,6 +239,7 @@ export async function startSimulator({
             jar,
             log,
             origins,
+            userAgent: userAgentOf(req),
           });
           return;
         }
@@ -258,6 +285,7 @@ export async function startSimulator({
           jar,
           log,
           origins,
+          userAgent: userAgentOf(req),
         });
         return;
       }

@@ -99,13 +99,14 @@ function virtualPage(referer, shopOrigin) {
  * for relative links) goes into an HTML page; the dev server's own absolute
  * URLs in it and in a redirect point to the shop's domain, as they will in
  * production; Origin and Referer name the page the request came from
- * (another site's page stays another site); cookies stay with this site.
+ * (another site's page stays another site); cookies stay with this site;
+ * the user agent is the app's (`userAgent`).
  */
 export async function proxyShop(
   req,
   res,
   shopOrigin,
-  { pathAndQuery, framePrefix, base, jar, log, origins },
+  { pathAndQuery, framePrefix, base, jar, log, origins, userAgent },
 ) {
   const headers = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -113,6 +114,7 @@ export async function proxyShop(
       headers[name] = Array.isArray(value) ? value.join(', ') : value;
     }
   }
+  headers['user-agent'] = userAgent;
   const method = req.method ?? 'GET';
   // A request from outside the simulator (any site open in the browser can
   // send one to 127.0.0.1) has no page of the simulated web view behind it.
