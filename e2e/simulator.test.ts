@@ -518,11 +518,32 @@ test('the panel fits the window: state and log in view beside the controls, or t
   const width = page.viewportSize()!.width;
   const phone = (await page.locator('.device-column').boundingBox())!;
   const panel = (await page.locator('.panel').boundingBox())!;
+  // Each live field shows the shop URL it holds, or is as wide as the
+  // panel allows.
+  for (const id of ['hostArgument', 'liveAppLink', 'liveDynamicLink']) {
+    const shown = await page.locator(`#${id}`).evaluate(input => {
+      const fieldset = input.closest('fieldset')!;
+      const room = fieldset.clientWidth - 40;
+      return (
+        input.scrollWidth <= input.clientWidth ||
+        input.getBoundingClientRect().width >= room
+      );
+    });
+    expect(shown, id).toBe(true);
+  }
   if (width <= 700) {
     expect(panel.y).toBeGreaterThanOrEqual(phone.y + phone.height - 1);
     expect(panel.width).toBeGreaterThan(width - 40);
+    // The device fills the window: the page says, above it, where the
+    // panel went.
+    await expect(page.getByTestId('below-note')).toBeInViewport({ ratio: 1 });
   } else {
     expect(panel.x).toBeGreaterThanOrEqual(phone.x + phone.width - 1);
+    await expect(page.getByTestId('below-note')).toBeHidden();
+    // The live controls are in view without scrolling.
+    for (const id of ['sendAppLink', 'sendDynamicLink', 'offline']) {
+      await expect(page.locator(`#${id}`)).toBeInViewport();
+    }
     // After an action far down the controls, state and log are in view.
     await page.locator('#hostPush').click();
     await expect(page.locator('#state')).toBeInViewport();
