@@ -7,9 +7,9 @@
  * The pattern is ASCII, and in UTF-8 an ASCII byte never occurs inside a
  * multi-byte sequence, so its first match in the decoded text is its first
  * match in the bytes. The page is never copied into a string: the bytes
- * are checked in their charset (four ASCII bytes at a time) and the
- * pattern's opening ,[[[" is found with the typed array's own `indexOf`;
- * only the version's bytes become text.
+ * are checked in their charset (eight ASCII bytes a turn), then the
+ * pattern's opening ,[[[" is looked for (`nextOpening`); only the
+ * version's bytes become text.
  *
  * The work goes in slices of the body (`StorePageScan.step`), so that the
  * lookup can hand the JavaScript thread back between them: the web view's
@@ -25,7 +25,7 @@ export const storeVersionPattern = /,\[\[\["([0-9,.]*)"\]\],/;
 const COMMA = 0x2c;
 const BRACKET = 0x5b;
 const QUOTE = 0x22;
-const CLOSE = 0x5d;
+const CLOSING_BRACKET = 0x5d;
 
 /** A byte the version's run may hold: 0-9 , . */
 function inRun(b: number): boolean {
@@ -37,10 +37,11 @@ const onHermes =
 
 /**
  * Where the next ,[[[" starts in [from, limit) of `b` (it may end past
- * `limit`); -1 when none does. `view` is `b` up to `limit`. Hermes runs JavaScript without a JIT, so
- * there the typed array's native `indexOf` finds each comma; a JIT runs a
- * skipping loop (it looks at every fifth byte first) faster than a native
- * call per comma.
+ * `limit`); -1 when none does. `view` is `b` up to `limit`.
+ *
+ * Hermes runs JavaScript without a JIT, so there the typed array's native
+ * `indexOf` finds each comma; a JIT runs a skipping loop (it looks at
+ * every fifth byte first) faster than a native call per comma.
  */
 function nextOpening(
   b: Uint8Array,
@@ -189,8 +190,8 @@ export class StorePageScan {
         if (
           i + 3 < n &&
           b[i] === QUOTE &&
-          b[i + 1] === CLOSE &&
-          b[i + 2] === CLOSE &&
+          b[i + 1] === CLOSING_BRACKET &&
+          b[i + 2] === CLOSING_BRACKET &&
           b[i + 3] === COMMA
         ) {
           // Only the version's own bytes become text.
