@@ -211,24 +211,14 @@ export class StorePageScan {
         this.searchFrom = limit;
         continue;
       }
-      if (
-        at + 4 < n &&
-        b[at + 1] === BRACKET &&
-        b[at + 2] === BRACKET &&
-        b[at + 3] === BRACKET &&
-        b[at + 4] === QUOTE
-      ) {
-        this.candidate = at;
-        this.runAt = at + 5;
-      } else {
-        this.searchFrom = at + 1;
-      }
+      this.candidate = at;
+      this.runAt = at + 5;
     }
   }
 
   // -- Checking the charset ---------------------------------------------------
 
-  // Skips a run of ASCII bytes from `i`, four at a time where aligned;
+  // Skips a run of ASCII bytes from `i`, eight at a time where aligned;
   // where the run ends, or `to`.
   private skipAscii(i: number, to: number): number {
     const offset = i - this.aligned;
