@@ -133,6 +133,45 @@ test('a pop-up window opens in a dialog and closes when its page closes it', asy
   await expectUrl(page, `https://www.${shopDomain}/`);
 });
 
+test('a message from a pop-up of another site carries that site’s origin; one of the shop’s own, the origin the shop page reads as its own', async ({
+  page,
+}) => {
+  await launch(page);
+  const heard = () =>
+    shop(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { heard: string[] }).heard);
+  await shop(page)
+    .locator('body')
+    .evaluate(() => {
+      const w = window as unknown as { heard: string[] };
+      w.heard = [];
+      addEventListener('message', e => {
+        if (e.data === 'hello') {
+          w.heard.push(e.origin === location.origin ? 'own origin' : e.origin);
+        }
+      });
+    });
+  for (const [url, expected] of [
+    ['https://accounts.example/sign-in', 'https://accounts.example'],
+    [`https://www.${shopDomain}/login`, 'own origin'],
+  ]) {
+    await shop(page)
+      .locator('body')
+      .evaluate((_, u) => void window.open(u), url);
+    await expect
+      .poll(async () => (await state(page)).dialogs)
+      .toEqual([{ kind: 'popup' }]);
+    await popup(page)
+      .locator('body')
+      .evaluate(() => window.opener.postMessage('hello', '*'));
+    await expect.poll(heard).toContain(expected);
+    await back(page);
+    await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
+  }
+  expect(await heard()).toEqual(['https://accounts.example', 'own origin']);
+});
+
 test('a pop-up closes with Back, and with a tap outside', async ({ page }) => {
   await launch(page);
   await shop(page).locator('#help-blank').click();

@@ -80,6 +80,48 @@ function readAsApp(win: Window, userAgent: string): void {
     configurable: true,
     get: () => userAgent,
   });
+  speakShopOrigins(win);
+}
+
+/**
+ * A message from another site's page carries that site as its origin, as
+ * the phone shows it ("https://accounts.example"), not the content port's
+ * origin, which every simulated site shares: a page that checks where a
+ * sign-in window's result came from sees the sign-in site. From a page of
+ * its own site the origin is the one its `location.origin` reads, the
+ * content port's, which the browser does not let the simulator change.
+ * (A message posted with a site's origin as its target still needs the
+ * content port's: see the README.)
+ */
+function speakShopOrigins(win: Window): void {
+  const real = win.location.origin;
+  const siteOf = (other: Window): string | null => {
+    try {
+      const shopUrl = toShopUrl(other.location.href, real, null);
+      return shopUrl.startsWith(real + '/') ? null : new URL(shopUrl).origin;
+    } catch {
+      // Another origin's window.
+      return null;
+    }
+  };
+  const proto = (win as Window & { MessageEvent: typeof MessageEvent })
+    .MessageEvent.prototype;
+  const origin = Object.getOwnPropertyDescriptor(proto, 'origin')!.get!;
+  const source = Object.getOwnPropertyDescriptor(proto, 'source')!.get!;
+  Object.defineProperty(proto, 'origin', {
+    configurable: true,
+    get(this: MessageEvent) {
+      const sent: string = Reflect.apply(origin, this, []);
+      const from = Reflect.apply(source, this, []) as Window | null;
+      if (sent !== real || from === null) {
+        return sent;
+      }
+      // From a page of this page's own site, the origin stays the one
+      // `location.origin` reads here, as pages compare the two.
+      const site = siteOf(from);
+      return site === null || site === siteOf(win) ? sent : site;
+    },
+  });
 }
 
 /** Goes on with a navigation held, to `target`, as the device answered. */
