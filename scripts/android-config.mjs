@@ -49,6 +49,9 @@ export function facebookValues(settings) {
     <string name="facebook_client_token" translatable="false">${escapeXml(
       settings.facebookClientToken,
     )}</string>
+    <!-- The shop's colours: its accent and its page background. -->
+    <color name="kalmo_accent">${escapeXml(settings.brandColors.accent)}</color>
+    <color name="kalmo_page">${escapeXml(settings.brandColors.page)}</color>
 </resources>
 `;
 }

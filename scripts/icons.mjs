@@ -13,6 +13,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPathOrExit, launchChromium } from './chromium.mjs';
+import { loadSettingsOrExit } from './load-settings.mjs';
 
 chromiumPathOrExit('npm run icons');
 
@@ -21,10 +22,9 @@ const res = `${root}android/app/src/main/res`;
 const logo = readFileSync(`${root}assets/images/kl_logo.png`).toString(
   'base64',
 );
-const colors = readFileSync(`${res}/values/colors.xml`, 'utf8');
-const color = name =>
-  new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(colors)[1];
-const ACCENT = color('kalmo_accent');
+// The shop's accent, from the settings (the Android build writes the same
+// value as the kalmo_accent colour).
+const ACCENT = loadSettingsOrExit().brandColors.accent;
 
 // Density buckets: pixels per dp.
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };

@@ -133,6 +133,16 @@ describe('build-time settings', () => {
       'capitals',
       set({ facebookClientToken: 'A'.repeat(32) }),
     ],
+    [
+      'brandColors.accent',
+      'a colour name',
+      set({ brandColors: { accent: 'teal', page: '#FFFFFF' } }),
+    ],
+    [
+      'brandColors.page',
+      'three digits',
+      set({ brandColors: { accent: '#0A7C66', page: '#FFF' } }),
+    ],
   ])('rejects %s %s, in one line naming it', (name, _why, change) => {
     const errors = validateSettings(change(anotherShop));
     // A wrong project number also makes the app id wrong: each named once.

@@ -45,6 +45,15 @@ export interface Settings {
   readonly facebookAppId: string;
   /** Facebook SDK client token (32 lower-case hex digits). Android build only. */
   readonly facebookClientToken: string;
+  /**
+   * The shop's two colours, `#RRGGBB`: its accent (the update dialog's and
+   * offline screen's button, the launcher icon's and splash screen's
+   * background) and its page background (the window behind the web view,
+   * the splash icon's circle). The one place they are written: the
+   * Android build writes colors.xml from them, and `npm run icons` draws
+   * with them.
+   */
+  readonly brandColors: { readonly accent: string; readonly page: string };
 }
 
 export const settings: Settings = {
@@ -62,6 +71,7 @@ export const settings: Settings = {
   },
   facebookAppId: '100000000000000',
   facebookClientToken: '00000000000000000000000000000000',
+  brandColors: { accent: '#DE5844', page: '#FAF7F2' },
 };
 
 const HOST_LABEL = '[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?';
@@ -85,6 +95,7 @@ export const settingForms = {
     `${projectId}.appspot.com or ${projectId}.firebasestorage.app`,
   facebookAppId: 'the Facebook app id: digits',
   facebookClientToken: 'the Facebook client token: 32 lower-case hex digits',
+  color: 'a colour as #RRGGBB',
 };
 
 const ANDROID_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
@@ -152,6 +163,14 @@ export function validateSettings(s: Settings): string[] {
       text(f.storageBucket) === `${projectId}.firebasestorage.app`,
     settingForms.storageBucket(projectId || '<projectId>'),
   );
+  const colors = s.brandColors ?? ({} as Partial<Settings['brandColors']>);
+  for (const name of ['accent', 'page'] as const) {
+    check(
+      `brandColors.${name}`,
+      /^#[0-9A-Fa-f]{6}$/.test(text(colors[name])),
+      settingForms.color,
+    );
+  }
   check(
     'facebookAppId',
     /^[0-9]{5,20}$/.test(text(s.facebookAppId)),

@@ -5,6 +5,7 @@
  */
 import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
+import { settings } from './settings';
 
 /** Over the light Material theme's own. */
 export const appColors: Partial<MD3Theme['colors']> = {
@@ -14,7 +15,8 @@ export const appColors: Partial<MD3Theme['colors']> = {
   onPrimaryContainer: '#001B3E',
 };
 
-export const accentColor = '#DE5844';
+/** The shop's accent, from the settings (the launcher icon's colour too). */
+export const accentColor = settings.brandColors.accent;
 /** Width over height of assets/images/kl_logo.png. */
 export const logoAspectRatio = 4;
 

@@ -269,12 +269,32 @@ describe('the generator and assetlinks.json', () => {
     expect(
       services.client[0].client_info.android_client_info.package_name,
     ).toBe(settings.storeId);
-    expect(
-      readFileSync(
-        join(root, 'android/app/src/main/res/values/kalmo_settings.xml'),
-        'utf8',
-      ),
-    ).toContain(settings.facebookAppId);
+    const values = readFileSync(
+      join(root, 'android/app/src/main/res/values/kalmo_settings.xml'),
+      'utf8',
+    );
+    expect(values).toContain(settings.facebookAppId);
+    // The brand colours too: the settings are their one source, for the
+    // launcher icon and splash screen as for the app's own screens.
+    expect(values).toContain(
+      `<color name="kalmo_accent">${settings.brandColors.accent}</color>`,
+    );
+    expect(values).toContain(
+      `<color name="kalmo_page">${settings.brandColors.page}</color>`,
+    );
+  });
+
+  it('defines the brand colours nowhere else among the Android resources', () => {
+    const res = join(root, 'android/app/src/main/res');
+    const defined = spawnSync(
+      'grep',
+      ['-rl', '--include=*.xml', '<color name="kalmo_', res],
+      { encoding: 'utf8' },
+    )
+      .stdout.trim()
+      .split('\n')
+      .map(path => path.slice(res.length + 1));
+    expect(defined).toEqual(['values/kalmo_settings.xml']);
   });
 
   it('writes the assetlinks.json the shop publishes, from a fingerprint with or without colons, and refuses one that is not', () => {

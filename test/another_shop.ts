@@ -17,4 +17,5 @@ export const anotherShop: Settings = {
   },
   facebookAppId: '1234567890123456',
   facebookClientToken: '0123456789abcdef0123456789abcdef',
+  brandColors: { accent: '#0A7C66', page: '#FFFFFF' },
 };
