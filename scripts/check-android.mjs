@@ -269,8 +269,84 @@ function generateBuildConfig(gen) {
   return file;
 }
 
+/**
+ * Compiles every Gradle script under android/ with Groovy, as Gradle does
+ * before it configures anything: a syntax error or a variable declared
+ * twice in one scope fails here, naming the script and line. Gradle's
+ * default import of org.gradle.api is given, with a stand-in of the one
+ * class the scripts name from it.
+ */
+function compileGradleScripts() {
+  const groovyc = (() => {
+    try {
+      return execFileSync('which', ['groovyc'], { encoding: 'utf8' }).trim();
+    } catch {
+      return null;
+    }
+  })();
+  if (groovyc === null) {
+    fail('groovyc is not installed (on Debian: sudo apt-get install groovy)');
+  }
+  const scripts = filesUnder(join(root, 'android'), '.gradle').filter(
+    path => !/\/(build|\.gradle|check)\//.test(relative(root, path)),
+  );
+  const dir = join(out, 'gradle-scripts');
+  mkdirSync(join(dir, 'stub'), { recursive: true });
+  const names = new Map();
+  const copies = scripts.map(path => {
+    const name = `${relative(join(root, 'android'), path).replace(
+      /[^A-Za-z0-9]/g,
+      '_',
+    )}.groovy`;
+    names.set(name, relative(root, path));
+    const copy = join(dir, name);
+    writeFileSync(copy, readFileSync(path, 'utf8'));
+    return copy;
+  });
+  const stub = join(dir, 'stub/GradleException.groovy');
+  writeFileSync(
+    stub,
+    'package org.gradle.api\nclass GradleException extends RuntimeException {\n  GradleException(String message) { super(message) }\n}\n',
+  );
+  const config = join(dir, 'config.groovy');
+  writeFileSync(
+    config,
+    "withConfig(configuration) { imports { star 'org.gradle.api' } }\n",
+  );
+  // Debian's groovyc wants JAVA_HOME: the JDK whose javac is on PATH.
+  const javac = execFileSync('readlink', [
+    '-f',
+    execFileSync('which', ['javac'], { encoding: 'utf8' }).trim(),
+  ])
+    .toString()
+    .trim();
+  const result = spawnSync(
+    groovyc,
+    ['-d', join(dir, 'classes'), '--configscript', config, stub, ...copies],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, JAVA_HOME: dirname(dirname(javac)) },
+    },
+  );
+  if (result.status !== 0) {
+    let output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+    for (const [name, original] of names) {
+      output = output
+        .split(join(dir, name))
+        .join(original)
+        .split(name)
+        .join(original);
+    }
+    console.error(output.trim());
+    fail('a Gradle script does not compile');
+  }
+  return scripts.length;
+}
+
 verifyCopies();
 rmSync(out, { recursive: true, force: true });
+const gradleScripts = compileGradleScripts();
 const gen = join(out, 'generated');
 const generated = [...generateJava(gen), generateBuildConfig(gen)];
 const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');
@@ -329,5 +405,5 @@ run(
   'the header join check',
 );
 console.log(
-  `check:android: ${appKotlin.length} Kotlin files and ${generated.length} generated Java files (PackageList, the entry point, BuildConfig) compile; ${checks.length} Kotlin check passes`,
+  `check:android: ${gradleScripts} Gradle scripts, ${appKotlin.length} Kotlin files and ${generated.length} generated Java files (PackageList, the entry point, BuildConfig) compile; ${checks.length} Kotlin check passes`,
 );
