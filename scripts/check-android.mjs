@@ -344,7 +344,76 @@ function compileGradleScripts() {
   return scripts.length;
 }
 
+/**
+ * What Android and React Native find only as the app starts: every class
+ * the manifest names (application, activities, services, receivers,
+ * providers) is one of the app's, and every module and view manager the
+ * app defines is created by its package, which MainApplication adds.
+ */
+function checkAppWiring() {
+  const java = join(root, 'android/app/src/main/java');
+  const sources = filesUnder(java, '.kt').map(path => ({
+    path: relative(root, path),
+    text: readFileSync(path, 'utf8'),
+  }));
+  const declared = new Set(
+    sources.flatMap(({ text }) =>
+      [...text.matchAll(/^(?:internal )?(?:class|object) (\w+)/gm)].map(
+        m => m[1],
+      ),
+    ),
+  );
+  const manifest = readFileSync(
+    join(root, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  for (const m of manifest.matchAll(
+    /<(application|activity|activity-alias|service|receiver|provider)\b[^>]*?\sandroid:name="([^"]+)"/g,
+  )) {
+    const name = m[2];
+    const own = name.startsWith('.')
+      ? name.slice(1)
+      : name.startsWith('com.kalmo.')
+      ? name.slice('com.kalmo.'.length)
+      : null;
+    if (own !== null && !declared.has(own)) {
+      fail(
+        `AndroidManifest.xml: <${m[1]} android:name="${name}"> names no class of the app's sources`,
+      );
+    }
+  }
+  const pkg = sources.find(({ text }) => /class KalmoPackage\b/.test(text));
+  if (!pkg) fail('no KalmoPackage in the app sources');
+  const application = sources.find(({ text }) =>
+    /class MainApplication\b/.test(text),
+  );
+  if (!application || !/add\(KalmoPackage\(\)\)/.test(application.text)) {
+    fail('MainApplication does not add KalmoPackage()');
+  }
+  for (const { path, text } of sources) {
+    for (const m of text.matchAll(
+      /^class (\w+)\([^)]*\)\s*:\s*(ReactContextBaseJavaModule|BaseJavaModule)\b/gm,
+    )) {
+      const module = m[1];
+      if (!new RegExp(`${module}\\.NAME -> ${module}\\(`).test(pkg.text)) {
+        fail(`${path}: ${module} is not made by KalmoPackage.getModule`);
+      }
+      if (!new RegExp(`${module}\\.NAME to`).test(pkg.text)) {
+        fail(`${path}: ${module} is not in KalmoPackage's module infos`);
+      }
+    }
+    for (const m of text.matchAll(
+      /^class (\w+)\s*:\s*(SimpleViewManager|ViewGroupManager)\b/gm,
+    )) {
+      if (!new RegExp(`listOf\\([^)]*\\b${m[1]}\\(\\)`).test(pkg.text)) {
+        fail(`${path}: ${m[1]} is not in KalmoPackage.createViewManagers`);
+      }
+    }
+  }
+}
+
 verifyCopies();
+checkAppWiring();
 rmSync(out, { recursive: true, force: true });
 const gradleScripts = compileGradleScripts();
 const gen = join(out, 'generated');
