@@ -412,8 +412,56 @@ function checkAppWiring() {
   }
 }
 
+/**
+ * Every file a Gradle script reads, includes or runs is there, as Gradle
+ * finds out only as it configures: the paths written in `includeBuild`,
+ * `file`, `inputs.files`, `from` and the `node` scripts it runs, with
+ * `${rootDir}` (android/) and `${projectDir}` (the script's folder)
+ * resolved. Outputs, comments and paths from properties are not looked at.
+ */
+function checkScriptFiles(scripts) {
+  const android = join(root, 'android');
+  for (const script of scripts) {
+    const here = dirname(script);
+    const lines = readFileSync(script, 'utf8').split('\n');
+    lines.forEach((line, index) => {
+      const code = line.replace(/^\s*\/\/.*$/, '');
+      if (/outputs\./.test(code)) return;
+      const paths = [];
+      for (const m of code.matchAll(
+        /\b(includeBuild|file|files|from)\(\s*((?:["'][^"']*["']\s*,?\s*)+)\)/g,
+      )) {
+        for (const p of m[2].matchAll(/["']([^"']*)["']/g)) {
+          paths.push([m[1] === 'includeBuild' ? android : here, p[1]]);
+        }
+      }
+      const node = /commandLine\s+"node",\s*"([^"]+)"/.exec(code);
+      if (node) paths.push([root, node[1]]);
+      for (const [base, written] of paths) {
+        const path = written
+          .replace('${rootDir}', android)
+          .replace('${projectDir}', here);
+        if (/\$\{|\*/.test(path)) continue;
+        const full = path.startsWith('/') ? path : join(base, path);
+        if (!existsSync(full)) {
+          fail(
+            `${relative(root, script)}:${
+              index + 1
+            }: ${written} is not there (${relative(root, full)})`,
+          );
+        }
+      }
+    });
+  }
+}
+
 verifyCopies();
 checkAppWiring();
+checkScriptFiles(
+  filesUnder(join(root, 'android'), '.gradle').filter(
+    path => !/\/(build|\.gradle|check)\//.test(relative(root, path)),
+  ),
+);
 rmSync(out, { recursive: true, force: true });
 const gradleScripts = compileGradleScripts();
 const gen = join(out, 'generated');
