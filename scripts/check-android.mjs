@@ -276,7 +276,7 @@ function generateBuildConfig(gen) {
  * default import of org.gradle.api is given, with a stand-in of the one
  * class the scripts name from it.
  */
-function compileGradleScripts() {
+function compileGradleScripts(scripts) {
   const groovyc = (() => {
     try {
       return execFileSync('which', ['groovyc'], { encoding: 'utf8' }).trim();
@@ -287,9 +287,6 @@ function compileGradleScripts() {
   if (groovyc === null) {
     fail('groovyc is not installed (on Debian: sudo apt-get install groovy)');
   }
-  const scripts = filesUnder(join(root, 'android'), '.gradle').filter(
-    path => !/\/(build|\.gradle|check)\//.test(relative(root, path)),
-  );
   const dir = join(out, 'gradle-scripts');
   mkdirSync(join(dir, 'stub'), { recursive: true });
   const names = new Map();
@@ -457,13 +454,13 @@ function checkScriptFiles(scripts) {
 
 verifyCopies();
 checkAppWiring();
-checkScriptFiles(
-  filesUnder(join(root, 'android'), '.gradle').filter(
-    path => !/\/(build|\.gradle|check)\//.test(relative(root, path)),
-  ),
+// The project's Gradle scripts: not those of its build output or its checks.
+const scripts = filesUnder(join(root, 'android'), '.gradle').filter(
+  path => !/\/(build|\.gradle|check)\//.test(relative(root, path)),
 );
+checkScriptFiles(scripts);
 rmSync(out, { recursive: true, force: true });
-const gradleScripts = compileGradleScripts();
+const gradleScripts = compileGradleScripts(scripts);
 const gen = join(out, 'generated');
 const generated = [...generateJava(gen), generateBuildConfig(gen)];
 const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');

@@ -68,7 +68,7 @@ const TYPES = {
 const MAX_SESSIONS = 32;
 
 /** The installed version a device page named in its cookie, if any. */
-export function installedVersionOf(cookieHeader) {
+function installedVersionOf(cookieHeader) {
   const found = /(?:^|;\s*)kalmo-installed-version=([^;]*)/.exec(
     cookieHeader ?? '',
   );

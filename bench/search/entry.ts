@@ -34,6 +34,10 @@ const now: () => number =
     : () => Date.now();
 
 function utf8(text: string): Uint8Array {
+  if (typeof TextEncoder === 'function') {
+    return new TextEncoder().encode(text);
+  }
+  // The npm Hermes VM has no TextEncoder.
   const out: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);

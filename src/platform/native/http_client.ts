@@ -67,7 +67,7 @@ function readBase64(part: NativeBlob): Promise<string> {
  * The blob's bytes, a slice at a time: between slices the JavaScript
  * thread is free while the native side reads the next one.
  */
-export async function blobBytes(blob: NativeBlob): Promise<Uint8Array> {
+async function blobBytes(blob: NativeBlob): Promise<Uint8Array> {
   const bytes = new Uint8Array(blob.size);
   for (let at = 0; at < blob.size; at += bodySliceBytes) {
     const part = blob.slice(at, Math.min(at + bodySliceBytes, blob.size));

@@ -450,13 +450,9 @@ export class FakeTimers implements Timers {
     return this.pending.length;
   }
 
-  /** How many times work handed the thread back; `betweenTasks` runs each time. */
-  tasksYielded = 0;
-  betweenTasks: (() => void) | null = null;
-
+  /** The thread is handed back at once: the fakes queue no native events. */
   nextTask(): Promise<void> {
-    this.tasksYielded++;
-    return Promise.resolve().then(() => this.betweenTasks?.());
+    return Promise.resolve();
   }
 
   /** Moves the clock on, resolving every wait that falls due. */

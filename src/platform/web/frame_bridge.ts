@@ -80,7 +80,6 @@ function readAsApp(win: Window, userAgent: string): void {
     configurable: true,
     get: () => userAgent,
   });
-  speakShopOrigins(win);
 }
 
 /**
@@ -242,6 +241,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   };
 
   readAsApp(win, config.userAgent);
+  speakShopOrigins(win);
 
   // The window this page is in, when another page opened it.
   if (config.opener !== null) {
@@ -576,6 +576,7 @@ function startFrameBridge(
 ): void {
   const navigation = win.navigation;
   readAsApp(win, config.userAgent);
+  speakShopOrigins(win);
   if (!navigation) {
     return;
   }
