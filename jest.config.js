@@ -30,6 +30,7 @@ module.exports = {
       setupFiles: [
         '<rootDir>/test/setup.ts',
         '<rootDir>/test/phone_globals.ts',
+        '<rootDir>/test/native_modules.ts',
       ],
       // The interface's tests start with the Material look in.
       setupFilesAfterEnv: ['<rootDir>/test/material.tsx'],

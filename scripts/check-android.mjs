@@ -115,6 +115,7 @@ function verifyCopies() {
         head === '' ||
         head === '}' ||
         head === ')' ||
+        head.startsWith('//') ||
         head.startsWith('import ') ||
         head.startsWith('package ') ||
         head.startsWith('throw UnsupportedOperationException')
@@ -216,10 +217,84 @@ function generateJava(gen) {
   return filesUnder(gen, '.java');
 }
 
+/**
+ * kotlinc from the kotlin-compiler package, which must be the Kotlin the
+ * Gradle build uses: React Native's version catalog names it, and a newer
+ * compiler accepts what the build's refuses.
+ */
+/**
+ * The Java that React Native's codegen writes from the app's specs
+ * (package.json's codegenConfig), run as the Gradle plugin runs it: the
+ * modules' base classes and the view's interface and delegate, which the
+ * app's Kotlin extends, so that a method or prop that differs between the
+ * JavaScript spec and the Kotlin fails the compile.
+ */
+function generateCodegen(gen) {
+  const { codegenConfig } = JSON.parse(
+    readFileSync(join(root, 'package.json'), 'utf8'),
+  );
+  if (!codegenConfig?.jsSrcsDir || !codegenConfig.android?.javaPackageName) {
+    fail(
+      'package.json: codegenConfig needs jsSrcsDir and android.javaPackageName',
+    );
+  }
+  const dir = join(out, 'codegen');
+  mkdirSync(dir, { recursive: true });
+  const schema = join(dir, 'schema.json');
+  run(
+    process.execPath,
+    [
+      join(
+        modules,
+        '@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
+      ),
+      '--platform',
+      'android',
+      schema,
+      join(root, codegenConfig.jsSrcsDir),
+    ],
+    'codegen (schema)',
+  );
+  run(
+    process.execPath,
+    [
+      join(modules, 'react-native/scripts/generate-specs-cli.js'),
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      dir,
+      '--libraryName',
+      codegenConfig.name,
+      '--javaPackageName',
+      codegenConfig.android.javaPackageName,
+    ],
+    'codegen (Java)',
+  );
+  const java = filesUnder(join(dir, 'java'), '.java');
+  if (java.length === 0)
+    fail(`codegen wrote no Java from ${codegenConfig.jsSrcsDir}`);
+  return java;
+}
+
 function kotlinc() {
   const bin = join(modules, 'kotlin-compiler/bin/kotlinc');
   if (!existsSync(bin))
     fail('the kotlin-compiler package is not installed (npm ci)');
+  const catalog = 'react-native/gradle/libs.versions.toml';
+  const build = /^kotlin\s*=\s*"([^"]+)"/m.exec(
+    readFileSync(join(modules, catalog), 'utf8'),
+  )?.[1];
+  if (!build) fail(`no kotlin version in node_modules/${catalog}`);
+  const { version } = JSON.parse(
+    readFileSync(join(modules, 'kotlin-compiler/package.json'), 'utf8'),
+  );
+  if (version !== build) {
+    fail(
+      `kotlin-compiler is ${version} but the Gradle build uses Kotlin ${build} (node_modules/${catalog}): pin kotlin-compiler to ${build} in package.json`,
+    );
+  }
   return bin;
 }
 
@@ -388,8 +463,21 @@ function checkAppWiring() {
     fail('MainApplication does not add KalmoPackage()');
   }
   for (const { path, text } of sources) {
+    // A module's methods are those of its spec, which codegen turns into
+    // the module's base class; a method of its own that JavaScript is to
+    // call would be one no spec declares, in a type codegen never writes
+    // (a Long).
+    text.split('\n').forEach((line, index) => {
+      if (/^\s*@ReactMethod\b/.test(line)) {
+        fail(
+          `${path}:${
+            index + 1
+          }: @ReactMethod: a native module's methods come from its spec in src/platform/native/specs (npm run check:android runs codegen on it); declare the method there and override it`,
+        );
+      }
+    });
     for (const m of text.matchAll(
-      /^class (\w+)\([^)]*\)\s*:\s*(ReactContextBaseJavaModule|BaseJavaModule)\b/gm,
+      /^class (\w+)\([^)]*\)\s*:\s*(ReactContextBaseJavaModule|BaseJavaModule|Native\w+Spec)\b/gm,
     )) {
       const module = m[1];
       if (!new RegExp(`${module}\\.NAME -> ${module}\\(`).test(pkg.text)) {
@@ -463,6 +551,7 @@ rmSync(out, { recursive: true, force: true });
 const gradleScripts = compileGradleScripts(scripts);
 const gen = join(out, 'generated');
 const generated = [...generateJava(gen), generateBuildConfig(gen)];
+const codegen = generateCodegen(gen);
 const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');
 run(
   'bash',
@@ -480,6 +569,7 @@ run(
     ...LIBRARY_JAVA,
     WEBVIEW_JAVA,
     ...generated,
+    ...codegen,
   ],
   'kotlinc',
 );

@@ -471,7 +471,10 @@ describe('windows that pages open', () => {
   });
 
   it('speak the same names on both sides', () => {
-    expect(kotlin).toContain(`const val NAME = "KalmoWindows"`);
+    // The module's name is its spec's, from codegen.
+    expect(kotlin).toContain(
+      'const val NAME = NativeKalmoWindowsModuleSpec.NAME',
+    );
     for (const [key, name] of Object.entries(windowEvents)) {
       expect([key, kotlin.includes(`"${name}"`)]).toEqual([key, true]);
     }

@@ -4,6 +4,7 @@ import {
   AppRegistry,
   BackHandler,
   DeviceEventEmitter,
+  NativeModules,
   Text,
 } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -37,7 +38,28 @@ jest.mock('react-native-device-info', () => ({
 import { nativeDeferredLinks } from './deferred_links';
 import { NativeHostChannels } from './host_channel';
 import { nativeBackButton, nativePackageInfo } from './services';
+import { methodChannelModule } from './specs/NativeKalmoMethodChannel';
+import { windowsModule } from './specs/NativeKalmoWindowsModule';
 import { nativeToolkit } from './toolkit';
+
+describe("the app's own native modules", () => {
+  it.each([
+    ['KalmoMethodChannel', methodChannelModule],
+    ['KalmoWindowsModule', windowsModule],
+  ])(
+    '%s: taken when the binary has it, else a line naming it',
+    (name, take) => {
+      const registered = NativeModules[name];
+      expect(take()).toBe(registered);
+      delete NativeModules[name];
+      try {
+        expect(take).toThrow(`'${name}' could not be found`);
+      } finally {
+        NativeModules[name] = registered;
+      }
+    },
+  );
+});
 
 describe('the deferred link reader', () => {
   beforeEach(() => {

@@ -7,16 +7,10 @@
  * app's handler is installed; the JavaScript side holds one too, for a push
  * that arrives between the event and the handler.
  */
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { NativeEventEmitter } from 'react-native';
 import { HoldingChannels } from '../host_channel';
 import type { HostChannel, HostChannelService } from '../types';
-
-interface NativeChannelModule {
-  ready(channel: string): void;
-  answer(id: number, error: string | null): void;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
+import type { Spec as NativeChannelModule } from './specs/NativeKalmoMethodChannel';
 
 interface NativeCallEvent {
   id: number;
@@ -27,18 +21,13 @@ interface NativeCallEvent {
 
 export class NativeHostChannels implements HostChannelService {
   private readonly channels = new HoldingChannels();
-  private readonly module: NativeChannelModule | undefined;
+  private readonly module: NativeChannelModule;
 
-  constructor(
-    module: NativeChannelModule | undefined = NativeModules.KalmoMethodChannel,
-  ) {
+  constructor(module: NativeChannelModule) {
     this.module = module;
-    if (module) {
-      new NativeEventEmitter(module as never).addListener(
-        'KalmoMethodCall',
-        event => this.onCall(event as NativeCallEvent),
-      );
-    }
+    new NativeEventEmitter(module).addListener('KalmoMethodCall', event =>
+      this.onCall(event as NativeCallEvent),
+    );
   }
 
   private onCall(event: NativeCallEvent): void {
@@ -46,7 +35,7 @@ export class NativeHostChannels implements HostChannelService {
     channel
       .invoke({ method: event.method, argument: event.argument })
       .then(result => {
-        this.module?.answer(event.id, 'ok' in result ? null : result.error);
+        this.module.answer(event.id, 'ok' in result ? null : result.error);
       });
   }
 
@@ -56,7 +45,7 @@ export class NativeHostChannels implements HostChannelService {
       name,
       setCallHandler: handler => {
         channel.setCallHandler(handler);
-        this.module?.ready(name);
+        this.module.ready(name);
       },
     };
   }

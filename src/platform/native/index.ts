@@ -17,10 +17,15 @@ import {
   nativePackageInfo,
   nativeTimers,
 } from './services';
+import { methodChannelModule } from './specs/NativeKalmoMethodChannel';
+import { windowsModule } from './specs/NativeKalmoWindowsModule';
 import { nativeToolkit } from './toolkit';
 import { nativeWebViews } from './web_view';
 
 export function nativePlatform(appName: string): Platform {
+  // The app's own native modules are there, or the app stops here with a
+  // line naming the one that is not.
+  windowsModule();
   return {
     observer: null,
     toolkit: nativeToolkit(appName),
@@ -31,7 +36,7 @@ export function nativePlatform(appName: string): Platform {
     remoteConfig: nativeRemoteConfig,
     links: { dynamicLinks: nativeDynamicLinks, appLinks: nativeAppLinks },
     deferredLinks: nativeDeferredLinks(nativeLog),
-    channels: new NativeHostChannels(),
+    channels: new NativeHostChannels(methodChannelModule()),
     launcher: nativeLauncher,
     http: nativeHttp,
     appCloser: nativeAppCloser,

@@ -157,12 +157,13 @@ describe('windows', () => {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
   };
+  const registered = NativeModules.KalmoWindowsModule;
   beforeEach(() => {
-    NativeModules.KalmoWindows = windows;
+    NativeModules.KalmoWindowsModule = windows;
     Object.values(windows).forEach(fn => fn.mockClear());
   });
   afterEach(() => {
-    delete NativeModules.KalmoWindows;
+    NativeModules.KalmoWindowsModule = registered;
   });
   const opened = (windowId: number, url: string | null) =>
     act(() => {

@@ -60,7 +60,8 @@ import type {
   WebViewService,
 } from '../types';
 import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
-import { WindowView, onWindowOpened, windowsModule } from './windows';
+import { WindowView, onWindowOpened } from './windows';
+import { windowsModule } from './specs/NativeKalmoWindowsModule';
 
 export const windowClosedMessage = 'kalmo:window-closed';
 
@@ -238,7 +239,7 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
     }
     const subscription = onWindowOpened(({ windowId, url, userGesture }) => {
       const onCreateWindow = propsRef.current.onCreateWindow;
-      const release = () => windowsModule()?.release(windowId);
+      const release = () => windowsModule().release(windowId);
       if (!onCreateWindow) {
         release();
         return;

@@ -5,22 +5,11 @@
  * app's own that takes that window's web view into the pop-up dialog.
  */
 import React, { useEffect, useMemo, useRef } from 'react';
-import {
-  DeviceEventEmitter,
-  NativeModules,
-  requireNativeComponent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import type { WebViewController, WebViewProps } from '../types';
 import { resolveAgainstPage } from '../engine_url';
-
-interface WindowsModule {
-  install(): void;
-  release(windowId: number): void;
-  loadUrl(windowId: number, url: string): void;
-  goBack(windowId: number): void;
-}
+import NativeWindowView from './specs/KalmoWindowViewNativeComponent';
+import { windowsModule } from './specs/NativeKalmoWindowsModule';
 
 export const windowEvents = {
   opened: 'kalmoWindowOpened',
@@ -42,22 +31,13 @@ interface WindowState {
   readonly canGoBack: boolean;
 }
 
-export function windowsModule(): WindowsModule | null {
-  return (NativeModules.KalmoWindows as WindowsModule | undefined) ?? null;
-}
-
 /** Every window the native side made for a page, until unsubscribed. */
 export function onWindowOpened(listener: (window: WindowOpened) => void): {
   remove(): void;
 } {
-  windowsModule()?.install();
+  windowsModule().install();
   return DeviceEventEmitter.addListener(windowEvents.opened, listener);
 }
-
-const NativeWindowView = requireNativeComponent<{
-  windowId: number;
-  style?: StyleProp<ViewStyle>;
-}>('KalmoWindowView');
 
 /** A pop-up view: the window `props.windowId` names, as its page left it. */
 export function WindowView(
@@ -74,7 +54,7 @@ export function WindowView(
   const controller = useMemo<WebViewController>(
     () => ({
       async loadUrl(url: string) {
-        windowsModule()?.loadUrl(
+        windowsModule().loadUrl(
           windowId,
           resolveAgainstPage(url, state.current.url),
         );
@@ -86,7 +66,7 @@ export function WindowView(
         return state.current.canGoBack;
       },
       async goBack() {
-        windowsModule()?.goBack(windowId);
+        windowsModule().goBack(windowId);
       },
     }),
     [windowId],
@@ -115,7 +95,7 @@ export function WindowView(
       closedEvents.remove();
       // The dialog is gone (Back, a tap outside, the page's window.close):
       // so is its window.
-      windowsModule()?.release(windowId);
+      windowsModule().release(windowId);
     };
   }, [controller, windowId]);
 

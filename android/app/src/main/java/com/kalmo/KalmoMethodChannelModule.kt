@@ -3,9 +3,8 @@ package com.kalmo
 import android.util.Log
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.ReactApplicationContext
-import com.facebook.react.bridge.ReactContextBaseJavaModule
-import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.modules.core.DeviceEventManagerModule
+import com.kalmo.specs.NativeKalmoMethodChannelSpec
 
 /**
  * The host's side of the app's named method channels. Calls go to
@@ -17,11 +16,13 @@ import com.facebook.react.modules.core.DeviceEventManagerModule
  * font-scale change) or the React instance does, the ready state is
  * cleared, so that later pushes wait for the next screen's handler instead
  * of going to the old one's and being lost.
+ *
+ * Its methods are those of the module's spec in JavaScript
+ * (src/platform/native/specs/NativeKalmoMethodChannel.ts), from which
+ * React Native's codegen writes the base class.
  */
 class KalmoMethodChannelModule(context: ReactApplicationContext) :
-    ReactContextBaseJavaModule(context) {
-
-  override fun getName(): String = NAME
+    NativeKalmoMethodChannelSpec(context) {
 
   override fun initialize() {
     super.initialize()
@@ -38,22 +39,20 @@ class KalmoMethodChannelModule(context: ReactApplicationContext) :
     super.invalidate()
   }
 
-  @ReactMethod
-  fun ready(channel: String) {
+  override fun ready(channel: String) {
     synchronized(lock) {
       readyChannels.add(channel)
       held.remove(channel)?.let { emit(it) }
     }
   }
 
-  @ReactMethod
-  fun answer(id: Double, error: String?) {
+  override fun answer(id: Double, error: String?) {
     if (error != null) Log.i(TAG, "call $id answered with an error: $error")
   }
 
-  @ReactMethod fun addListener(eventName: String) {}
+  override fun addListener(eventName: String) {}
 
-  @ReactMethod fun removeListeners(count: Double) {}
+  override fun removeListeners(count: Double) {}
 
   private fun emit(call: Call) {
     val event = Arguments.createMap().apply {
@@ -70,7 +69,7 @@ class KalmoMethodChannelModule(context: ReactApplicationContext) :
   private data class Call(val id: Int, val channel: String, val method: String, val argument: String?)
 
   companion object {
-    const val NAME = "KalmoMethodChannel"
+    const val NAME = NativeKalmoMethodChannelSpec.NAME
     private const val TAG = "KalmoMethodChannel"
     private val lock = Any()
     private var nextId = 1

@@ -26,13 +26,12 @@ class KalmoPackage : BaseReactPackage() {
                 name = KalmoMethodChannelModule.NAME,
                 className = KalmoMethodChannelModule::class.java.name,
                 canOverrideExistingModule = false,
-                // React Native 0.85 makes only TurboModules early; this
-                // module is made on the app's first call (ready). Pushes
-                // before that wait in the module's companion object, which
-                // needs no module instance.
+                // Made as React Native starts. Pushes before that wait in
+                // the module's companion object, which needs no module
+                // instance.
                 needsEagerInit = true,
                 isCxxModule = false,
-                isTurboModule = false,
+                isTurboModule = true,
             ),
         // Made on the main view's first call (install).
         KalmoWindowsModule.NAME to
@@ -42,7 +41,7 @@ class KalmoPackage : BaseReactPackage() {
                 canOverrideExistingModule = false,
                 needsEagerInit = false,
                 isCxxModule = false,
-                isTurboModule = false,
+                isTurboModule = true,
             ),
     )
   }

@@ -5,15 +5,29 @@ import android.view.View
 import android.view.ViewGroup
 import com.facebook.react.uimanager.SimpleViewManager
 import com.facebook.react.uimanager.ThemedReactContext
+import com.facebook.react.uimanager.ViewManagerDelegate
 import com.facebook.react.uimanager.annotations.ReactProp
+import com.facebook.react.viewmanagers.KalmoWindowViewManagerDelegate
+import com.facebook.react.viewmanagers.KalmoWindowViewManagerInterface
 
 /**
  * Shows the web view of one window a page opened (see KalmoWindowsModule)
  * in the pop-up dialog: the view is moved in, never made again, so the
  * window keeps what its page wrote and who opened it. Dropping the view
  * leaves the window to JavaScript's release.
+ *
+ * Its props are those of the view's spec in JavaScript
+ * (src/platform/native/specs/KalmoWindowViewNativeComponent.ts), from
+ * which React Native's codegen writes the interface and the delegate that
+ * sets them.
  */
-class KalmoWindowViewManager : SimpleViewManager<KalmoWindowViewManager.WindowHolder>() {
+class KalmoWindowViewManager :
+    SimpleViewManager<KalmoWindowViewManager.WindowHolder>(),
+    KalmoWindowViewManagerInterface<KalmoWindowViewManager.WindowHolder> {
+
+  private val delegate = KalmoWindowViewManagerDelegate(this)
+
+  override fun getDelegate(): ViewManagerDelegate<WindowHolder> = delegate
 
   /**
    * Holds a window's web view and sizes it to fill the space React Native
@@ -56,7 +70,7 @@ class KalmoWindowViewManager : SimpleViewManager<KalmoWindowViewManager.WindowHo
   override fun createViewInstance(context: ThemedReactContext): WindowHolder = WindowHolder(context)
 
   @ReactProp(name = "windowId", defaultInt = -1)
-  fun setWindowId(view: WindowHolder, windowId: Int) {
+  override fun setWindowId(view: WindowHolder, windowId: Int) {
     view.removeAllViews()
     val window = KalmoWindowsModule.viewOf(windowId) ?: return
     (window.parent as? ViewGroup)?.removeView(window)

@@ -12,10 +12,9 @@ import android.webkit.WebView
 import android.webkit.WebViewClient
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.ReactApplicationContext
-import com.facebook.react.bridge.ReactContextBaseJavaModule
-import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.bridge.UiThreadUtil
 import com.facebook.react.bridge.WritableMap
+import com.kalmo.specs.NativeKalmoWindowsModuleSpec
 import com.reactnativecommunity.webview.RNCWebChromeClient
 import com.reactnativecommunity.webview.RNCWebViewWrapper
 
@@ -33,14 +32,16 @@ import com.reactnativecommunity.webview.RNCWebViewWrapper
  * A window's web view carries the opener's user agent, has JavaScript on,
  * and supports no further windows: a page in it that opens one loads it in
  * the same view, so no dialog grows out of a pop-up.
+ *
+ * Its methods are those of the module's spec in JavaScript
+ * (src/platform/native/specs/NativeKalmoWindowsModule.ts), from which
+ * React Native's codegen writes the base class. They run on React
+ * Native's module thread: each web view call goes to the UI thread.
  */
-class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
-
-  override fun getName(): String = NAME
+class KalmoWindowsModule(context: ReactApplicationContext) : NativeKalmoWindowsModuleSpec(context) {
 
   /** From the main view's mount on: pages' windows are made here. */
-  @ReactMethod
-  fun install() {
+  override fun install() {
     synchronized(lock) { module = this }
     RNCWebChromeClient.windowFactory = factory
   }
@@ -56,26 +57,23 @@ class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJav
     super.invalidate()
   }
 
-  @ReactMethod
-  fun release(windowId: Double) {
+  override fun release(windowId: Double) {
     UiThreadUtil.runOnUiThread { destroy(windowId.toInt()) }
   }
 
-  @ReactMethod
-  fun loadUrl(windowId: Double, url: String) {
+  override fun loadUrl(windowId: Double, url: String) {
     UiThreadUtil.runOnUiThread { windows[windowId.toInt()]?.view?.loadUrl(url) }
   }
 
-  @ReactMethod
-  fun goBack(windowId: Double) {
+  override fun goBack(windowId: Double) {
     UiThreadUtil.runOnUiThread {
       windows[windowId.toInt()]?.view?.let { if (it.canGoBack()) it.goBack() }
     }
   }
 
-  @ReactMethod fun addListener(eventName: String) {}
+  override fun addListener(eventName: String) {}
 
-  @ReactMethod fun removeListeners(count: Double) {}
+  override fun removeListeners(count: Double) {}
 
   private fun emit(name: String, event: WritableMap) {
     reactApplicationContext.emitDeviceEvent(name, event)
@@ -86,7 +84,7 @@ class KalmoWindowsModule(context: ReactApplicationContext) : ReactContextBaseJav
   }
 
   companion object {
-    const val NAME = "KalmoWindows"
+    const val NAME = NativeKalmoWindowsModuleSpec.NAME
     const val OPENED = "kalmoWindowOpened"
     const val STATE = "kalmoWindowState"
     const val CLOSED = "kalmoWindowClosed"

@@ -154,4 +154,18 @@ public object ViewProps {
   public const val TRANSLATE_Y: String = "translateY"
   public const val TEST_ID: String = "testID"
   public const val NATIVE_ID: String = "nativeID"
+  // Internal to the library, but read by BaseViewManager.java's @ReactProp
+  // annotations, which the compiler evaluates.
+  internal const val ON_CLICK: String = "onClick"
+  internal const val ON_CLICK_CAPTURE: String = "onClickCapture"
+  internal const val ON_POINTER_ENTER: String = "onPointerEnter"
+  internal const val ON_POINTER_ENTER_CAPTURE: String = "onPointerEnterCapture"
+  internal const val ON_POINTER_LEAVE: String = "onPointerLeave"
+  internal const val ON_POINTER_LEAVE_CAPTURE: String = "onPointerLeaveCapture"
+  internal const val ON_POINTER_MOVE: String = "onPointerMove"
+  internal const val ON_POINTER_MOVE_CAPTURE: String = "onPointerMoveCapture"
+  internal const val ON_POINTER_OUT: String = "onPointerOut"
+  internal const val ON_POINTER_OUT_CAPTURE: String = "onPointerOutCapture"
+  internal const val ON_POINTER_OVER: String = "onPointerOver"
+  internal const val ON_POINTER_OVER_CAPTURE: String = "onPointerOverCapture"
 }

@@ -1,0 +1,3 @@
+package com.facebook.react.uimanager
+
+public interface ViewManagerWithGeneratedInterface
