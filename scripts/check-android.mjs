@@ -29,6 +29,7 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseSignatures, writeStandIns } from './android-sdk.mjs';
 import { loadSettingsOrExit } from './load-settings.mjs';
 
 // The Gradle build reads the settings first and stops on a wrong one: so
@@ -540,6 +541,31 @@ function checkScriptFiles(scripts) {
   }
 }
 
+/**
+ * The Android SDK's stand-ins, written from the excerpt of its signature
+ * file in android/check/sdk (and the lines the app needs beyond it).
+ */
+function sdkStandIns(dir) {
+  const sources = ['android-36.txt', 'android-36-more.txt'];
+  const classes = new Map();
+  for (const name of sources) {
+    const path = join(check, 'sdk', name);
+    try {
+      for (const [fqn, cls] of parseSignatures(
+        readFileSync(path, 'utf8'),
+        relative(root, path),
+      )) {
+        const existing = classes.get(fqn);
+        if (existing) existing.members.push(...cls.members);
+        else classes.set(fqn, cls);
+      }
+    } catch (error) {
+      fail(error.message);
+    }
+  }
+  return { dir, files: writeStandIns(classes, dir), classes };
+}
+
 verifyCopies();
 checkAppWiring();
 // The project's Gradle scripts: not those of its build output or its checks.
@@ -550,6 +576,7 @@ checkScriptFiles(scripts);
 rmSync(out, { recursive: true, force: true });
 const gradleScripts = compileGradleScripts(scripts);
 const gen = join(out, 'generated');
+const sdk = sdkStandIns(join(out, 'sdk'));
 const generated = [...generateJava(gen), generateBuildConfig(gen)];
 const codegen = generateCodegen(gen);
 const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');
@@ -565,6 +592,7 @@ run(
     join(out, 'kotlin'),
     ...appKotlin,
     ...filesUnder(join(check, 'stand-ins'), '.kt', '.java'),
+    ...sdk.files,
     ...filesUnder(join(check, 'react-native'), '.kt'),
     ...LIBRARY_JAVA,
     WEBVIEW_JAVA,
@@ -581,7 +609,7 @@ run(
     '-d',
     join(out, 'java'),
     '-sourcepath',
-    [join(check, 'javac'), join(check, 'stand-ins/android')].join(':'),
+    [join(check, 'javac'), join(check, 'stand-ins/android'), sdk.dir].join(':'),
     ...generated,
   ],
   'javac',
