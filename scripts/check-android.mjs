@@ -29,6 +29,12 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  apiLevelProblems,
+  moduleThreadProblems,
+  parseApiLevels,
+  readClasses,
+} from './android-bytecode.mjs';
 import { parseSignatures, writeStandIns } from './android-sdk.mjs';
 import { loadSettingsOrExit } from './load-settings.mjs';
 
@@ -566,6 +572,70 @@ function sdkStandIns(dir) {
   return { dir, files: writeStandIns(classes, dir), classes };
 }
 
+/** The app's Kotlin source file (and line) a compiled class comes from. */
+function sourceLine(cls, line) {
+  const file = join('android/app/src/main/java', `${cls.split('$')[0]}.kt`);
+  return line ? `${file}:${line}` : file;
+}
+
+/**
+ * What Android's lint and the device would refuse in the compiled Kotlin:
+ * a call to an Android member newer than minSdk that nothing guards, and a
+ * web view touched on React Native's module thread.
+ */
+function checkCompiledCode(classesDir) {
+  const classes = readClasses(classesDir, 'com/kalmo/');
+  const gradle = readFileSync(join(root, 'android/build.gradle'), 'utf8');
+  const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(gradle)?.[1]);
+  if (!minSdk) fail('android/build.gradle: no minSdkVersion');
+  const levels = new Map();
+  for (const name of readdirSync(join(check, 'sdk')).filter(n =>
+    n.endsWith('.xml'),
+  )) {
+    for (const [cls, entry] of parseApiLevels(
+      readFileSync(join(check, 'sdk', name), 'utf8'),
+    )) {
+      const existing = levels.get(cls);
+      if (existing) {
+        for (const [k, v] of entry.members) existing.members.set(k, v);
+        existing.supertypes.push(...entry.supertypes);
+      } else {
+        levels.set(cls, entry);
+      }
+    }
+  }
+  const problems = apiLevelProblems(classes, levels, minSdk).map(
+    p =>
+      `${sourceLine(p.cls, p.line)}: ${p.ref
+        .replace(/:.*/, '')
+        .replace(/\//g, '.')} needs API ${
+        p.level
+      } (minSdk is ${minSdk}): guard it with Build.VERSION.SDK_INT or mark ${
+        p.method
+      } @RequiresApi(${p.level})`,
+  );
+  const webViewTypes =
+    /^(android\/webkit\/(WebView|WebSettings)|com\/reactnativecommunity\/webview\/RNCWebView)\./;
+  problems.push(
+    ...moduleThreadProblems(
+      classes,
+      cls => /^com\/kalmo\/specs\/Native\w+Spec$/.test(cls.superclass ?? ''),
+      ref => webViewTypes.test(ref),
+    ).map(
+      p =>
+        `${sourceLine(p.cls, p.line)}: ${p.method}${
+          p.path.length ? ` (through ${p.path.join(', ')})` : ''
+        } calls ${p.ref
+          .replace(/:.*/, '')
+          .replace(
+            /\//g,
+            '.',
+          )} on React Native's module thread; a web view throws when called off the UI thread: post it with UiThreadUtil.runOnUiThread`,
+    ),
+  );
+  if (problems.length > 0) fail(problems.join('\n  '));
+}
+
 verifyCopies();
 checkAppWiring();
 // The project's Gradle scripts: not those of its build output or its checks.
@@ -614,6 +684,7 @@ run(
   ],
   'javac',
 );
+checkCompiledCode(join(out, 'kotlin'));
 // The Kotlin that needs no Android also runs here: the checks in
 // android/check/run, compiled with the file each one checks.
 const checks = filesUnder(join(check, 'run'), '.kt');
