@@ -461,6 +461,37 @@ function checkAppWiring() {
       );
     }
   }
+  // React Native starts the component the activity names, which must be
+  // the one index.js registers: app.json's name, which the build hands the
+  // activity as BuildConfig.MAIN_COMPONENT.
+  const activity = sources.find(({ text }) =>
+    /class MainActivity\b/.test(text),
+  );
+  if (!activity) fail('no MainActivity in the app sources');
+  const componentLine = activity.text
+    .split('\n')
+    .findIndex(line => /fun getMainComponentName\(\)/.test(line));
+  if (
+    componentLine === -1 ||
+    !/fun getMainComponentName\(\): String\s*=\s*BuildConfig\.MAIN_COMPONENT\s*$/.test(
+      activity.text.split('\n')[componentLine],
+    )
+  ) {
+    fail(
+      `${activity.path}:${
+        componentLine + 1
+      }: getMainComponentName must return BuildConfig.MAIN_COMPONENT, the name index.js registers (app.json's name); any other name starts a component nothing registered`,
+    );
+  }
+  const entry = readFileSync(join(root, 'index.js'), 'utf8');
+  if (
+    !/import \{ name as appName \} from '\.\/app\.json';/.test(entry) ||
+    !/nativePlatform\(appName\)/.test(entry)
+  ) {
+    fail(
+      "index.js: the app must register app.json's name (import { name as appName } from './app.json'; nativePlatform(appName)), the name the activity starts",
+    );
+  }
   const pkg = sources.find(({ text }) => /class KalmoPackage\b/.test(text));
   if (!pkg) fail('no KalmoPackage in the app sources');
   const application = sources.find(({ text }) =>

@@ -1,11 +1,16 @@
-// Stand-ins for the parts of OkHttp 4 the app uses, from its documented API.
+// Stand-ins for the parts of OkHttp 4.9.2 (the version React Native 0.85
+// pins) the app uses, from its published API, with its supertypes:
+// Headers is Iterable, ResponseBody and Response are Closeable.
 package okhttp3
 
+import java.io.Closeable
 import okio.BufferedSource
 
 class MediaType
 
-class Headers {
+class Headers : Iterable<Pair<String, String>> {
+  override fun iterator(): Iterator<Pair<String, String>> = throw UnsupportedOperationException()
+
   val size: Int
     get() = throw UnsupportedOperationException()
 
@@ -23,7 +28,9 @@ class Headers {
   }
 }
 
-abstract class ResponseBody {
+abstract class ResponseBody : Closeable {
+  override fun close(): Unit = throw UnsupportedOperationException()
+
   abstract fun contentType(): MediaType?
 
   abstract fun contentLength(): Long
@@ -50,14 +57,14 @@ class Request {
   }
 }
 
-class Response {
+class Response : Closeable {
   val headers: Headers
     get() = throw UnsupportedOperationException()
 
   val body: ResponseBody?
     get() = throw UnsupportedOperationException()
 
-  fun close(): Unit = throw UnsupportedOperationException()
+  override fun close(): Unit = throw UnsupportedOperationException()
 
   fun newBuilder(): Builder = throw UnsupportedOperationException()
 
@@ -70,8 +77,12 @@ class Response {
   }
 }
 
-interface Call {
+interface Call : Cloneable {
   fun execute(): Response
+
+  fun interface Factory {
+    fun newCall(request: Request): Call
+  }
 }
 
 fun interface Interceptor {
@@ -84,8 +95,8 @@ fun interface Interceptor {
   }
 }
 
-class OkHttpClient {
-  fun newCall(request: Request): Call = throw UnsupportedOperationException()
+class OkHttpClient : Cloneable, Call.Factory {
+  override fun newCall(request: Request): Call = throw UnsupportedOperationException()
 
   fun newBuilder(): Builder = throw UnsupportedOperationException()
 
