@@ -236,16 +236,15 @@ function generateJava(gen) {
  * app's Kotlin extends, so that a method or prop that differs between the
  * JavaScript spec and the Kotlin fails the compile.
  */
-function generateCodegen(gen) {
+function generateCodegen(packageDir, dir) {
+  const where =
+    relative(root, join(packageDir, 'package.json')) || 'package.json';
   const { codegenConfig } = JSON.parse(
-    readFileSync(join(root, 'package.json'), 'utf8'),
+    readFileSync(join(packageDir, 'package.json'), 'utf8'),
   );
   if (!codegenConfig?.jsSrcsDir || !codegenConfig.android?.javaPackageName) {
-    fail(
-      'package.json: codegenConfig needs jsSrcsDir and android.javaPackageName',
-    );
+    fail(`${where}: codegenConfig needs jsSrcsDir and android.javaPackageName`);
   }
-  const dir = join(out, 'codegen');
   mkdirSync(dir, { recursive: true });
   const schema = join(dir, 'schema.json');
   run(
@@ -258,9 +257,9 @@ function generateCodegen(gen) {
       '--platform',
       'android',
       schema,
-      join(root, codegenConfig.jsSrcsDir),
+      join(packageDir, codegenConfig.jsSrcsDir),
     ],
-    'codegen (schema)',
+    `codegen (schema of ${where})`,
   );
   run(
     process.execPath,
@@ -277,12 +276,75 @@ function generateCodegen(gen) {
       '--javaPackageName',
       codegenConfig.android.javaPackageName,
     ],
-    'codegen (Java)',
+    `codegen (Java of ${where})`,
   );
   const java = filesUnder(join(dir, 'java'), '.java');
   if (java.length === 0)
-    fail(`codegen wrote no Java from ${codegenConfig.jsSrcsDir}`);
+    fail(`codegen wrote no Java from ${where}'s ${codegenConfig.jsSrcsDir}`);
   return java;
+}
+
+/**
+ * The web view library's chrome client, which the app patches (the window
+ * hook), compiled whole by javac, method bodies included: kotlinc reads a
+ * Java source for its declarations only. The library's other sources and
+ * React Native's Java are on the source path for what the client names;
+ * their own errors (what they import from outside this check) are not
+ * this check's, so only the client's are reported.
+ */
+function compilePatchedLibraryJava(kotlinClasses, webviewCodegen, sdkDir) {
+  const webviewJava = join(
+    modules,
+    'react-native-webview/android/src/main/java',
+  );
+  const result = spawnSync(
+    'javac',
+    [
+      '-proc:none',
+      '-implicit:none',
+      '-nowarn',
+      '-Xmaxerrs',
+      '100000',
+      '-d',
+      join(out, 'patched-java'),
+      '-classpath',
+      kotlinClasses,
+      '-sourcepath',
+      [
+        sdkDir,
+        join(check, 'stand-ins/android'),
+        join(check, 'javac'),
+        webviewJava,
+        join(webviewCodegen, 'java'),
+        rnJava,
+      ].join(':'),
+      WEBVIEW_JAVA,
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n');
+  const own = [];
+  output.forEach((line, i) => {
+    if (line.startsWith(WEBVIEW_JAVA) && / error: /.test(line)) {
+      own.push(
+        [
+          relative(root, line.split(' error: ')[0]) +
+            ' error: ' +
+            line.split(' error: ')[1],
+          output[i + 1],
+          output[i + 2],
+        ].join('\n'),
+      );
+    }
+  });
+  if (own.length > 0) {
+    console.error(own.join('\n'));
+    fail(
+      `the patched ${relative(root, WEBVIEW_JAVA)} does not compile (${
+        own.length
+      } errors)`,
+    );
+  }
 }
 
 function kotlinc() {
@@ -679,7 +741,9 @@ const gradleScripts = compileGradleScripts(scripts);
 const gen = join(out, 'generated');
 const sdk = sdkStandIns(join(out, 'sdk'));
 const generated = [...generateJava(gen), generateBuildConfig(gen)];
-const codegen = generateCodegen(gen);
+const codegen = generateCodegen(root, join(out, 'codegen/app'));
+const webviewCodegen = join(out, 'codegen/react-native-webview');
+generateCodegen(join(modules, 'react-native-webview'), webviewCodegen);
 const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');
 run(
   'bash',
@@ -716,6 +780,7 @@ run(
   'javac',
 );
 checkCompiledCode(join(out, 'kotlin'));
+compilePatchedLibraryJava(join(out, 'kotlin'), webviewCodegen, sdk.dir);
 // The Kotlin that needs no Android also runs here: the checks in
 // android/check/run, compiled with the file each one checks.
 const checks = filesUnder(join(check, 'run'), '.kt');
