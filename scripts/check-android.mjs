@@ -479,6 +479,9 @@ function compileGradleScripts(scripts) {
         .split(name)
         .join(original);
     }
+    // groovyc writes "file: line: message"; compilers and editors read
+    // "file:line: message".
+    output = output.replace(/^(\S+\.gradle): (\d+): /gm, '$1:$2: ');
     console.error(output.trim());
     fail('a Gradle script does not compile');
   }
@@ -518,8 +521,9 @@ function checkAppWiring() {
       ? name.slice('com.kalmo.'.length)
       : null;
     if (own !== null && !declared.has(own)) {
+      const line = manifest.slice(0, m.index + m[0].length).split('\n').length;
       fail(
-        `AndroidManifest.xml: <${m[1]} android:name="${name}"> names no class of the app's sources`,
+        `android/app/src/main/AndroidManifest.xml:${line}: <${m[1]} android:name="${name}"> names no class of the app's sources`,
       );
     }
   }
@@ -556,6 +560,10 @@ function checkAppWiring() {
   }
   const pkg = sources.find(({ text }) => /class KalmoPackage\b/.test(text));
   if (!pkg) fail('no KalmoPackage in the app sources');
+  const pkgLine = pattern =>
+    `${pkg.path}:${
+      pkg.text.split('\n').findIndex(line => pattern.test(line)) + 1
+    }`;
   const application = sources.find(({ text }) =>
     /class MainApplication\b/.test(text),
   );
@@ -581,17 +589,31 @@ function checkAppWiring() {
     )) {
       const module = m[1];
       if (!new RegExp(`${module}\\.NAME -> ${module}\\(`).test(pkg.text)) {
-        fail(`${path}: ${module} is not made by KalmoPackage.getModule`);
+        fail(
+          `${pkgLine(
+            /fun getModule\(/,
+          )}: getModule does not make ${module} (${path}); React Native would not find the module`,
+        );
       }
       if (!new RegExp(`${module}\\.NAME to`).test(pkg.text)) {
-        fail(`${path}: ${module} is not in KalmoPackage's module infos`);
+        fail(
+          `${pkgLine(
+            /fun getReactModuleInfoProvider\(/,
+          )}: the module infos do not list ${module} (${path}); React Native would not find the module`,
+        );
       }
     }
     for (const m of text.matchAll(
       /^class (\w+)\s*:\s*(SimpleViewManager|ViewGroupManager)\b/gm,
     )) {
       if (!new RegExp(`listOf\\([^)]*\\b${m[1]}\\(\\)`).test(pkg.text)) {
-        fail(`${path}: ${m[1]} is not in KalmoPackage.createViewManagers`);
+        fail(
+          `${pkgLine(
+            /fun createViewManagers\(/,
+          )}: createViewManagers does not make ${
+            m[1]
+          } (${path}); React Native would not find the view`,
+        );
       }
     }
   }
