@@ -216,6 +216,55 @@ function levelOf(levels, ref, op) {
   return Math.max(member, ownerSince ?? 1);
 }
 
+/**
+ * A member reached through a library class (a call on an RNCWebView is a
+ * call of WebView's method, unless the library's class declares it): the
+ * same reference on the Android class it stands on. `libraries` maps each
+ * library class to its superclass and the names of the methods it
+ * declares.
+ */
+function onAndroidClass(ref, libraries) {
+  const dot = ref.indexOf('.');
+  let owner = dot === -1 ? ref : ref.slice(0, dot);
+  const name = dot === -1 ? null : ref.slice(dot + 1).split(':')[0];
+  const seen = new Set();
+  while (libraries.has(owner) && !seen.has(owner)) {
+    seen.add(owner);
+    const library = libraries.get(owner);
+    if (name !== null && library.methods.has(name)) return ref;
+    owner = library.superclass;
+  }
+  return dot === -1 ? owner : `${owner}${ref.slice(dot)}`;
+}
+
+/**
+ * What `onAndroidClass` needs of the libraries' Java sources: each class's
+ * superclass (as imported) and the names of the methods it declares.
+ */
+export function librarySupertypes(javaSources) {
+  const found = new Map();
+  for (const text of javaSources) {
+    const pkg = /^package ([\w.]+);/m.exec(text)?.[1];
+    const m = /\bclass (\w+)(?:<[^>]*>)? extends ([\w.]+)/.exec(text);
+    if (!pkg || !m) continue;
+    const imported = new RegExp(`^import ([\\w.]+\\.${m[2]});`, 'm').exec(
+      text,
+    )?.[1];
+    const superclass = (
+      m[2].includes('.') ? m[2] : imported ?? `${pkg}.${m[2]}`
+    ).replace(/\./g, '/');
+    const methods = new Set(
+      [
+        ...text.matchAll(
+          /^\s+(?:public|protected|private)[\w\s<>,[\]?]*\s(\w+)\(/gm,
+        ),
+      ].map(x => x[1]),
+    );
+    found.set(`${pkg.replace(/\./g, '/')}/${m[1]}`, { superclass, methods });
+  }
+  return found;
+}
+
 const requiresApi = annotations =>
   Math.max(
     0,
@@ -241,7 +290,12 @@ const suppressesNewApi = annotations =>
  * or its class, or `@SuppressLint("NewApi")`. A lambda's body counts as
  * its enclosing method's; an inner class has its outer class's annotations.
  */
-export function apiLevelProblems(classes, levels, minSdk) {
+export function apiLevelProblems(
+  classes,
+  levels,
+  minSdk,
+  libraries = new Map(),
+) {
   const byName = new Map(classes.map(c => [c.name, c]));
   const classAnnotations = cls => {
     const found = [...cls.annotations];
@@ -268,10 +322,11 @@ export function apiLevelProblems(classes, levels, minSdk) {
       const declared = requiresApi(annotations);
       const guards = context.flatMap(m => sdkGuards(m));
       for (const instruction of method.code) {
-        if (!instruction.ref || !instruction.ref.startsWith('android/'))
-          continue;
-        if (instruction.ref.startsWith('android/os/Build$VERSION')) continue;
-        const level = levelOf(levels, instruction.ref, instruction.op);
+        if (!instruction.ref) continue;
+        const ref = onAndroidClass(instruction.ref, libraries);
+        if (!ref.startsWith('android/')) continue;
+        if (ref.startsWith('android/os/Build$VERSION')) continue;
+        const level = levelOf(levels, ref, instruction.op);
         if (level === null || level <= minSdk || level <= declared) continue;
         const guarded = guards.some(
           g =>
@@ -283,7 +338,7 @@ export function apiLevelProblems(classes, levels, minSdk) {
             cls: cls.name,
             method: method.name,
             line: lineAt(method, instruction.offset),
-            ref: instruction.ref,
+            ref,
             level,
           });
         }

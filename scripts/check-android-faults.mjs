@@ -45,9 +45,9 @@ const FAULTS = [
   {
     planted: 'an unguarded API-26 call (webView.webViewClient)',
     file: `${kotlin}/KalmoWindowsModule.kt`,
-    find: '            val window = WebView(view.context)\n',
+    find: '            val window = holder.webView\n',
     replace:
-      '            val window = WebView(view.context)\n            window.webViewClient = view.webViewClient\n',
+      '            val window = holder.webView\n            Log.i(TAG, "opener: ${view.webViewClient}")\n',
     says: /WebView\.getWebViewClient needs API 26 \(minSdk is 24\)/,
   },
   {
@@ -121,7 +121,7 @@ const FAULTS = [
     file: `${kotlin}/KalmoWindowsModule.kt`,
     find: '    UiThreadUtil.runOnUiThread { windows[windowId.toInt()]?.view?.loadUrl(url) }',
     replace: '    windows[windowId.toInt()]?.view?.loadUrl(url)',
-    says: /calls android\.webkit\.WebView\.loadUrl on React Native's module thread/,
+    says: /calls [\w.]*WebView\.loadUrl on React Native's module thread/,
   },
 ];
 

@@ -31,6 +31,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   apiLevelProblems,
+  librarySupertypes,
   moduleThreadProblems,
   parseApiLevels,
   readClasses,
@@ -65,6 +66,14 @@ const LIBRARY_JAVA = [
   'com/facebook/react/uimanager/ReactShadowNode.java',
   'com/facebook/react/uimanager/ReactShadowNodeImpl.java',
 ].map(path => join(rnJava, path));
+/** The web view library's Java the app's Kotlin uses, read as it is. */
+const WEBVIEW_LIBRARY_JAVA = ['RNCWebView.java'].map(name =>
+  join(
+    modules,
+    'react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+    name,
+  ),
+);
 const WEBVIEW_JAVA = join(
   modules,
   'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
@@ -719,7 +728,12 @@ function checkCompiledCode(classesDir) {
       }
     }
   }
-  const problems = apiLevelProblems(classes, levels, minSdk).map(
+  const libraries = librarySupertypes(
+    [...LIBRARY_JAVA, ...WEBVIEW_LIBRARY_JAVA, WEBVIEW_JAVA].map(path =>
+      readFileSync(path, 'utf8'),
+    ),
+  );
+  const problems = apiLevelProblems(classes, levels, minSdk, libraries).map(
     p =>
       `${sourceLine(p.cls, p.line)}: ${p.ref
         .replace(/:.*/, '')
@@ -782,6 +796,7 @@ run(
     ...sdk.files,
     ...filesUnder(join(check, 'react-native'), '.kt'),
     ...LIBRARY_JAVA,
+    ...WEBVIEW_LIBRARY_JAVA,
     WEBVIEW_JAVA,
     ...generated,
     ...codegen,

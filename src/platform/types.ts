@@ -156,6 +156,14 @@ export interface WebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void;
   /** The page in the view closed its window. */
   onCloseWindow?: (controller: WebViewController) => void;
+  /**
+   * The view's renderer died: Android killed it (memory, often while the
+   * app is in the background) or it crashed. The main view has already
+   * been made again and loads `url`, the page it showed, or its first page
+   * when it showed none, with a fresh history; a pop-up's window is dead,
+   * and `onCloseWindow` follows.
+   */
+  onRendererGone?: (gone: RendererGone) => void;
   /** A page of the view's main frame finished loading. */
   onPageLoaded?: (url: string) => void;
   /**
@@ -164,6 +172,13 @@ export interface WebViewProps {
    */
   onLoadFailed?: (failure: LoadFailure) => void;
   style?: StyleProp<ViewStyle>;
+}
+
+export interface RendererGone {
+  /** The page the view showed (and the main view loads again), if any. */
+  readonly url: string | null;
+  /** True when the renderer crashed, false when Android stopped it. */
+  readonly crashed: boolean;
 }
 
 export interface LoadFailure {

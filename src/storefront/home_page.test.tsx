@@ -235,6 +235,35 @@ describe('the screen state life', () => {
   });
 });
 
+describe('a renderer that dies', () => {
+  it.each([
+    [
+      'the page it showed',
+      `https://${shop}/cart`,
+      false,
+      'was stopped by Android',
+    ],
+    ['the start URL when it showed none', null, true, 'crashed'],
+  ])(
+    'says so: the view is made again on %s, and Back starts afresh',
+    async (_what, shown, crashed, how) => {
+      const { main, platform } = renderStorefront();
+      if (shown !== null) {
+        act(() => main.pageLoaded(shown));
+      }
+      act(() => main.rendererGone(crashed));
+      expect(platform.log.starting("The page's renderer")).toEqual([
+        `The page's renderer ${how}: the web view is made again and loads ${
+          shown ?? `https://www.${shop}`
+        }`,
+      ]);
+      // Back before the page is back: a fresh history, so the fallback.
+      await act(() => platform.backButton.press());
+      expect(main.controller.loads).toEqual([`https://${shop}`]);
+    },
+  );
+});
+
 describe('the offline screen', () => {
   const renderHome = () => renderStorefront();
 

@@ -11,6 +11,7 @@ import { initDynamicLinks } from '../links/dynamic_links';
 import { installHostLinkHandler } from '../links/host_link_channel';
 import type { LinkHub } from '../links/link_host';
 import { runDetached } from '../platform/detached';
+import { urlForLog } from '../platform/log_url';
 import {
   SafeArea,
   ScreenModel,
@@ -24,6 +25,7 @@ import type {
   LoadFailure,
   NavigationPolicy,
   Platform,
+  RendererGone,
   Subscription,
   UrlLauncher,
   WebViewController,
@@ -35,6 +37,7 @@ import { checkversion, type UpdateHub } from '../update/update_check';
 import { OverlayLoader } from '../Util/overlay_loader';
 import { backRule } from './back_rule';
 import { isOfflineShopFailure } from './offline';
+import { rendererGoneHow } from './renderer_gone';
 import { OfflineScreen } from './offline_screen';
 import { paymentNavigationPolicy } from './navigation_policy';
 import { newWindowHandler } from './popup_windows';
@@ -175,6 +178,7 @@ export class _MyHomePageState
             onWebViewCreated={this._onWebViewCreated}
             onLoadFailed={this._onLoadFailed}
             onPageLoaded={this._onPageLoaded}
+            onRendererGone={this._onRendererGone}
           />
           {this._offline === null ? null : (
             <OfflineScreen onRetry={this._onRetry} />
@@ -183,6 +187,17 @@ export class _MyHomePageState
       </BackPressGuard>
     );
   }
+
+  /** The view was made again after its renderer died; it says so. */
+  private readonly _onRendererGone = (gone: RendererGone) => {
+    this.log.log(
+      `The page's renderer ${rendererGoneHow(
+        gone,
+      )}: the web view is made again and loads ${urlForLog(
+        gone.url ?? startUrl,
+      )}`,
+    );
+  };
 
   // -- Offline -------------------------------------------------------------------
 

@@ -79,6 +79,17 @@ describe('pop-up windows', () => {
     expect(stack.depth).toBe(1);
   });
 
+  it('closes the dialog of a window whose renderer died, saying so', async () => {
+    const { request, stack, platform } = renderApp();
+    await request(1, `https://${shop}/a`);
+    await request(2, `https://${shop}/b`);
+    act(() => platform.webViews.popups[0].rendererGone());
+    expect(stack.depth).toBe(2);
+    expect(platform.log.starting('Pop-up window')).toEqual([
+      'Pop-up window 1: its renderer was stopped by Android; the dialog closes',
+    ]);
+  });
+
   it('a page’s window.close() closes its own pop-up only: the update dialog above it stays open', async () => {
     const { request, stack, platform } = renderApp();
     await request(1, `https://${shop}/login`);

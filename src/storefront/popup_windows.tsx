@@ -23,6 +23,7 @@ import type {
   WindowRequest,
 } from '../platform/types';
 import { urlForLog } from '../platform/log_url';
+import { rendererGoneHow } from './renderer_gone';
 import { tryParseUri } from '../platform/uri';
 
 /** Tested in this order as substrings of the requested URL's text. */
@@ -125,6 +126,13 @@ function popupDialogBuilder(
           userAgent={hub.userAgent}
           onWebViewCreated={controller =>
             controllerWindows.set(controller, windowId)
+          }
+          onRendererGone={gone =>
+            hub.log.log(
+              `Pop-up window ${windowId}: its renderer ${rendererGoneHow(
+                gone,
+              )}; the dialog closes`,
+            )
           }
           onCloseWindow={controller => popupClosedHandler(hub, controller)}
           style={styles.fill}

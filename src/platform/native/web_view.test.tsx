@@ -36,6 +36,7 @@ import {
   windowClosedMessage,
 } from './web_view';
 import { windowEvents } from './windows';
+import { windowViewSettings } from './web_view_settings';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   require('../../../test/native_web_view').nativeComponent(),
@@ -185,7 +186,7 @@ describe('windows', () => {
         return request.url === null || !request.url.includes('declined');
       },
     });
-    expect(windows.install).toHaveBeenCalled();
+    expect(windows.install).toHaveBeenCalledWith(windowViewSettings);
     expect(native().setSupportMultipleWindows).toBe(true);
     expect(native().javaScriptCanOpenWindowsAutomatically).toBe(true);
     opened(4, `https://${shop}/login`);
@@ -281,6 +282,31 @@ describe('windows', () => {
     expect(closed).not.toHaveBeenCalled();
     message(JSON.stringify({ type: windowClosedMessage }));
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a window whose renderer died, saying so first', () => {
+    const calls: string[] = [];
+    render(
+      <WebView
+        windowId={4}
+        userAgent="Kalmo_App_Android-3.1.0"
+        onRendererGone={gone => calls.push(`gone ${gone.url} ${gone.crashed}`)}
+        onCloseWindow={() => calls.push('closed')}
+      />,
+    );
+    act(() => {
+      DeviceEventEmitter.emit(windowEvents.state, {
+        windowId: 4,
+        url: `https://${shop}/pay`,
+        canGoBack: false,
+      });
+      DeviceEventEmitter.emit(windowEvents.closed, {
+        windowId: 4,
+        rendererGone: true,
+        crashed: false,
+      });
+    });
+    expect(calls).toEqual([`gone https://${shop}/pay false`, 'closed']);
   });
 });
 
@@ -410,6 +436,45 @@ describe('settings', () => {
       ]),
     );
   });
+});
+
+describe('a renderer that dies', () => {
+  const rendererGone = (props: () => Record<string, any>, didCrash: boolean) =>
+    act(() => props().onRenderProcessGone({ nativeEvent: { didCrash } }));
+
+  it.each([
+    ['the page it showed', `https://${shop}/cart?step=2`, false],
+    ['its first page when it showed none', null, true],
+  ])(
+    'makes the main view again, loading %s, with a fresh history',
+    async (_what, shown, crashed) => {
+      const gone = jest.fn();
+      const first = `https://www.${shop}`;
+      const { native, controller } = renderView({
+        initialUrl: first,
+        onRendererGone: gone,
+      });
+      if (shown !== null) {
+        navigate(native, shown, true);
+      }
+      rendererGone(native, crashed);
+      // A new native view: the dead one is not reused.
+      expect(mockNative.views).toHaveLength(2);
+      const again = () => nativeProps(1);
+      expect(again().newSource.uri).toBe(shown ?? first);
+      expect(gone).toHaveBeenCalledWith({ url: shown ?? first, crashed });
+      // Back sees a fresh history until the page loads again.
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      await expect(controller.currentUrl()).resolves.toBeNull();
+      navigate(again, shown ?? `${first}/`);
+      await expect(controller.currentUrl()).resolves.toBe(shown ?? `${first}/`);
+      // The app's controller drives the new view.
+      await act(() => controller.loadUrl('/help'));
+      expect(again().newSource.uri).toBe(
+        `${shown === null ? first : `https://${shop}`}/help`,
+      );
+    },
+  );
 });
 
 describe('the soft keyboard', () => {

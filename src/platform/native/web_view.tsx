@@ -35,6 +35,12 @@
  *   against the page shown, as the engine resolves it.
  * - Debugging of web contents follows the process-wide switch for every
  *   view.
+ * - A renderer that dies (Android kills it under memory pressure, often in
+ *   the background): the library keeps the app alive but leaves the view
+ *   dead, a blank screen. The main view is made again (a new key) and loads
+ *   the page it showed, or its first page, with a fresh history, as after
+ *   a start; the app hears of it (`onRendererGone`). A pop-up's window
+ *   closes (./windows.tsx).
  */
 import React, {
   useCallback,
@@ -48,6 +54,7 @@ import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewRenderProcessGoneEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
@@ -62,6 +69,7 @@ import type {
 import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
 import { WindowView, onWindowOpened } from './windows';
 import { windowsModule } from './specs/NativeKalmoWindowsModule';
+import { webViewDefaults } from './web_view_settings';
 
 export const windowClosedMessage = 'kalmo:window-closed';
 
@@ -195,6 +203,8 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
     headers: { 'User-Agent': props.userAgent },
     load: 0,
   }));
+  // Each renderer the view has had: a new one is a new native view.
+  const [renderer, setRenderer] = useState(0);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -296,9 +306,28 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
     propsRef.current.onPageLoaded?.(event.nativeEvent.url);
   };
 
+  const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
+    const shown = nav.current.url;
+    const url = shown ?? propsRef.current.initialUrl ?? 'about:blank';
+    nav.current = { url: null, canGoBack: false };
+    loads.current += 1;
+    setSource({
+      uri: url,
+      headers: { 'User-Agent': propsRef.current.userAgent },
+      load: loads.current,
+    });
+    setRenderer(n => n + 1);
+    propsRef.current.onRendererGone?.({
+      url,
+      crashed: event.nativeEvent.didCrash === true,
+    });
+  };
+
   const transparent = props.transparentBackground === true;
   return (
     <WebView
+      {...webViewDefaults}
+      key={renderer}
       ref={ref}
       source={source}
       userAgent={props.userAgent}
@@ -314,6 +343,7 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
       onNavigationStateChange={onNavigationStateChange}
       onError={onError}
       onLoad={onLoad}
+      onRenderProcessGone={onRenderProcessGone}
       renderError={nothing}
       renderLoading={nothing}
       webviewDebuggingEnabled={debuggingEnabled}

@@ -10,6 +10,7 @@ import type { WebViewController, WebViewProps } from '../types';
 import { resolveAgainstPage } from '../engine_url';
 import NativeWindowView from './specs/KalmoWindowViewNativeComponent';
 import { windowsModule } from './specs/NativeKalmoWindowsModule';
+import { windowViewSettings } from './web_view_settings';
 
 export const windowEvents = {
   opened: 'kalmoWindowOpened',
@@ -25,6 +26,13 @@ interface WindowOpened {
   readonly userGesture: boolean;
 }
 
+interface WindowClosed {
+  readonly windowId: number;
+  /** The window's renderer died (Android stopped it, or it crashed). */
+  readonly rendererGone?: boolean;
+  readonly crashed?: boolean;
+}
+
 interface WindowState {
   readonly windowId: number;
   readonly url: string | null;
@@ -35,7 +43,7 @@ interface WindowState {
 export function onWindowOpened(listener: (window: WindowOpened) => void): {
   remove(): void;
 } {
-  windowsModule().install();
+  windowsModule().install(windowViewSettings);
   return DeviceEventEmitter.addListener(windowEvents.opened, listener);
 }
 
@@ -83,10 +91,17 @@ export function WindowView(
     );
     const closedEvents = DeviceEventEmitter.addListener(
       windowEvents.closed,
-      (event: { windowId: number }) => {
-        if (event.windowId === windowId) {
-          propsRef.current.onCloseWindow?.(controller);
+      (event: WindowClosed) => {
+        if (event.windowId !== windowId) {
+          return;
         }
+        if (event.rendererGone === true) {
+          propsRef.current.onRendererGone?.({
+            url: state.current.url,
+            crashed: event.crashed === true,
+          });
+        }
+        propsRef.current.onCloseWindow?.(controller);
       },
     );
     propsRef.current.onWebViewCreated?.(controller);

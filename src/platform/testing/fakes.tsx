@@ -226,6 +226,22 @@ export class FakeWebViewInstance {
     );
   }
 
+  /**
+   * The view's renderer died: as the adapters do, the main view starts
+   * again on the page it showed (or its first page) with a fresh history;
+   * a pop-up's window closes after.
+   */
+  rendererGone(crashed = false): void {
+    const url = this.controller.url ?? this.props.initialUrl ?? null;
+    if (this.props.windowId === undefined) {
+      this.controller.url = null;
+    }
+    this.props.onRendererGone?.({ url, crashed });
+    if (this.props.windowId !== undefined) {
+      this.closeWindow();
+    }
+  }
+
   /** The page closed its window (a page exists only once the view is ready). */
   closeWindow(): void {
     if (!this.isReady) {

@@ -3,11 +3,18 @@
  * (KalmoWindowsModule.kt): the windows shop pages open. React Native's
  * codegen writes the Kotlin module's base class from this interface.
  */
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import {
+  TurboModuleRegistry,
+  type CodegenTypes,
+  type TurboModule,
+} from 'react-native';
 
 export interface Spec extends TurboModule {
-  /** From now on, pages' windows are made by the app. */
-  install(): void;
+  /**
+   * From now on, pages' windows are made by the app, each with these
+   * react-native-webview props, set by the library's own view manager.
+   */
+  install(settings: CodegenTypes.UnsafeObject): void;
   release(windowId: number): void;
   loadUrl(windowId: number, url: string): void;
   goBack(windowId: number): void;

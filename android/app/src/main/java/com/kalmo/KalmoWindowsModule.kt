@@ -1,21 +1,28 @@
 package com.kalmo
 
-import android.annotation.SuppressLint
 import android.graphics.Bitmap
+import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.os.Message
+import android.util.Log
+import android.view.View
 import android.view.ViewGroup
-import android.webkit.WebChromeClient
+import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceRequest
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import androidx.annotation.RequiresApi
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReadableMap
 import com.facebook.react.bridge.UiThreadUtil
 import com.facebook.react.bridge.WritableMap
+import com.facebook.react.uimanager.ReactStylesDiffMap
 import com.kalmo.specs.NativeKalmoWindowsModuleSpec
 import com.reactnativecommunity.webview.RNCWebChromeClient
+import com.reactnativecommunity.webview.RNCWebView
+import com.reactnativecommunity.webview.RNCWebViewManager
 import com.reactnativecommunity.webview.RNCWebViewWrapper
 
 /**
@@ -29,9 +36,16 @@ import com.reactnativecommunity.webview.RNCWebViewWrapper
  * with that id) or releases it. Released or closed, the web view is
  * destroyed.
  *
- * A window's web view carries the opener's user agent, has JavaScript on,
- * and supports no further windows: a page in it that opens one loads it in
- * the same view, so no dialog grows out of a pop-up.
+ * A window's web view is made as react-native-webview makes its own: by
+ * the library's view manager, so it has the library's settings, its
+ * chrome client (file uploads, a camera capture, camera and microphone
+ * permissions) and its download listener, and then the props JavaScript
+ * gives at install (the library's defaults, as the main view has them),
+ * through the manager's own prop setters. It carries the opener's user
+ * agent and supports no further windows: a page in it that opens one loads
+ * it in the same view, so no dialog grows out of a pop-up. When Android
+ * kills its renderer, the window closes ("kalmoWindowClosed" with
+ * rendererGone) instead of the app.
  *
  * Its methods are those of the module's spec in JavaScript
  * (src/platform/native/specs/NativeKalmoWindowsModule.ts), from which
@@ -40,9 +54,12 @@ import com.reactnativecommunity.webview.RNCWebViewWrapper
  */
 class KalmoWindowsModule(context: ReactApplicationContext) : NativeKalmoWindowsModuleSpec(context) {
 
-  /** From the main view's mount on: pages' windows are made here. */
-  override fun install() {
-    synchronized(lock) { module = this }
+  /** From the main view's mount on: pages' windows are made here, with these props. */
+  override fun install(settings: ReadableMap) {
+    synchronized(lock) {
+      module = this
+      windowProps = settings
+    }
     RNCWebChromeClient.windowFactory = factory
   }
 
@@ -79,7 +96,14 @@ class KalmoWindowsModule(context: ReactApplicationContext) : NativeKalmoWindowsM
     reactApplicationContext.emitDeviceEvent(name, event)
   }
 
-  private class Window(val view: WebView, val openerTag: Int, val userGesture: Boolean) {
+  private class Window(
+      val holder: RNCWebViewWrapper,
+      val openerTag: Int,
+      val userGesture: Boolean,
+  ) {
+    val view: RNCWebView
+      get() = holder.webView
+
     var reported = false
   }
 
@@ -92,8 +116,14 @@ class KalmoWindowsModule(context: ReactApplicationContext) : NativeKalmoWindowsM
     /** A window that loads nothing this long is one the page writes into. */
     private const val WRITTEN_WINDOW_MS = 300L
 
+    private const val TAG = "KalmoWindows"
+
     private val lock = Any()
     private var module: KalmoWindowsModule? = null
+    private var windowProps: ReadableMap? = null
+
+    /** The library's view manager, which makes and drops windows' web views. */
+    private val windowManager by lazy { RNCWebViewManager() }
 
     // Touched on the UI thread only.
     private var nextId = 1
@@ -105,14 +135,14 @@ class KalmoWindowsModule(context: ReactApplicationContext) : NativeKalmoWindowsM
       target?.emit(name, event)
     }
 
-    /** The window's web view, for the view that shows it; null once released. */
-    fun viewOf(windowId: Int): WebView? = windows[windowId]?.view
+    /** The window's web view (in the library's holder), for the view that shows it; null once released. */
+    fun viewOf(windowId: Int): View? = windows[windowId]?.holder
 
     fun destroy(windowId: Int) {
       val window = windows.remove(windowId) ?: return
-      (window.view.parent as? ViewGroup)?.removeView(window.view)
+      (window.holder.parent as? ViewGroup)?.removeView(window.holder)
       window.view.stopLoading()
-      window.view.destroy()
+      windowManager.onDropViewInstance(window.holder)
     }
 
     private fun releaseAll() {
@@ -146,50 +176,26 @@ class KalmoWindowsModule(context: ReactApplicationContext) : NativeKalmoWindowsM
 
     private val factory =
         object : RNCWebChromeClient.WindowFactory {
-          @SuppressLint("SetJavaScriptEnabled")
           override fun onCreateWindow(
               view: WebView,
               isDialog: Boolean,
               isUserGesture: Boolean,
               resultMsg: Message,
           ): Boolean {
-            if (synchronized(lock) { module } == null) return false
-            val window = WebView(view.context)
-            window.settings.apply {
-              javaScriptEnabled = true
-              domStorageEnabled = true
-              userAgentString = view.settings.userAgentString
-              setSupportMultipleWindows(false)
-              javaScriptCanOpenWindowsAutomatically = false
-            }
+            val props = synchronized(lock) { if (module == null) null else windowProps }
+            val opener = view as? RNCWebView
+            if (props == null || opener == null) return false
+            val context = opener.themedReactContext
+            val holder = windowManager.createViewInstance(context, RNCWebView(context))
+            windowManager.updateProperties(holder, ReactStylesDiffMap(props))
+            val window = holder.webView
+            window.settings.userAgentString = view.settings.userAgentString
             val windowId = nextId++
             windows[windowId] =
-                Window(window, RNCWebViewWrapper.getReactTagFromWebView(view), isUserGesture)
-            window.webViewClient =
-                object : WebViewClient() {
-                  // Asked as each navigation starts, before any network:
-                  // the window's first URL is known here, in time for the
-                  // app to decline a payment window before it shows.
-                  // Every navigation goes on in the window itself.
-                  override fun shouldOverrideUrlLoading(
-                      v: WebView,
-                      request: WebResourceRequest,
-                  ): Boolean {
-                    if (request.isForMainFrame) report(windowId, request.url.toString())
-                    return false
-                  }
-
-                  override fun onPageStarted(v: WebView, url: String?, favicon: Bitmap?) {
-                    report(windowId, url)
-                    reportState(windowId, v)
-                  }
-
-                  override fun doUpdateVisitedHistory(v: WebView, url: String?, isReload: Boolean) {
-                    reportState(windowId, v)
-                  }
-                }
+                Window(holder, RNCWebViewWrapper.getReactTagFromWebView(view), isUserGesture)
+            window.webViewClient = windowClient(windowId)
             window.webChromeClient =
-                object : WebChromeClient() {
+                object : RNCWebChromeClient(window) {
                   override fun onCloseWindow(w: WebView) {
                     emit(CLOSED, Arguments.createMap().apply { putInt("windowId", windowId) })
                   }
@@ -200,6 +206,45 @@ class KalmoWindowsModule(context: ReactApplicationContext) : NativeKalmoWindowsM
             // A window that loads a URL reports it as its first navigation
             // starts; one the page only writes into loads nothing.
             handler.postDelayed({ report(windowId, null) }, WRITTEN_WINDOW_MS)
+            return true
+          }
+        }
+
+    private fun windowClient(windowId: Int) =
+        object : WebViewClient() {
+          // Asked as each navigation starts, before any network: the
+          // window's first URL is known here, in time for the app to
+          // decline a payment window before it shows. Every navigation
+          // goes on in the window itself.
+          override fun shouldOverrideUrlLoading(v: WebView, request: WebResourceRequest): Boolean {
+            if (request.isForMainFrame) report(windowId, request.url.toString())
+            return false
+          }
+
+          override fun onPageStarted(v: WebView, url: String?, favicon: Bitmap?) {
+            report(windowId, url)
+            reportState(windowId, v)
+          }
+
+          override fun doUpdateVisitedHistory(v: WebView, url: String?, isReload: Boolean) {
+            reportState(windowId, v)
+          }
+
+          // Android killed the window's renderer (memory, often in the
+          // background) or it crashed: the view is dead. Answering true
+          // keeps the app alive (false would let Android end it); the
+          // dialog closes, and with it the view.
+          @RequiresApi(Build.VERSION_CODES.O)
+          override fun onRenderProcessGone(v: WebView, detail: RenderProcessGoneDetail): Boolean {
+            val crashed = detail.didCrash()
+            Log.w(TAG, "window $windowId: its renderer ${if (crashed) "crashed" else "was killed"}")
+            emit(
+                CLOSED,
+                Arguments.createMap().apply {
+                  putInt("windowId", windowId)
+                  putBoolean("rendererGone", true)
+                  putBoolean("crashed", crashed)
+                })
             return true
           }
         }

@@ -1,0 +1,6 @@
+package com.facebook.react.uimanager
+
+import com.facebook.react.bridge.ReadableMap
+
+public class ReactStylesDiffMap(props: ReadableMap) {
+}
