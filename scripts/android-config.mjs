@@ -39,6 +39,20 @@ export function googleServices(settings) {
 const escapeXml = text =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/**
+ * Whether a page colour (#RRGGBB) is light: its relative luminance (WCAG's)
+ * above the midpoint, so that dark system-bar icons read on it.
+ */
+export function isLightColor(hex) {
+  const channel = i => {
+    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance =
+    0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+  return luminance > 0.179;
+}
+
 export function facebookValues(settings) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by scripts/android-config.mjs from src/settings.ts; do not edit. -->
@@ -52,6 +66,12 @@ export function facebookValues(settings) {
     <!-- The shop's colours: its accent and its page background. -->
     <color name="kalmo_accent">${escapeXml(settings.brandColors.accent)}</color>
     <color name="kalmo_page">${escapeXml(settings.brandColors.page)}</color>
+    <!-- The window is edge to edge (Android 15 and later), so the page
+         colour is behind the status and navigation bars: dark icons on a
+         light page, light icons on a dark one. -->
+    <bool name="kalmo_light_system_bars">${isLightColor(
+      settings.brandColors.page,
+    )}</bool>
 </resources>
 `;
 }

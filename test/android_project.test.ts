@@ -284,6 +284,45 @@ describe('the generator and assetlinks.json', () => {
     );
   });
 
+  it.each([
+    ['#FFFFFF', true],
+    ['#F5C518', true],
+    ['#000000', false],
+    ['#1E3A5F', false],
+  ])(
+    'gives a page colour of %s dark system-bar icons: %s, in every app theme',
+    (page, dark) => {
+      const run = spawnSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import { isLightColor } from './scripts/android-config.mjs'; console.log(isLightColor(${JSON.stringify(
+            page,
+          )}))`,
+        ],
+        { cwd: root, encoding: 'utf8' },
+      );
+      expect(run.stdout.trim()).toBe(String(dark));
+      for (const folder of ['values', 'values-v31']) {
+        const styles = readFileSync(
+          join(root, 'android/app/src/main/res', folder, 'styles.xml'),
+          'utf8',
+        );
+        for (const attribute of [
+          'windowLightStatusBar',
+          'windowLightNavigationBar',
+        ]) {
+          expect(styles).toMatch(
+            new RegExp(
+              `name="android:${attribute}"[^>]*>@bool/kalmo_light_system_bars<`,
+            ),
+          );
+        }
+      }
+    },
+  );
+
   it('defines the brand colours nowhere else among the Android resources', () => {
     const res = join(root, 'android/app/src/main/res');
     const defined = spawnSync(
