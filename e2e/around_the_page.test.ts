@@ -7,6 +7,7 @@ import {
   device,
   expectUrl,
   launch,
+  logs,
   popup,
   shop,
   state,
@@ -211,4 +212,51 @@ test('a pop-up neither hands off payment links nor opens windows of its own', as
   await popup(page).locator('#popup-upi').click();
   await expect(popup(page).locator('#unknown-scheme')).toBeVisible();
   expect((await state(page)).launchedUrls).toEqual([]);
+});
+
+test.describe('a renderer that Android kills', () => {
+  test('the main view is made again on the page it showed, with a fresh history for Back', async ({
+    page,
+  }) => {
+    await launch(page);
+    await shop(page).locator('a.card').first().click();
+    const shown = `https://www.${shopDomain}/product/1?ref=home#details`;
+    await expectUrl(page, shown);
+    await expect.poll(async () => (await state(page)).canGoBack).toBe(true);
+    await page.evaluate(() => window.simulator.killRenderer('main'));
+    await expect
+      .poll(async () => (await logs(page)).filter(l => l.includes('renderer')))
+      .toEqual([
+        // The log leaves the query and fragment out, as every log line does.
+        `The page's renderer was stopped by Android: the web view is made again and loads https://www.${shopDomain}/product/1`,
+      ]);
+    await expectUrl(page, shown);
+    // As after a start: no history, so Back loads the fallback URL…
+    expect((await state(page)).canGoBack).toBe(false);
+    await back(page);
+    await expectUrl(page, `https://${shopDomain}/`);
+    expect((await state(page)).running).toBe(true);
+    // …in the new view, which works as the old one did.
+    await shop(page).locator('a.card').first().click();
+    await expect.poll(async () => (await state(page)).canGoBack).toBe(true);
+  });
+
+  test('a pop-up whose renderer is killed closes its dialog, saying so', async ({
+    page,
+  }) => {
+    await launch(page, { installedVersion: '2.0.0' });
+    await shop(page).locator('#signin').click();
+    await expect
+      .poll(async () => (await state(page)).dialogs)
+      .toEqual([{ kind: 'popup' }]);
+    await page.evaluate(() => window.simulator.killRenderer('popup'));
+    await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
+    expect((await logs(page)).filter(l => l.includes('renderer'))).toEqual([
+      expect.stringMatching(
+        /^Pop-up window \d+: its renderer was stopped by Android; the dialog closes$/,
+      ),
+    ]);
+    // The page under it is untouched.
+    await expectUrl(page, `https://www.${shopDomain}/`);
+  });
 });

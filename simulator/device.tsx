@@ -133,6 +133,7 @@ const api: DeviceSurface = {
     device.setOffline(on);
     document.getElementById('status-bar')!.classList.toggle('offline', on);
   },
+  killRenderer: (view: 'main' | 'popup') => device.killRenderer(view),
   hostCall: (method: string, argument: unknown) =>
     device.hostCall(method, argument),
   appLink: (text: string) => device.appLink(text),

@@ -34,6 +34,7 @@ import {
   type SimulatedLaunch,
 } from '../src/platform/web/simulated_platform';
 import { simNetwork } from '../src/platform/web/virtual_network';
+import { killRenderer } from '../src/platform/web/web_view.web';
 
 export { defaultInstalledApps };
 
@@ -230,6 +231,24 @@ export class SimulatedDevice {
     this.note('Back');
     this._source = 'Back';
     this._backListener();
+  }
+
+  /**
+   * Kills the renderer of the main view or of the pop-up shown last, as
+   * Android does under memory pressure.
+   */
+  killRenderer(which: 'main' | 'popup'): void {
+    if (!this._running) {
+      this.note('kill the renderer: the app is not running');
+      return;
+    }
+    if (!killRenderer(which)) {
+      this.note(
+        `kill the renderer: no ${
+          which === 'main' ? 'main view' : 'pop-up'
+        } is shown`,
+      );
+    }
   }
 
   /** Switches the simulated phone's network off (every page load fails) or on. */

@@ -322,6 +322,20 @@ document.getElementById('sendDynamicLink')!.addEventListener('click', () => {
   void simulator.dynamicLink(value('liveDynamicLink'));
   feedback(`dynamic link handed to the app: ${value('liveDynamicLink')}`);
 });
+// As Android kills a web view's renderer under memory pressure.
+for (const [button, view] of [
+  ['killMainRenderer', 'main'],
+  ['killPopupRenderer', 'popup'],
+] as const) {
+  document.getElementById(button)!.addEventListener('click', () => {
+    void simulator.killRenderer(view);
+    feedback(
+      view === 'main'
+        ? "the page's renderer was killed"
+        : "the pop-up's renderer was killed",
+    );
+  });
+}
 const offlineSwitch = document.getElementById('offline') as HTMLInputElement;
 offlineSwitch.addEventListener('change', () => {
   void simulator.offline(offlineSwitch.checked);

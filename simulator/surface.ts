@@ -22,6 +22,8 @@ export interface DeviceSurface {
   back(): void;
   /** The simulated phone's network off (every page load fails) or on. */
   offline(on: boolean): void;
+  /** Android kills the renderer of the main view, or of the pop-up shown last. */
+  killRenderer(view: 'main' | 'popup'): void;
   /** A push on the host link channel; always answered. */
   hostCall(method: string, argument: unknown): Promise<HostCallResult>;
   /** An app link handed to the running app. */
@@ -59,6 +61,7 @@ export const surfaceMethods: ReadonlyArray<keyof DeviceSurface> = [
   'loaded',
   'back',
   'offline',
+  'killRenderer',
   'hostCall',
   'appLink',
   'dynamicLink',

@@ -28,9 +28,19 @@
  *   (./soft_keyboard.ts); the view's visible area ends at its top, and
  *   the engine scrolls the field into what is left;
  * - Back walks the tab's history (./session_history.ts), where each of
- *   the frame's navigations is an entry.
+ *   the frame's navigations is an entry;
+ * - a renderer can be killed (`killRenderer`, as Android kills one under
+ *   memory pressure): the main view is then made again, a new frame on the
+ *   page it showed (or its first page) with a fresh history, behind the
+ *   same controller, as the phone's adapter does; a pop-up's window closes.
  */
-import React, { useLayoutEffect, useMemo, useRef } from 'react';
+import React, {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type {
   AppObserver,
   WebViewController,
@@ -268,10 +278,105 @@ function send(frame: Frame, message: DeviceMessage): void {
   frame.port?.postMessage(message);
 }
 
-function SimWebView({
+/** The views shown now, newest last, each able to lose its renderer. */
+const renderers: Array<{ readonly isMain: boolean; kill(): void }> = [];
+
+/**
+ * Kills the renderer of the main view, or of the pop-up shown last, as
+ * Android does under memory pressure; false when there is no such view.
+ */
+export function killRenderer(which: 'main' | 'popup'): boolean {
+  const view = [...renderers]
+    .reverse()
+    .find(r => r.isMain === (which === 'main'));
+  view?.kill();
+  return view !== undefined;
+}
+
+type FrameViewProps = WebViewProps & {
+  observer: AppObserver;
+  /** The frame's renderer died, showing `url`. */
+  onRendererKilled: (url: string | null) => void;
+};
+
+/**
+ * A view with a controller that outlives its frames: when the main view's
+ * renderer dies, a new frame takes its place (a new key) on the page the
+ * old one showed, and the app's controller drives the new one.
+ */
+function SimWebView(
+  props: WebViewProps & { observer: AppObserver },
+): React.JSX.Element {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [renderer, setRenderer] = useState(0);
+  const restartAt = useRef<string | null>(null);
+  const current = useRef<WebViewController | null>(null);
+  const controller = useMemo<WebViewController>(
+    () => ({
+      async loadUrl(url: string) {
+        await current.current?.loadUrl(url);
+      },
+      async currentUrl() {
+        return (await current.current?.currentUrl()) ?? null;
+      },
+      async canGoBack() {
+        return (await current.current?.canGoBack()) ?? false;
+      },
+      async goBack() {
+        await current.current?.goBack();
+      },
+    }),
+    [],
+  );
+  const told = useRef(false);
+  const onWebViewCreated = useCallback(
+    (inner: WebViewController) => {
+      current.current = inner;
+      if (!told.current) {
+        told.current = true;
+        propsRef.current.onWebViewCreated?.(controller);
+      }
+    },
+    [controller],
+  );
+  const onRendererKilled = useCallback(
+    (url: string | null) => {
+      const p = propsRef.current;
+      if (p.windowId !== undefined) {
+        p.onRendererGone?.({ url, crashed: false });
+        p.onCloseWindow?.(controller);
+        return;
+      }
+      const again = url ?? p.initialUrl ?? null;
+      restartAt.current = again;
+      current.current = null;
+      setRenderer(n => n + 1);
+      p.onRendererGone?.({ url: again, crashed: false });
+    },
+    [controller],
+  );
+  const { onCreateWindow, onCloseWindow } = props;
+  return (
+    <SimFrameView
+      key={renderer}
+      {...props}
+      initialUrl={restartAt.current ?? props.initialUrl}
+      onWebViewCreated={onWebViewCreated}
+      onCreateWindow={
+        onCreateWindow &&
+        ((_inner, request) => onCreateWindow(controller, request))
+      }
+      onCloseWindow={onCloseWindow && (() => onCloseWindow(controller))}
+      onRendererKilled={onRendererKilled}
+    />
+  );
+}
+
+function SimFrameView({
   observer,
   ...props
-}: WebViewProps & { observer: AppObserver }): React.JSX.Element {
+}: FrameViewProps): React.JSX.Element {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -531,7 +636,20 @@ function SimWebView({
         spareTimer = setTimeout(makeSpare, 0);
       }
       clearKeyboard(box);
+      renderers.push(renderer);
       p().onWebViewCreated?.(controller);
+    };
+    // Android kills the renderer: the page is gone, and the frame with it.
+    const renderer = {
+      isMain,
+      kill() {
+        const shown = shopUrl();
+        observer.note(
+          `the ${isMain ? 'main view' : 'pop-up'}'s renderer was killed`,
+        );
+        frame.element.src = 'about:blank';
+        p().onRendererKilled(shown);
+      },
     };
     // The visible area ends at the soft keyboard's top edge.
     let stopClearance = () => {};
@@ -558,6 +676,10 @@ function SimWebView({
       };
     };
     const unmount = () => {
+      const at = renderers.indexOf(renderer);
+      if (at !== -1) {
+        renderers.splice(at, 1);
+      }
       clearTimeout(spareTimer);
       stopClearance();
       destroyFrame(frame);
