@@ -85,7 +85,8 @@ test.describe('the soft keyboard', () => {
           field.boundingBox(),
           keyboard.boundingBox(),
         ]);
-        return box!.y + box!.height <= keys!.y;
+        // Within half a pixel: the engine scrolls by whole pixels.
+        return box!.y + box!.height <= keys!.y + 0.5;
       })
       .toBe(true);
     // The keyboard covers about 40 % of the screen, as a phone's does.
@@ -96,6 +97,42 @@ test.describe('the soft keyboard', () => {
     expect(keys!.height / screenBox!.height).toBeCloseTo(0.4, 1);
     await field.blur();
     await expect(keyboard).toBeHidden();
+  });
+
+  test('the field stays above it as the keyboard grows and the phone turns', async ({
+    page,
+  }) => {
+    await launch(page);
+    await clickLink(page, `https://www.${shopDomain}/address`);
+    const field = shop(page).locator('#notes');
+    await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
+    await field.click();
+    const keyboard = device(page).getByTestId('soft-keyboard');
+    await expect(keyboard).toBeVisible();
+    const above = () =>
+      expect
+        .poll(async () => {
+          const [box, keys] = await Promise.all([
+            field.boundingBox(),
+            keyboard.boundingBox(),
+          ]);
+          return box!.y + box!.height <= keys!.y + 0.5;
+        })
+        .toBe(true);
+    await above();
+    const before = (await keyboard.boundingBox())!;
+    // The emoji panel: taller, with no hide in between.
+    await page.evaluate(() => window.simulator.keyboardHeight(420));
+    await expect
+      .poll(async () => (await keyboard.boundingBox())!.y)
+      .toBeLessThan(before.y);
+    await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
+    await above();
+    // Back to the usual keyboard, on a window turned to landscape.
+    await page.evaluate(() => window.simulator.keyboardHeight(null));
+    await page.setViewportSize({ width: 900, height: 700 });
+    await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
+    await above();
   });
 
   test('a field in a pop-up window stays above it too', async ({ page }) => {
@@ -110,7 +147,8 @@ test.describe('the soft keyboard', () => {
           field.boundingBox(),
           device(page).getByTestId('soft-keyboard').boundingBox(),
         ]);
-        return box!.y + box!.height <= keys!.y;
+        // Within half a pixel: the engine scrolls by whole pixels.
+        return box!.y + box!.height <= keys!.y + 0.5;
       })
       .toBe(true);
   });

@@ -134,6 +134,7 @@ const api: DeviceSurface = {
     document.getElementById('status-bar')!.classList.toggle('offline', on);
   },
   killRenderer: (view: 'main' | 'popup') => device.killRenderer(view),
+  keyboardHeight: (points: number | null) => device.setKeyboardHeight(points),
   hostCall: (method: string, argument: unknown) =>
     device.hostCall(method, argument),
   appLink: (text: string) => device.appLink(text),

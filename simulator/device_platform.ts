@@ -35,6 +35,7 @@ import {
 } from '../src/platform/web/simulated_platform';
 import { simNetwork } from '../src/platform/web/virtual_network';
 import { killRenderer } from '../src/platform/web/web_view.web';
+import { setKeyboardHeight } from '../src/platform/web/soft_keyboard';
 
 export { defaultInstalledApps };
 
@@ -231,6 +232,16 @@ export class SimulatedDevice {
     this.note('Back');
     this._source = 'Back';
     this._backListener();
+  }
+
+  /** The soft keyboard's height, or null for the usual one. */
+  setKeyboardHeight(points: number | null): void {
+    setKeyboardHeight(points);
+    this.note(
+      points === null
+        ? 'keyboard height: the usual'
+        : `keyboard height: ${points}`,
+    );
   }
 
   /**

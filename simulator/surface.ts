@@ -22,6 +22,8 @@ export interface DeviceSurface {
   back(): void;
   /** The simulated phone's network off (every page load fails) or on. */
   offline(on: boolean): void;
+  /** The soft keyboard's height in points (an emoji panel, another keyboard), or null for the usual 40 % of the screen. */
+  keyboardHeight(points: number | null): void;
   /** Android kills the renderer of the main view, or of the pop-up shown last. */
   killRenderer(view: 'main' | 'popup'): void;
   /** A push on the host link channel; always answered. */
@@ -61,6 +63,7 @@ export const surfaceMethods: ReadonlyArray<keyof DeviceSurface> = [
   'loaded',
   'back',
   'offline',
+  'keyboardHeight',
   'killRenderer',
   'hostCall',
   'appLink',

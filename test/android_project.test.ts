@@ -14,6 +14,7 @@ import {
 import { appUserAgent } from '../src/storefront/urls';
 import { parseVersion } from '../src/update/version';
 import { windowEvents } from '../src/platform/native/windows';
+import { keyboardEvent } from '../src/platform/native/keyboard_event';
 import { storeLookupHeader } from '../src/platform/native/http_client';
 
 const root = join(__dirname, '..');
@@ -507,6 +508,15 @@ describe('windows that pages open', () => {
       /onCreateWindow\([^)]*\) \{\s+final WindowFactory factory = windowFactory;/,
     );
     expect(kotlin).toContain('RNCWebChromeClient.windowFactory = factory');
+  });
+
+  it('hear the soft keyboard by the name the activity sends it under', () => {
+    expect(
+      readFileSync(
+        join(root, 'android/app/src/main/java/com/kalmo/KeyboardInsets.kt'),
+        'utf8',
+      ),
+    ).toContain(`const val EVENT = "${keyboardEvent}"`);
   });
 
   it('speak the same names on both sides', () => {

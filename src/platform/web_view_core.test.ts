@@ -8,7 +8,7 @@ describe('the keyboard clearance', () => {
     ['a keyboard over the bottom 300', 0, 800, 500, 300],
     ['a view that ends above the keyboard (the window shrank)', 0, 500, 500, 0],
     ['a short view well above the keyboard', 100, 200, 600, 0],
-    ['a fractional edge', 0, 800.4, 500, 300],
+    ['a fractional edge, up to the next whole point', 0, 800.4, 500, 301],
   ])('%s', (_name, top, height, keyboardTop, clearance) => {
     expect(keyboardClearance(top, height, keyboardTop)).toBe(clearance);
   });

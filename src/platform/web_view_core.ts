@@ -68,7 +68,8 @@ export function answerAtOnce(
 /**
  * How far the soft keyboard reaches into a web view: the view's visible
  * area ends at the keyboard's top edge (`keyboardTop`, null while hidden).
- * All three in the window's coordinates. Where the window itself shrinks
+ * All three in the window's coordinates, as measured views and the IME's
+ * window inset give them. Where the window itself shrinks
  * for the keyboard (Android before 15), the view already ends above it and
  * the answer is 0: the keyboard is never counted twice.
  */
@@ -80,5 +81,6 @@ export function keyboardClearance(
   if (keyboardTop === null) {
     return 0;
   }
-  return Math.max(0, Math.round(viewTop + viewHeight - keyboardTop));
+  // Up to the next whole point: no sliver of the view stays under the keys.
+  return Math.max(0, Math.ceil(viewTop + viewHeight - keyboardTop - 1e-6));
 }

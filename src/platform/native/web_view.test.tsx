@@ -35,6 +35,7 @@ import {
   nativeWebViews,
   windowClosedMessage,
 } from './web_view';
+import { keyboardEvent } from './keyboard_event';
 import { windowEvents } from './windows';
 import { windowViewSettings } from './web_view_settings';
 
@@ -491,15 +492,11 @@ describe('the soft keyboard', () => {
   });
   afterEach(() => MockNativeMethods.measureInWindow.mockReset());
 
-  const keyboard = (screenY: number | null) =>
+  // The keyboard's top edge as MainActivity reads it from the window's
+  // IME insets, in the coordinates views are measured in; null when none.
+  const keyboard = (top: number | null) =>
     act(() => {
-      if (screenY === null) {
-        DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: {} });
-      } else {
-        DeviceEventEmitter.emit('keyboardDidShow', {
-          endCoordinates: { screenY, screenX: 0, width: 390, height: 340 },
-        });
-      }
+      DeviceEventEmitter.emit(keyboardEvent, { top });
     });
   const clearance = () =>
     StyleSheet.flatten(screen.getByTestId('keyboard-clearance').props.style)
@@ -524,4 +521,23 @@ describe('the soft keyboard', () => {
       expect(clearance()).toBe(0);
     },
   );
+
+  it('follows the keyboard as its height changes and the window turns', () => {
+    Object.assign(frame, { y: 0, height: 800 });
+    renderView({ initialUrl: `https://www.${shop}` });
+    keyboard(460);
+    expect(clearance()).toBe(340);
+    // The emoji panel: a taller keyboard, no hide in between.
+    keyboard(380);
+    expect(clearance()).toBe(420);
+    // Turned to landscape with the keyboard open: a new layout, a new edge.
+    Object.assign(frame, { y: 0, height: 390 });
+    keyboard(210);
+    act(() => {
+      screen.getByTestId('keyboard-clearance').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
+      });
+    });
+    expect(clearance()).toBe(180);
+  });
 });

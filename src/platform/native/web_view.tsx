@@ -49,7 +49,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -70,6 +70,7 @@ import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
 import { WindowView, onWindowOpened } from './windows';
 import { windowsModule } from './specs/NativeKalmoWindowsModule';
 import { webViewDefaults } from './web_view_settings';
+import { keyboardEvent } from './keyboard_event';
 
 export const windowClosedMessage = 'kalmo:window-closed';
 
@@ -140,8 +141,12 @@ export function NativeWebView(props: WebViewProps): React.JSX.Element {
  * The view's visible area ends at the soft keyboard's top edge, so that
  * the field being typed in stays above it: on Android 15 and later the
  * window is edge to edge and no longer shrinks for the keyboard (the
- * engine then scrolls the focused field into what is left). Where it still
- * shrinks, the view already ends above the keyboard and nothing is added.
+ * engine then scrolls the focused field into what is left). The edge comes
+ * from the window's IME insets (MainActivity's KeyboardInsets,
+ * "kalmoKeyboard"), in the coordinates views are measured in, again after
+ * each change of the keyboard's height, a rotation or a split-screen
+ * resize. Where the window still shrinks, no inset comes and nothing is
+ * added.
  */
 function KeyboardClearance({
   children,
@@ -152,8 +157,7 @@ function KeyboardClearance({
   const keyboardTop = useRef<number | null>(null);
   const [clearance, setClearance] = useState(0);
   const measure = useCallback(() => {
-    const top = keyboardTop.current;
-    if (top === null) {
+    if (keyboardTop.current === null) {
       setClearance(0);
       return;
     }
@@ -162,18 +166,14 @@ function KeyboardClearance({
     );
   }, []);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', event => {
-      keyboardTop.current = event.endCoordinates.screenY;
-      measure();
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboardTop.current = null;
-      measure();
-    });
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
+    const keyboard = DeviceEventEmitter.addListener(
+      keyboardEvent,
+      (event: { top?: unknown }) => {
+        keyboardTop.current = typeof event.top === 'number' ? event.top : null;
+        measure();
+      },
+    );
+    return () => keyboard.remove();
   }, [measure]);
   return (
     <View

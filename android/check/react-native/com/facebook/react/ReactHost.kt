@@ -1,3 +1,7 @@
 package com.facebook.react
 
-public interface ReactHost
+import com.facebook.react.bridge.ReactContext
+
+public interface ReactHost {
+  public val currentReactContext: ReactContext?
+}

@@ -3,6 +3,7 @@ package com.kalmo
 import android.content.Intent
 import android.os.Bundle
 import com.facebook.react.ReactActivity
+import com.facebook.react.ReactApplication
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
@@ -17,6 +18,7 @@ class MainActivity : ReactActivity() {
 
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
+    KeyboardInsets.watch(this) { (application as ReactApplication).reactHost }
     // A recreated activity (rotation, font scale, "don't keep activities")
     // and a launch from Recents carry the old intent: its link was pushed.
     val fromHistory = (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0
