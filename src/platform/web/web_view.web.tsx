@@ -77,7 +77,9 @@ const contentOrigin = contentOriginOf(
     ?.getAttribute('content') ?? window.location.port,
 );
 
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// Downloads, as the phone's views have them (DownloadManager).
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 /** One frame on the content origin and what its bridge last reported. */
 interface Frame {
