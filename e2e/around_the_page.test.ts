@@ -1,5 +1,5 @@
 import { shop as shopDomain } from '../test/shop';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { defaultInstalledApps } from '../simulator/installed_apps';
 import {
   back,
@@ -120,14 +120,19 @@ test.describe('links of other apps go to the phone’s apps', () => {
   }
 });
 
-test('a pop-up window opens in a dialog and closes when its page closes it', async ({
-  page,
-}) => {
+/** The shop's sign-in window, open in its pop-up dialog (no update dialog over it). */
+async function openSignIn(page: Page): Promise<void> {
   await launch(page, { installedVersion: '2.0.0' });
   await shop(page).locator('#signin').click();
   await expect
     .poll(async () => (await state(page)).dialogs)
     .toEqual([{ kind: 'popup' }]);
+}
+
+test('a pop-up window opens in a dialog and closes when its page closes it', async ({
+  page,
+}) => {
+  await openSignIn(page);
   await expect(popup(page).locator('#signin-submit')).toBeVisible();
   await popup(page).locator('#signin-submit').click();
   await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
@@ -219,16 +224,15 @@ test.describe('a renderer that Android kills', () => {
     page,
   }) => {
     await launch(page);
-    await shop(page).locator('a.card').first().click();
-    const shown = `https://www.${shopDomain}/product/1?ref=home#details`;
+    const shown = `https://www.${shopDomain}/address`;
+    await clickLink(page, shown);
     await expectUrl(page, shown);
     await expect.poll(async () => (await state(page)).canGoBack).toBe(true);
     await page.evaluate(() => window.simulator.killRenderer('main'));
     await expect
       .poll(async () => (await logs(page)).filter(l => l.includes('renderer')))
       .toEqual([
-        // The log leaves the query and fragment out, as every log line does.
-        `The page's renderer was stopped by Android: the web view is made again and loads https://www.${shopDomain}/product/1`,
+        `The page's renderer was stopped by Android: the web view is made again and loads ${shown}`,
       ]);
     await expectUrl(page, shown);
     // As after a start: no history, so Back loads the fallback URL…
@@ -244,11 +248,7 @@ test.describe('a renderer that Android kills', () => {
   test('a pop-up whose renderer is killed closes its dialog, saying so', async ({
     page,
   }) => {
-    await launch(page, { installedVersion: '2.0.0' });
-    await shop(page).locator('#signin').click();
-    await expect
-      .poll(async () => (await state(page)).dialogs)
-      .toEqual([{ kind: 'popup' }]);
+    await openSignIn(page);
     await page.evaluate(() => window.simulator.killRenderer('popup'));
     await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
     expect((await logs(page)).filter(l => l.includes('renderer'))).toEqual([

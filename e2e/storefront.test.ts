@@ -1,5 +1,5 @@
 import { shop as shopDomain } from '../test/shop';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   back,
   clickLink,
@@ -66,20 +66,9 @@ test('the shop stays clear of the phone’s status bar and navigation bar', asyn
 });
 
 test.describe('the soft keyboard', () => {
-  test('the last field of a long form stays above it while typed in, and it goes on blur', async ({
-    page,
-  }) => {
-    await launch(page);
-    await clickLink(page, `https://www.${shopDomain}/address`);
-    const field = shop(page).locator('#notes');
-    // The field at the very bottom of the view, where the keyboard rises.
-    await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
-    await field.click();
-    const keyboard = device(page).getByTestId('soft-keyboard');
-    await expect(keyboard).toBeVisible();
-    await field.pressSequentially('Leave at the door');
-    await expect(field).toHaveValue('Leave at the door');
-    await expect
+  /** Whether `field` ends above the keyboard's top edge. */
+  const aboveKeyboard = (field: Locator, keyboard: Locator) =>
+    expect
       .poll(async () => {
         const [box, keys] = await Promise.all([
           field.boundingBox(),
@@ -89,6 +78,26 @@ test.describe('the soft keyboard', () => {
         return box!.y + box!.height <= keys!.y + 0.5;
       })
       .toBe(true);
+
+  /** The long form's last field, at the very bottom of the view, in focus. */
+  async function focusLastField(page: Page) {
+    await launch(page);
+    await clickLink(page, `https://www.${shopDomain}/address`);
+    const field = shop(page).locator('#notes');
+    await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
+    await field.click();
+    const keyboard = device(page).getByTestId('soft-keyboard');
+    await expect(keyboard).toBeVisible();
+    return { field, keyboard };
+  }
+
+  test('the last field of a long form stays above it while typed in, and it goes on blur', async ({
+    page,
+  }) => {
+    const { field, keyboard } = await focusLastField(page);
+    await field.pressSequentially('Leave at the door');
+    await expect(field).toHaveValue('Leave at the door');
+    await aboveKeyboard(field, keyboard);
     // The keyboard covers about 40 % of the screen, as a phone's does.
     const [screenBox, keys] = await Promise.all([
       page.locator('#device').boundingBox(),
@@ -102,24 +111,8 @@ test.describe('the soft keyboard', () => {
   test('the field stays above it as the keyboard grows and the phone turns', async ({
     page,
   }) => {
-    await launch(page);
-    await clickLink(page, `https://www.${shopDomain}/address`);
-    const field = shop(page).locator('#notes');
-    await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
-    await field.click();
-    const keyboard = device(page).getByTestId('soft-keyboard');
-    await expect(keyboard).toBeVisible();
-    const above = () =>
-      expect
-        .poll(async () => {
-          const [box, keys] = await Promise.all([
-            field.boundingBox(),
-            keyboard.boundingBox(),
-          ]);
-          return box!.y + box!.height <= keys!.y + 0.5;
-        })
-        .toBe(true);
-    await above();
+    const { field, keyboard } = await focusLastField(page);
+    await aboveKeyboard(field, keyboard);
     const before = (await keyboard.boundingBox())!;
     // The emoji panel: taller, with no hide in between.
     await page.evaluate(() => window.simulator.keyboardHeight(420));
@@ -127,12 +120,12 @@ test.describe('the soft keyboard', () => {
       .poll(async () => (await keyboard.boundingBox())!.y)
       .toBeLessThan(before.y);
     await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
-    await above();
+    await aboveKeyboard(field, keyboard);
     // Back to the usual keyboard, on a window turned to landscape.
     await page.evaluate(() => window.simulator.keyboardHeight(null));
     await page.setViewportSize({ width: 900, height: 700 });
     await field.evaluate(element => element.scrollIntoView({ block: 'end' }));
-    await above();
+    await aboveKeyboard(field, keyboard);
   });
 
   test('a field in a pop-up window stays above it too', async ({ page }) => {
@@ -140,16 +133,8 @@ test.describe('the soft keyboard', () => {
     await shop(page).locator('#signin').click();
     const field = popup(page).locator('#email');
     await field.click();
-    await expect(device(page).getByTestId('soft-keyboard')).toBeVisible();
-    await expect
-      .poll(async () => {
-        const [box, keys] = await Promise.all([
-          field.boundingBox(),
-          device(page).getByTestId('soft-keyboard').boundingBox(),
-        ]);
-        // Within half a pixel: the engine scrolls by whole pixels.
-        return box!.y + box!.height <= keys!.y + 0.5;
-      })
-      .toBe(true);
+    const keyboard = device(page).getByTestId('soft-keyboard');
+    await expect(keyboard).toBeVisible();
+    await aboveKeyboard(field, keyboard);
   });
 });

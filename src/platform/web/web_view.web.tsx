@@ -628,6 +628,9 @@ function SimFrameView({
         frame.element.src =
           first === null ? blankUrl : frameTarget(first, contentOrigin);
         box.append(frame.element);
+        // A new frame (the first, or one after a renderer died) has shown
+        // nothing yet.
+        reportState();
       } else {
         moveFrame(box, frame.element, line => observer.note(line));
       }
