@@ -13,16 +13,16 @@ import { openLink } from './open_link';
 export async function initDynamicLinks(hub: LinkHub): Promise<void> {
   const dynamicLinks = hub.platform.links.dynamicLinks;
   const initial = await dynamicLinks.getInitialLink();
-  dynamicLinkHandler(hub, initial);
+  _dynamicLinkHandler(hub, initial);
   // The subscription lasts as long as the app; it is never cancelled.
   dynamicLinks.onLink(
-    record => dynamicLinkHandler(hub, record),
+    record => _dynamicLinkHandler(hub, record),
     error => hub.log.log(describeError(error)),
   );
 }
 
 /** Only the record's link is used. */
-function dynamicLinkHandler(
+function _dynamicLinkHandler(
   hub: LinkHub,
   record: DynamicLinkRecord | null | undefined,
 ): void {

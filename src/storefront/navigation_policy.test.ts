@@ -6,7 +6,7 @@ import { intentCases } from '../../test/intent_links';
 import { otherAppCases } from '../../test/other_app_links';
 import {
   isTakenOver,
-  paymentLinkHandler,
+  _paymentLinkHandler,
   paymentNavigationPolicy,
   takeOverNavigation,
   tappedInPage,
@@ -33,7 +33,7 @@ function setUp(installed: string[] = []) {
   };
   const controller = new FakeWebViewController();
   const decide = (url: string, from: NavigationSource = tappedInPage) =>
-    paymentLinkHandler(host, controller, { url, ...from });
+    _paymentLinkHandler(host, controller, { url, ...from });
   return { stack, launcher, decide, lines, host, controller };
 }
 
@@ -231,7 +231,7 @@ describe('intent: links', () => {
     const controller = new FakeWebViewController();
     const host = { screen: stack, launcher, log: { log: () => {} } };
     expect(isTakenOver(url, tappedInPage)).toBe(Boolean(handedOff || loaded));
-    const decision = await paymentLinkHandler(host, controller, {
+    const decision = await _paymentLinkHandler(host, controller, {
       url,
       ...tappedInPage,
     });

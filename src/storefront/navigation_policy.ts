@@ -210,7 +210,7 @@ export interface PaymentHub {
 }
 
 /** The main web view's navigation decision. */
-export async function paymentLinkHandler(
+export async function _paymentLinkHandler(
   hub: PaymentHub,
   controller: WebViewController,
   navigation: NavigationRequest,
@@ -244,6 +244,6 @@ export function paymentNavigationPolicy(hub: PaymentHub): NavigationPolicy {
   return {
     isReferred: request => isTakenOver(request.url, request),
     decide: (controller, request) =>
-      paymentLinkHandler(hub, controller, request),
+      _paymentLinkHandler(hub, controller, request),
   };
 }

@@ -86,7 +86,7 @@ export async function newWindowHandler(
     const dialog = hub.screen.openDialog({
       dismissOnBackdropPress: true,
       kind: 'popup',
-      render: size => popupDialogBuilder(hub, request.windowId, size),
+      render: size => _popupDialogBuilder(hub, request.windowId, size),
     });
     dialogsOf(hub).set(request.windowId, dialog);
     dialog.closed.then(() => dialogsOf(hub).delete(request.windowId));
@@ -109,7 +109,7 @@ function dialogsOf(hub: PopupHub): Map<number, DialogHandle> {
 }
 
 /** The dialog's content, rebuilt when the size changes. */
-function popupDialogBuilder(
+function _popupDialogBuilder(
   hub: PopupHub,
   windowId: number,
   size: ScreenSize,
@@ -134,7 +134,7 @@ function popupDialogBuilder(
               )}; the dialog closes`,
             )
           }
-          onCloseWindow={controller => popupClosedHandler(hub, controller)}
+          onCloseWindow={controller => _popupClosedHandler(hub, controller)}
           style={styles.fill}
         />
       </View>
@@ -146,7 +146,7 @@ function popupDialogBuilder(
  * The page in a pop-up closed its window, so that window's dialog closes;
  * any dialog above or below it (another pop-up, the update dialog) stays.
  */
-function popupClosedHandler(
+function _popupClosedHandler(
   hub: PopupHub,
   controller: WebViewController,
 ): void {
