@@ -642,3 +642,33 @@ test.describe('npm run logo', () => {
     }
   });
 });
+
+test.describe('a launch set-up the simulator does not know', () => {
+  for (const [setup, error] of [
+    [{ instaledVersion: '2.0.0' }, /no set-up field "instaledVersion"/],
+    [{ installedVersion: 5 }, /installedVersion must be a string, not 5/],
+    [{ store: { versoin: '9.0.0' } }, /no set-up field "store\.versoin"/],
+    [
+      { remoteConfig: { fetch: 'maybe' } },
+      /remoteConfig\.fetch must be "ok" or "fail"/,
+    ],
+    [{ installedApps: 'upi:' }, /installedApps must be a list of strings/],
+  ] as const) {
+    test(`is refused, naming it: ${JSON.stringify(setup)}`, async ({
+      page,
+    }) => {
+      await launch(page);
+      const refused = await page.evaluate(
+        given =>
+          window.simulator
+            .launch(given as never)
+            .then(() => 'launched')
+            .catch((e: Error) => e.message),
+        setup as unknown,
+      );
+      expect(refused).toMatch(error);
+      // The app that ran goes on; nothing of the set-up was used.
+      expect((await state(page)).running).toBe(true);
+    });
+  }
+});

@@ -11,6 +11,7 @@ import {
 } from './device_platform';
 import type { HttpResponse } from '../src/platform/types';
 import type { DeviceHost, DeviceSurface } from './surface';
+import { checkedSetup } from './setup_check';
 import { startBackTrap } from '../src/platform/web/session_history';
 
 // react-native-web warns on every load that Animated has no native driver
@@ -121,7 +122,15 @@ document.getElementById('relaunch')!.addEventListener('click', () => {
 });
 
 const api: DeviceSurface = {
-  launch(setup: SimulatorSetup = {}) {
+  launch(given: SimulatorSetup = {}) {
+    // A set-up with a field the simulator does not know is refused whole,
+    // naming the field, and the running app goes on.
+    let setup: SimulatorSetup;
+    try {
+      setup = checkedSetup(given);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     lastSetup = setup;
     return device.launch(setup);
   },

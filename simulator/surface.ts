@@ -57,19 +57,27 @@ export type SimulatorSurface = {
   ) => Promise<Awaited<ReturnType<DeviceSurface[K]>>>;
 };
 
-/** Every method of the surface, for the proxy that forwards them. */
-export const surfaceMethods: ReadonlyArray<keyof DeviceSurface> = [
-  'launch',
-  'loaded',
-  'back',
-  'offline',
-  'keyboardHeight',
-  'killRenderer',
-  'hostCall',
-  'appLink',
-  'dynamicLink',
-  'logs',
-  'notes',
-  'timeline',
-  'state',
-];
+/**
+ * Every method of the surface, for the proxy that forwards them: a key for
+ * each, so that a method left out here, or one named here that the
+ * surface lacks, is a type error, not a method missing at run time.
+ */
+const methods: { readonly [K in keyof DeviceSurface]: true } = {
+  launch: true,
+  loaded: true,
+  back: true,
+  offline: true,
+  keyboardHeight: true,
+  killRenderer: true,
+  hostCall: true,
+  appLink: true,
+  dynamicLink: true,
+  logs: true,
+  notes: true,
+  timeline: true,
+  state: true,
+};
+
+export const surfaceMethods = Object.keys(methods) as ReadonlyArray<
+  keyof DeviceSurface
+>;
