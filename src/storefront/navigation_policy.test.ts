@@ -12,7 +12,7 @@ import {
   tappedInPage,
   type NavigationSource,
 } from './navigation_policy';
-import { noAppMessage, paymentAppMissingMessage } from './payment_prefixes';
+import { texts } from '../texts';
 
 // The message bar's timers are the test's: none outlives it.
 beforeEach(() => jest.useFakeTimers());
@@ -43,12 +43,12 @@ describe('which navigations the app takes over', () => {
   const payment = (url: string) => ({
     kind: 'hand-off',
     url,
-    missingMessage: paymentAppMissingMessage,
+    missingMessage: texts.handOff.paymentAppMissing,
   });
   const otherApp = (url: string) => ({
     kind: 'hand-off',
     url,
-    missingMessage: noAppMessage,
+    missingMessage: texts.handOff.noApp,
   });
   // The seven payment prefixes, compared on the normalised text (scheme and
   // host in lower case), which is also what the launcher gets; and links
@@ -158,9 +158,9 @@ describe('_paymentLinkHandler', () => {
     await expect(decide('whatsapp://send?text=Hi')).resolves.toBe('cancel');
     expect(launcher.checks).toEqual(['whatsapp://send?text=Hi']);
     expect(launcher.launched).toEqual([]);
-    expect(stack.currentMessage).toBe(noAppMessage);
+    expect(stack.currentMessage).toBe(texts.handOff.noApp);
     jest.advanceTimersByTime(2999);
-    expect(stack.currentMessage).toBe(noAppMessage);
+    expect(stack.currentMessage).toBe(texts.handOff.noApp);
     jest.advanceTimersByTime(1);
     expect(stack.currentMessage).toBeNull();
   });

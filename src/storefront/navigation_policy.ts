@@ -30,11 +30,10 @@ import { urlForLog } from '../platform/log_url';
 import { tryParseUri } from '../platform/uri';
 import { readIntentLink } from './intent_links';
 import {
-  noAppMessage,
-  paymentAppMissingMessage,
   paymentLinkPrefixes,
   paymentMessageDurationMs,
 } from './payment_prefixes';
+import { texts } from '../texts';
 
 /** Schemes the web engine loads itself: never handed to another app. */
 export const engineSchemes: ReadonlySet<string> = new Set([
@@ -115,7 +114,7 @@ const paymentLink: Decider = url => {
   return {
     kind: 'hand-off',
     url: tryParseUri(url)?.toString() ?? url,
-    missingMessage: paymentAppMissingMessage,
+    missingMessage: texts.handOff.paymentAppMissing,
   };
 };
 
@@ -171,7 +170,7 @@ const otherAppLink: Decider = (url, source) => {
       reason: "an untapped frame's link to another app",
     };
   }
-  return { kind: 'hand-off', url, missingMessage: noAppMessage };
+  return { kind: 'hand-off', url, missingMessage: texts.handOff.noApp };
 };
 
 /** Asked in this order; the first that answers decides. */

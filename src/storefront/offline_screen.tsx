@@ -7,10 +7,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BrandMessage } from '../brand_message';
 import { MaterialGate } from '../platform/toolkit';
-
-export const offlineHeadline = "You're offline";
-export const offlineText = 'Check your connection and try again.';
-export const retryLabel = 'Retry';
+import { texts } from '../texts';
 
 export function OfflineScreen({
   onRetry,
@@ -21,9 +18,9 @@ export function OfflineScreen({
     <View style={styles.screen} testID="offline-screen">
       <MaterialGate>
         <BrandMessage
-          headline={offlineHeadline}
-          text={offlineText}
-          action={retryLabel}
+          headline={texts.offline.headline}
+          text={texts.offline.text}
+          action={texts.offline.retry}
           onAction={onRetry}
         />
       </MaterialGate>

@@ -1,6 +1,5 @@
 /**
- * The links the storefront hands to other apps, and what it tells the
- * shopper when no app takes one: data only, so that the Android manifest's
+ * The links the storefront hands to other apps: data only, so that the Android manifest's
  * check and the simulator's installed apps read it without the navigation
  * policy (./navigation_policy.ts) that uses it.
  */
@@ -16,14 +15,11 @@ export const paymentLinkPrefixes: readonly string[] = [
   'paytmmp://pay',
 ];
 
-export const paymentAppMissingMessage = 'Selected UPI App Not Available';
-export const paymentMessageDurationMs = 3000;
-
 /**
- * Shown, as long as the payment message, when no app on the phone takes a
- * link of another scheme.
+ * How long the message bar shows that no app took a link
+ * (`texts.handOff`): the payment app's, and as long that of another scheme.
  */
-export const noAppMessage = 'No app on this phone can open this link';
+export const paymentMessageDurationMs = 3000;
 
 /**
  * Other apps' schemes that shop pages commonly link to. Any scheme outside

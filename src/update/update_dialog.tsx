@@ -7,6 +7,7 @@ import type { UrlLauncher } from '../platform/types';
 import { parseUri } from '../platform/uri';
 import { accentColor, brandStyles } from '../theme';
 import { BrandMessage } from '../brand_message';
+import { texts } from '../texts';
 
 export class LaunchError extends Error {
   constructor(message: string) {
@@ -49,9 +50,9 @@ export function ForceUpdateWidget({
       <View style={styles.column} testID="force-update">
         <View style={styles.gap32} />
         <BrandMessage
-          headline="We Are Better Than Ever"
-          text="Please update the app to get the most out of our app"
-          action="Update Now"
+          headline={texts.update.headline}
+          text={texts.update.text}
+          action={texts.update.action}
           onAction={() => runDetached(() => launchURL(storeUrl, launcher))}
         />
         {forced ? null : (
@@ -61,7 +62,7 @@ export function ForceUpdateWidget({
             labelStyle={[styles.buttonLabel, styles.underline]}
             onPress={close}
           >
-            I'll do it later
+            {texts.update.later}
           </Material.Button>
         )}
         <View style={styles.gap16} />
