@@ -1,38 +1,47 @@
+const { existsSync } = require('fs');
 const { builtinModules } = require('module');
+const { join } = require('path');
 
 // The app's own code reaches the phone only through src/platform. Everything
 // that talks to a native library, to react-native-web or to Node lives there.
+// A native library is any dependency with an android/ folder of its own
+// (React Native itself aside), so one added to package.json is covered at
+// once.
+const { dependencies = {}, devDependencies = {} } = require('./package.json');
 const nativeLibraries = [
-  'react-native-webview',
-  'react-native-webview/*',
-  '@react-native-firebase/*',
-  'react-native-fbsdk-next',
-  'react-native-fbsdk-next/*',
-  'react-native-device-info',
-  'react-native-device-info/*',
-  'react-native-safe-area-context',
+  ...Object.keys({ ...dependencies, ...devDependencies }).filter(
+    name =>
+      name !== 'react-native' &&
+      existsSync(join(__dirname, 'node_modules', name, 'android')),
+  ),
+  // The simulator's renderer, which no phone code may reach.
   'react-native-web',
-  'react-native-web/*',
-];
+].flatMap(name => [name, `${name}/*`]);
 const nodeModules = builtinModules.filter(name => !name.startsWith('_'));
 const message =
   'Only src/platform may import native libraries or Node modules; go through the platform interfaces.';
 
-// Layers import downwards only: app -> storefront -> links, update, Util ->
-// platform -> settings. A layer's files may not import any layer above it.
+// Layers import downwards only: app -> storefront -> links, update, Util,
+// brand_message -> platform -> the bottom (settings, theme, texts). A
+// layer's files may not import any layer above it.
+const folders = ['app', 'storefront', 'links', 'update', 'Util', 'platform'];
 const layersAbove = {
   app: [],
   storefront: ['app'],
   links: ['app', 'storefront'],
   update: ['app', 'storefront'],
   Util: ['app', 'storefront'],
-  platform: ['app', 'storefront', 'links', 'update', 'Util'],
-  // The bottom: build-time settings and the app's theme.
-  settings: ['app', 'storefront', 'links', 'update', 'Util', 'platform'],
-  theme: ['app', 'storefront', 'links', 'update', 'Util', 'platform'],
+  brand_message: ['app', 'storefront', 'links', 'update', 'Util'],
+  platform: ['app', 'storefront', 'links', 'update', 'Util', 'brand_message'],
+  // The bottom: every other file directly under src/ (build-time settings,
+  // the theme, the texts), which imports nothing of the app's above it.
+  bottom: [...folders, 'brand_message'],
 };
+const singleFiles = ['brand_message'];
 const filesOf = (layer, ending) =>
-  layer === 'settings' || layer === 'theme'
+  layer === 'bottom'
+    ? [`src/*${ending}`]
+    : singleFiles.includes(layer)
     ? [`src/${layer}${ending}`]
     : [`src/${layer}/**/*${ending}`];
 
@@ -65,7 +74,12 @@ function importRule(layer, { tests }) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
-const layers = Object.keys(layersAbove);
+// The bottom's file set (every file directly under src/) comes first, so
+// that a single-file layer's own set, later, decides for its file.
+const layers = [
+  'bottom',
+  ...Object.keys(layersAbove).filter(name => name !== 'bottom'),
+];
 
 // Phone code runs on Hermes under React Native, whose globals are poorer
 // than Node's: no Buffer, no process.getBuiltinModule, no Node modules, and
