@@ -32,6 +32,18 @@ test('a payment link opens the installed app and the page stays', async ({
     .toHaveLength(2);
   expect((await state(page)).messageBar).toBeNull();
   await expectUrl(page, `https://www.${shopDomain}/cart`);
+  // The simulator's notes say which decision step took each.
+  const notes = await page.evaluate(() => window.simulator.notes());
+  expect(
+    notes.filter(line => line.startsWith('navigation decided by')),
+  ).toEqual([
+    expect.stringMatching(
+      /^navigation decided by the payment link step \(hand-off\): /,
+    ),
+    expect.stringMatching(
+      /^navigation decided by the payment link step \(hand-off\): /,
+    ),
+  ]);
 });
 
 test('without the app, the message shows for 3 seconds and the page stays', async ({

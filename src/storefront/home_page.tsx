@@ -20,6 +20,7 @@ import {
   type OverlayLayer,
 } from '../platform/toolkit';
 import type {
+  AppObserver,
   ConsoleLog,
   InstalledAppInfo,
   LoadFailure,
@@ -94,6 +95,10 @@ export class _MyHomePageState
 
   get log(): ConsoleLog {
     return this.props.platform.log;
+  }
+
+  get observer(): AppObserver | null {
+    return this.props.platform.observer;
   }
 
   get launcher(): UrlLauncher {

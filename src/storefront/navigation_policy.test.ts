@@ -40,15 +40,18 @@ function setUp(installed: string[] = []) {
 describe('which navigations the app takes over', () => {
   // What the launcher is asked, and the message when no app takes it; null
   // for a navigation left to the engine.
+  // Each with the decision step that took it.
   const payment = (url: string) => ({
     kind: 'hand-off',
     url,
     missingMessage: texts.handOff.paymentAppMissing,
+    step: 'payment link',
   });
   const otherApp = (url: string) => ({
     kind: 'hand-off',
     url,
     missingMessage: texts.handOff.noApp,
+    step: 'link to another app',
   });
   // The seven payment prefixes, compared on the normalised text (scheme and
   // host in lower case), which is also what the launcher gets; and links

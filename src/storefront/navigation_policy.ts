@@ -17,6 +17,7 @@
  */
 import type { ScreenServices } from '../platform/toolkit';
 import type {
+  AppObserver,
   ConsoleLog,
   NavigationDecision,
   NavigationPolicy,
@@ -173,18 +174,35 @@ const otherAppLink: Decider = (url, source) => {
   return { kind: 'hand-off', url, missingMessage: texts.handOff.noApp };
 };
 
-/** Asked in this order; the first that answers decides. */
-const deciders: readonly Decider[] = [paymentLink, intentLink, otherAppLink];
+/**
+ * One step of the decision: its name (for the log and the simulator's
+ * notes), and its question, which matches a navigation and says what to
+ * do with it, or passes it on (null).
+ */
+interface DecisionStep {
+  readonly name: string;
+  readonly decide: Decider;
+}
+
+/** Asked in this order; the first step that matches decides. */
+export const decisionSteps: readonly DecisionStep[] = [
+  { name: 'payment link', decide: paymentLink },
+  { name: 'intent link', decide: intentLink },
+  { name: 'link to another app', decide: otherAppLink },
+];
+
+/** A takeover and the step that decided it. */
+export type DecidedTakeover = NavigationTakeover & { readonly step: string };
 
 /** What the app does with this navigation, or null to let it go ahead. */
 export function takeOverNavigation(
   url: string,
   source: NavigationSource,
-): NavigationTakeover | null {
-  for (const decider of deciders) {
-    const takeover = decider(url, source);
+): DecidedTakeover | null {
+  for (const step of decisionSteps) {
+    const takeover = step.decide(url, source);
     if (takeover !== null) {
-      return takeover;
+      return { ...takeover, step: step.name };
     }
   }
   return null;
@@ -206,6 +224,8 @@ export interface PaymentHub {
   readonly screen: ScreenServices;
   readonly launcher: UrlLauncher;
   readonly log: ConsoleLog;
+  /** The simulator's, which notes each step that decided; none on the phone. */
+  readonly observer?: AppObserver | null;
 }
 
 /** The main web view's navigation decision. */
@@ -218,6 +238,11 @@ export async function _paymentLinkHandler(
   if (takeover === null) {
     return 'allow';
   }
+  hub.observer?.note(
+    `navigation decided by the ${takeover.step} step (${
+      takeover.kind
+    }): ${urlForLog(navigation.url)}`,
+  );
   if (takeover.kind === 'decline') {
     hub.log.log(`Declined ${takeover.reason}: ${urlForLog(navigation.url)}`);
     return 'cancel';
