@@ -22,9 +22,17 @@ const message =
   'Only src/platform may import native libraries or Node modules; go through the platform interfaces.';
 
 // Layers import downwards only: app -> storefront -> links, update, Util,
-// brand_message -> platform -> the bottom (settings, theme, texts). A
-// layer's files may not import any layer above it.
-const folders = ['app', 'storefront', 'links', 'update', 'Util', 'platform'];
+// brand_message -> platform -> text -> the bottom (settings, theme,
+// texts). A layer's files may not import any layer above it.
+const folders = [
+  'app',
+  'storefront',
+  'links',
+  'update',
+  'Util',
+  'platform',
+  'text',
+];
 const layersAbove = {
   app: [],
   storefront: ['app'],
@@ -33,6 +41,17 @@ const layersAbove = {
   Util: ['app', 'storefront'],
   brand_message: ['app', 'storefront', 'links', 'update', 'Util'],
   platform: ['app', 'storefront', 'links', 'update', 'Util', 'brand_message'],
+  // URIs, DNS names, the engine's reading of URLs and bytes: pure text
+  // handling that the layers above share, and that knows none of them.
+  text: [
+    'app',
+    'storefront',
+    'links',
+    'update',
+    'Util',
+    'brand_message',
+    'platform',
+  ],
   // The bottom: every other file directly under src/ (build-time settings,
   // the theme, the texts), which imports nothing of the app's above it.
   bottom: [...folders, 'brand_message'],
@@ -85,7 +104,7 @@ const layers = [
 // than Node's: no Buffer, no process.getBuiltinModule, no Node modules, and
 // a URL class of React Native's own that resolves nothing.
 const phoneGlobalsMessage =
-  'Not on the phone: React Native has no such global (or one that behaves differently). Use src/platform (uri.ts, engine_url.ts, bytes.ts).';
+  'Not on the phone: React Native has no such global (or one that behaves differently). Use src/text (uri.ts, engine_url.ts, bytes.ts).';
 const phoneGlobals = {
   'no-restricted-globals': [
     'error',

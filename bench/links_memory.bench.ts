@@ -8,7 +8,7 @@ import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { makeHub } from '../test/hub';
 import { shop } from '../test/shop';
-import { tryParseUri } from '../src/platform/uri';
+import { tryParseUri } from '../src/text/uri';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 

@@ -19,10 +19,10 @@ const { openLink } = await importTs(
   new URL('../src/links/open_link.ts', import.meta.url),
 );
 const { parseUri } = await importTs(
-  new URL('../src/platform/uri.ts', import.meta.url),
+  new URL('../src/text/uri.ts', import.meta.url),
 );
 const { readEngineUrl } = await importTs(
-  new URL('../src/platform/engine_url.ts', import.meta.url),
+  new URL('../src/text/engine_url.ts', import.meta.url),
 );
 
 const { shopDomain } = loadSettings();

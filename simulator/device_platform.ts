@@ -24,10 +24,10 @@ import {
   type HttpResponse,
   type Platform,
 } from '../src/platform/types';
-import { urlForLog } from '../src/platform/log_url';
+import { urlForLog } from '../src/text/log_url';
 import { clipVersion } from '../src/update/digits';
 import { settings } from '../src/settings';
-import { parseUri, type Uri } from '../src/platform/uri';
+import { parseUri, type Uri } from '../src/text/uri';
 import {
   simulatedPlatform,
   type DeviceSide,

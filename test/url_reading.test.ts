@@ -5,7 +5,7 @@
  * TextDecoder (./url_reading_without_decoder.test.ts runs the same rows
  * without one, as on React Native 0.85.3's Hermes).
  */
-import { readEngineUrl, readsWithWhatwgUrl } from '../src/platform/engine_url';
+import { readEngineUrl, readsWithWhatwgUrl } from '../src/text/engine_url';
 import { urlReadings } from './url_readings';
 
 it('reads with the WHATWG library', () => {

@@ -6,7 +6,7 @@
  * installs a decoder of its own first) and reads every row as the engine
  * does.
  */
-import { readEngineUrl, readsWithWhatwgUrl } from '../src/platform/engine_url';
+import { readEngineUrl, readsWithWhatwgUrl } from '../src/text/engine_url';
 import { urlReadings } from './url_readings';
 
 it('reads with the WHATWG library', () => {

@@ -5,7 +5,7 @@
  * phone's world with the engine's TextDecoder
  * (./url_standard_without_decoder.test.ts: without one).
  */
-import { readEngineUrl, readsWithWhatwgUrl } from '../src/platform/engine_url';
+import { readEngineUrl, readsWithWhatwgUrl } from '../src/text/engine_url';
 import { differingCases, urlStandardCases } from './url_standard_cases';
 
 it('reads every case of the URL standard as the engine does', () => {

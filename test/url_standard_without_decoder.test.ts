@@ -5,7 +5,7 @@
  * phone's world without a TextDecoder, as on React Native 0.85.3's Hermes
  * (./url_standard.test.ts: with the engine's).
  */
-import { readEngineUrl, readsWithWhatwgUrl } from '../src/platform/engine_url';
+import { readEngineUrl, readsWithWhatwgUrl } from '../src/text/engine_url';
 import { differingCases, urlStandardCases } from './url_standard_cases';
 
 it('reads every case of the URL standard as the engine does', () => {

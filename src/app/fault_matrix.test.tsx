@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import { setUncaughtHandler } from '../platform/detached';
 import { Deferred, FakePlatform, flushAsync } from '../platform/testing/fakes';
 import type { HttpResponse } from '../platform/types';
-import { parseUri } from '../platform/uri';
+import { parseUri } from '../text/uri';
 import { main } from './main';
 
 type Mode = 'throws' | 'rejects';

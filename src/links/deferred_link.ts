@@ -1,6 +1,6 @@
 /** The Facebook deferred install link, asked for at every start. */
 import { describeError } from '../platform/detached';
-import { parseUri } from '../platform/uri';
+import { parseUri } from '../text/uri';
 import type { LinkHub } from './link_host';
 import { openLink } from './open_link';
 

@@ -3,7 +3,7 @@
  * "getDeepLink" calls on "kalmo.app/Deeplink".
  */
 import type { HostCall, HostChannelService } from '../platform/types';
-import { tryParseUri } from '../platform/uri';
+import { tryParseUri } from '../text/uri';
 import { openLink, type LinkTarget } from './open_link';
 
 export const hostLinkChannelName = 'kalmo.app/Deeplink';

@@ -6,7 +6,7 @@ import {
   PlatformCallError,
   type DynamicLinkRecord,
 } from '../platform/types';
-import { parseUri, UriFormatError, type Uri } from '../platform/uri';
+import { parseUri, UriFormatError, type Uri } from '../text/uri';
 
 const record = (
   link: string,

@@ -8,7 +8,7 @@ import {
 } from '../platform/testing/fakes';
 import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
-import { tryParseUri } from '../platform/uri';
+import { tryParseUri } from '../text/uri';
 import { hostLinkChannelName } from './host_link_channel';
 
 async function readyHub(platform = new FakePlatform()) {

@@ -17,8 +17,8 @@ import {
   FakeWebViewController,
   flushAsync,
 } from '../platform/testing/fakes';
-import { readsWithWhatwgUrl } from '../platform/engine_url';
-import { tryParseUri } from '../platform/uri';
+import { readsWithWhatwgUrl } from '../text/engine_url';
+import { tryParseUri } from '../text/uri';
 import { openLink } from './open_link';
 
 const shopHosts = [

@@ -5,7 +5,7 @@ import {
   FakeWebViewController,
   flushAsync,
 } from '../platform/testing/fakes';
-import { parseUri } from '../platform/uri';
+import { parseUri } from '../text/uri';
 import { isAllowedLink, openLink } from './open_link';
 import { landingCases } from '../../test/landing_links';
 

@@ -20,11 +20,11 @@
  */
 import { settings, type Settings } from '../settings';
 import { describeError, runDetached } from '../platform/detached';
-import { hostTooLongForDns } from '../platform/dns_name';
-import { readEngineUrl } from '../platform/engine_url';
-import { maxLoggedHostLength } from '../platform/log_url';
+import { hostTooLongForDns } from '../text/dns_name';
+import { readEngineUrl } from '../text/engine_url';
+import { maxLoggedHostLength } from '../text/log_url';
 import type { ConsoleLog, WebViewController } from '../platform/types';
-import type { Uri } from '../platform/uri';
+import type { Uri } from '../text/uri';
 
 export interface LinkTarget {
   readonly webViewController: WebViewController | null;

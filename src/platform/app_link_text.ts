@@ -3,7 +3,7 @@
  * same on every platform: no text is a null link, a text that is not a URI
  * (parsed strictly) is an error event.
  */
-import { parseUri, type Uri } from './uri';
+import { parseUri, type Uri } from '../text/uri';
 
 export function deliverAppLinkText(
   text: unknown,

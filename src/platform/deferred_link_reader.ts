@@ -4,7 +4,7 @@
  * the reader's own log line, so every platform writes the same one.
  */
 import { describeError } from './detached';
-import { urlForLog } from './log_url';
+import { urlForLog } from '../text/log_url';
 import type { ConsoleLog, DeferredLinkReader } from './types';
 
 /** Asks the SDK for the deferred app link: its target, or null/undefined for none. */

@@ -3,8 +3,8 @@
  * redirect limit and how redirects are followed, the body cap, and failures
  * that say what failed, naming URLs only as the log may show them.
  */
-import { resolveAgainstUrl } from './engine_url';
-import { urlForLog } from './log_url';
+import { resolveAgainstUrl } from '../text/engine_url';
+import { urlForLog } from '../text/log_url';
 
 export const maxRedirects = 5;
 

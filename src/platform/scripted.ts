@@ -6,7 +6,7 @@
  */
 import { deliverAppLinkText } from './app_link_text';
 import { ListenerSet } from './listeners';
-import type { Uri } from './uri';
+import type { Uri } from '../text/uri';
 import {
   FirebaseError,
   type AppLinkService,

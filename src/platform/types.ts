@@ -12,7 +12,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { ScreenStack } from './toolkit/screen_stack';
 import type { FirebaseSettings } from '../settings';
-import type { Uri } from './uri';
+import type { Uri } from '../text/uri';
 
 // ---------------------------------------------------------------------------
 // Shared records

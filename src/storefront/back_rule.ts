@@ -5,7 +5,7 @@
  */
 import { runDetached } from '../platform/detached';
 import type { WebViewController } from '../platform/types';
-import { tryParseUri } from '../platform/uri';
+import { tryParseUri } from '../text/uri';
 import { fallbackUrl, homeUrl } from './urls';
 
 const homeUri = tryParseUri(homeUrl);

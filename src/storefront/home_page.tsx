@@ -11,7 +11,7 @@ import { initDynamicLinks } from '../links/dynamic_links';
 import { installHostLinkHandler } from '../links/host_link_channel';
 import type { LinkHub } from '../links/link_host';
 import { runDetached } from '../platform/detached';
-import { urlForLog } from '../platform/log_url';
+import { urlForLog } from '../text/log_url';
 import {
   SafeArea,
   ScreenModel,

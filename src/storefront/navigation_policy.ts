@@ -26,9 +26,9 @@ import type {
   WebViewController,
 } from '../platform/types';
 import { runDetached } from '../platform/detached';
-import { comparableUrlText } from '../platform/engine_url';
-import { urlForLog } from '../platform/log_url';
-import { tryParseUri } from '../platform/uri';
+import { comparableUrlText } from '../text/engine_url';
+import { urlForLog } from '../text/log_url';
+import { tryParseUri } from '../text/uri';
 import { readIntentLink } from './intent_links';
 import {
   paymentLinkPrefixes,

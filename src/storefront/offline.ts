@@ -5,7 +5,7 @@
  */
 import { isAllowedLink } from '../links/open_link';
 import type { LoadFailure } from '../platform/types';
-import { tryParseUri } from '../platform/uri';
+import { tryParseUri } from '../text/uri';
 
 export function isOfflineShopFailure(failure: LoadFailure): boolean {
   const uri = tryParseUri(failure.url);

@@ -22,9 +22,9 @@ import type {
   WebViewService,
   WindowRequest,
 } from '../platform/types';
-import { urlForLog } from '../platform/log_url';
+import { urlForLog } from '../text/log_url';
 import { rendererGoneHow } from './renderer_gone';
-import { tryParseUri } from '../platform/uri';
+import { tryParseUri } from '../text/uri';
 
 /** Tested in this order as substrings of the requested URL's text. */
 export const windowMarkers: readonly string[] = [

@@ -16,7 +16,7 @@
  * navigation questions wait for that thread, and a 32 MiB page takes
  * Hermes seconds.
  */
-import { latin1Text } from '../platform/bytes';
+import { latin1Text } from '../text/bytes';
 import { BodyDecodingError, charsetOf, invalidUtf8 } from './body_decoding';
 
 /** The version run in the store page's embedded data: ,[[["1.2.3"]], */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { runDetached } from '../platform/detached';
 import { DialogBox, Material, useCloseDialog } from '../platform/toolkit';
 import type { UrlLauncher } from '../platform/types';
-import { parseUri } from '../platform/uri';
+import { parseUri } from '../text/uri';
 import { accentColor, brandStyles } from '../theme';
 import { BrandMessage } from '../brand_message';
 import { texts } from '../texts';

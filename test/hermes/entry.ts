@@ -4,17 +4,14 @@
  * Metro, as a release is bundled, and runs it). Prints one JSON line: the
  * rows whose answer differs from the one the table (and Jest) expects.
  */
-import {
-  readEngineUrl,
-  readsWithWhatwgUrl,
-} from '../../src/platform/engine_url';
+import { readEngineUrl, readsWithWhatwgUrl } from '../../src/text/engine_url';
 import {
   takeOverNavigation,
   tappedInPage,
 } from '../../src/storefront/navigation_policy';
 import { openLink } from '../../src/links/open_link';
 import type { WebViewController } from '../../src/platform/types';
-import { parseUri } from '../../src/platform/uri';
+import { parseUri } from '../../src/text/uri';
 import { _shouldUpdate } from '../../src/update/app_version_checker';
 import { findStoreVersion } from '../../src/update/store_page_search';
 import { isLower, parseVersion } from '../../src/update/version';

@@ -6,7 +6,7 @@ import {
   type Subscription,
 } from '../types';
 import { deliverAppLinkText } from '../app_link_text';
-import { parseUri, type Uri } from '../uri';
+import { parseUri, type Uri } from '../../text/uri';
 
 export const nativeAppLinks: AppLinkService = {
   async getInitialLink(): Promise<Uri | null> {

@@ -6,7 +6,7 @@
 import { shop } from '../../../test/shop';
 import { NativeModules } from 'react-native';
 import { FirebaseError } from '../types';
-import { UriFormatError } from '../uri';
+import { UriFormatError } from '../../text/uri';
 import { Deferred, flushAsync } from '../testing/fakes';
 
 type Constants = {

@@ -25,7 +25,7 @@ import {
   type RemoteConfigSettings,
   type Subscription,
 } from '../types';
-import { parseUri } from '../uri';
+import { parseUri } from '../../text/uri';
 
 function asFirebaseError(error: unknown): unknown {
   if (error instanceof FirebaseError) {

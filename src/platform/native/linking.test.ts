@@ -6,7 +6,7 @@
 import { mixedCase, shop } from '../../../test/shop';
 import { DeviceEventEmitter } from 'react-native';
 import { PlatformCallError } from '../types';
-import { UriFormatError, type Uri } from '../uri';
+import { UriFormatError, type Uri } from '../../text/uri';
 
 const mockIntent = {
   getInitialURL: jest.fn(async (): Promise<string | null> => null),

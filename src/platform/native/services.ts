@@ -10,7 +10,7 @@ import type {
   Timers,
   UrlLauncher,
 } from '../types';
-import { urlForLog } from '../log_url';
+import { urlForLog } from '../../text/log_url';
 
 export class LauncherError extends Error {
   constructor(what: 'open' | 'check', url: string) {

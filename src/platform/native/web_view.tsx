@@ -59,7 +59,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { resolveAgainstPage } from '../engine_url';
+import { resolveAgainstPage } from '../../text/engine_url';
 import type {
   NavigationRequest,
   WebViewController,

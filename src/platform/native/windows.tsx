@@ -7,7 +7,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import type { WebViewController, WebViewProps } from '../types';
-import { resolveAgainstPage } from '../engine_url';
+import { resolveAgainstPage } from '../../text/engine_url';
 import NativeWindowView from './specs/KalmoWindowViewNativeComponent';
 import { windowsModule } from './specs/NativeKalmoWindowsModule';
 import { windowViewSettings } from './web_view_settings';
