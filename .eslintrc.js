@@ -133,13 +133,10 @@ const phoneGlobals = {
 };
 const phoneFiles = ['src/**/*.ts', 'src/**/*.tsx', 'index.js'];
 const offPhoneFiles = [
-  'src/platform/node/**',
-  'src/platform/web/**',
   'src/**/*.web.ts',
   'src/**/*.web.tsx',
   'src/**/*.test.ts',
   'src/**/*.test.tsx',
-  'src/platform/testing/**',
 ];
 
 module.exports = {

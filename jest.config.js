@@ -12,11 +12,9 @@ const common = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
 };
 
-// Code that runs only on Node or in the browser simulator.
-const offPhone = [
-  '<rootDir>/src/platform/node/',
-  '<rootDir>/src/platform/web/',
-];
+// Code that runs only on Node or in the browser simulator: the simulator's
+// platform adapters and the store lookup's Node client.
+const offPhone = ['<rootDir>/simulator/'];
 
 module.exports = {
   projects: [

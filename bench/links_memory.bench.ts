@@ -4,7 +4,7 @@
  * handled does not grow with the burst's size. And the peak memory of a
  * store lookup over a 50 MB page.
  */
-import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import { FakePlatform, flushAsync } from '../test/fakes/fakes';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { makeHub } from '../test/hub';
 import { shop } from '../test/shop';

@@ -22,7 +22,7 @@ export function readFramePath(pathname) {
 }
 
 // First in the <head> of every page a web view gets: the bridge
-// (src/platform/web/frame_bridge.ts, built by ./build.mjs), which hooks the
+// (simulator/platform/frame_bridge.ts, built by ./build.mjs), which hooks the
 // new document before any page script runs and speaks to the device by
 // messages only.
 let bridgeScript = null;

@@ -1,7 +1,7 @@
 // Builds the browser device simulator: the device and panel pages (the
 // real app through react-native-web, ./vite.config.mjs), and on its own
 // the bridge that the server puts first in every page a web view shows
-// (src/platform/web/frame_bridge.ts), as one script it can inline.
+// (simulator/platform/frame_bridge.ts), as one script it can inline.
 import { fileURLToPath } from 'node:url';
 
 export const bridgeFile = fileURLToPath(
@@ -24,7 +24,7 @@ export async function buildSimulator() {
       emptyOutDir: true,
       lib: {
         entry: fileURLToPath(
-          new URL('../src/platform/web/frame_bridge.ts', import.meta.url),
+          new URL('./platform/frame_bridge.ts', import.meta.url),
         ),
         formats: ['iife'],
         name: 'kalmoBridge',

@@ -12,7 +12,7 @@ import {
 import type { HttpResponse } from '../src/platform/types';
 import type { DeviceHost, DeviceSurface } from './surface';
 import { checkedSetup } from './setup_check';
-import { startBackTrap } from '../src/platform/web/session_history';
+import { startBackTrap } from './platform/session_history';
 
 // react-native-web warns on every load that Animated has no native driver
 // here; on the phone it has one, so the warning says nothing about the app.

@@ -1,6 +1,6 @@
 /**
  * The simulated phone: each launch's set-up, its platform bundle
- * (src/platform/web/simulated_platform.ts) wired to this device page, and
+ * (simulator/platform/simulated_platform.ts) wired to this device page, and
  * the live actions the control panel and the browser tests drive.
  */
 import appJson from '../app.json';
@@ -12,7 +12,7 @@ import {
   clearLinkSources,
   scriptedLinkSources,
   type Answer,
-} from '../src/platform/scripted';
+} from '../test/fakes/scripted';
 import {
   HoldingChannels,
   type HoldingHostChannel,
@@ -32,10 +32,10 @@ import {
   simulatedPlatform,
   type DeviceSide,
   type SimulatedLaunch,
-} from '../src/platform/web/simulated_platform';
-import { simNetwork } from '../src/platform/web/virtual_network';
-import { killRenderer } from '../src/platform/web/web_view.web';
-import { setKeyboardHeight } from '../src/platform/web/soft_keyboard';
+} from './platform/simulated_platform';
+import { simNetwork } from './platform/virtual_network';
+import { killRenderer } from './platform/web_view.web';
+import { setKeyboardHeight } from './platform/soft_keyboard';
 
 export { defaultInstalledApps };
 

@@ -7,7 +7,7 @@ import { STORE_HOST } from './sim_settings.mjs';
 import { importTs } from './ts-load.mjs';
 
 const { detailsPage } = await importTs(
-  new URL('../src/platform/testing/store_page.ts', import.meta.url),
+  new URL('../test/fakes/store_page.ts', import.meta.url),
 );
 
 export async function makeCertificate() {

@@ -105,10 +105,10 @@ export async function startSimulator({
     );
   }
   const { NodeHttpService } = await importTs(
-    new URL('../src/platform/node/http_client.ts', import.meta.url),
+    new URL('./node/http_client.ts', import.meta.url),
   );
   const { unknownSchemePath, offlinePath, blankPath } = await importTs(
-    new URL('../src/platform/web/virtual_network.ts', import.meta.url),
+    new URL('./platform/virtual_network.ts', import.meta.url),
   );
   const { appUserAgent } = await importTs(
     new URL('../src/storefront/urls.ts', import.meta.url),
@@ -318,7 +318,7 @@ export async function startSimulator({
   // The device and panel on the port asked for; the pages its web views
   // show on a port of their own: another origin of the same site, which
   // a page can neither script nor navigate (see
-  // src/platform/web/virtual_network.ts).
+  // simulator/platform/virtual_network.ts).
   const server = createServer(handler);
   const contentServer = createServer(handler);
   const listen = (s, p) =>

@@ -9,7 +9,7 @@ import { Linking } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { nativeWebViews } from '../src/platform/native/web_view';
-import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import { FakePlatform, flushAsync } from './fakes/fakes';
 import { renderStorefront as renderScreen } from './render';
 import { engineUrlCases } from './engine_urls';
 import { intentCases } from './intent_links';

@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
-import { flushAsync } from '../src/platform/testing/fakes';
+import { flushAsync } from './fakes/fakes';
 import { startUrl } from '../src/storefront/urls';
 import { anotherShop } from './another_shop';
 import { makeHub } from './hub';

@@ -9,7 +9,7 @@ import {
   FakeWebViewController,
   demoAppInfo,
   flushAsync,
-} from '../src/platform/testing/fakes';
+} from './fakes/fakes';
 
 export interface HubFixture {
   platform: FakePlatform;

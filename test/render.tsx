@@ -2,7 +2,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { MyApp } from '../src/app/my_app';
-import { FakePlatform, demoAppInfo } from '../src/platform/testing/fakes';
+import { FakePlatform, demoAppInfo } from './fakes/fakes';
 import { ScreenStack } from '../src/platform/toolkit';
 import type { InstalledAppInfo } from '../src/platform/types';
 

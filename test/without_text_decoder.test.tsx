@@ -15,7 +15,7 @@ import type { MyAppProps } from '../src/app/my_app';
 import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { setUncaughtHandler } from '../src/platform/detached';
 import { nativeWebViews } from '../src/platform/native/web_view';
-import { FakePlatform, flushAsync } from '../src/platform/testing/fakes';
+import { FakePlatform, flushAsync } from './fakes/fakes';
 import { ScreenStack } from '../src/platform/toolkit';
 import { startUrl } from '../src/storefront/urls';
 import { findStoreVersion } from '../src/update/store_page_search';

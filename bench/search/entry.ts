@@ -23,7 +23,7 @@ import {
   largeStorePageBytes,
   realisticDetailsPage,
   variedDetailsPage,
-} from '../../src/platform/testing/store_page';
+} from '../../test/fakes/store_page';
 
 declare const print: (text: string) => void;
 declare const mode: string | undefined;

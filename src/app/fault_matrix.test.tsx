@@ -6,7 +6,7 @@
 import { shop } from '../../test/shop';
 import { act, render } from '@testing-library/react-native';
 import { setUncaughtHandler } from '../platform/detached';
-import { Deferred, FakePlatform, flushAsync } from '../platform/testing/fakes';
+import { Deferred, FakePlatform, flushAsync } from '../../test/fakes/fakes';
 import type { HttpResponse } from '../platform/types';
 import { parseUri } from '../text/uri';
 import { main } from './main';

@@ -3,7 +3,7 @@ import {
   FakePlatform,
   demoAppInfo,
   flushAsync,
-} from '../platform/testing/fakes';
+} from '../../test/fakes/fakes';
 import { reportUncaught, setUncaughtHandler } from '../platform/detached';
 import { FirebaseError } from '../platform/types';
 import { DefaultFirebaseOptions } from './firebase_options';

@@ -1,6 +1,6 @@
 import { shop } from '../../test/shop';
 import { makeHub } from '../../test/hub';
-import { flushAsync } from '../platform/testing/fakes';
+import { flushAsync } from '../../test/fakes/fakes';
 import { hostLinkChannelName } from './host_link_channel';
 
 function setUp() {

@@ -1,5 +1,5 @@
 import { shop } from '../../test/shop';
-import { Deferred, FakePlatform, flushAsync } from '../platform/testing/fakes';
+import { Deferred, FakePlatform, flushAsync } from '../../test/fakes/fakes';
 import { makeHub } from '../../test/hub';
 import {
   FirebaseError,

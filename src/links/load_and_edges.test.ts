@@ -5,7 +5,7 @@ import {
   flushAsync,
   largeStorePage,
   type Answer,
-} from '../platform/testing/fakes';
+} from '../../test/fakes/fakes';
 import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
 import { tryParseUri } from '../text/uri';

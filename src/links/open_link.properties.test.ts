@@ -16,7 +16,7 @@ import {
   FakeLog,
   FakeWebViewController,
   flushAsync,
-} from '../platform/testing/fakes';
+} from '../../test/fakes/fakes';
 import { readsWithWhatwgUrl } from '../text/engine_url';
 import { tryParseUri } from '../text/uri';
 import { openLink } from './open_link';

@@ -4,7 +4,7 @@ import {
   FakeLog,
   FakeWebViewController,
   flushAsync,
-} from '../platform/testing/fakes';
+} from '../../test/fakes/fakes';
 import { parseUri } from '../text/uri';
 import { isAllowedLink, openLink } from './open_link';
 import { landingCases } from '../../test/landing_links';

@@ -1,4 +1,4 @@
-import { FakeWebViewController, flushAsync } from './testing/fakes';
+import { FakeWebViewController, flushAsync } from '../../test/fakes/fakes';
 import { answerAtOnce, keyboardClearance } from './web_view_core';
 import type { NavigationPolicy } from './types';
 

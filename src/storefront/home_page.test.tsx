@@ -1,10 +1,6 @@
 import { shop } from '../../test/shop';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  FakePlatform,
-  demoAppInfo,
-  flushAsync,
-} from '../platform/testing/fakes';
+import { FakePlatform, demoAppInfo, flushAsync } from '../../test/fakes/fakes';
 import { makeHub } from '../../test/hub';
 import { renderStorefront, storefrontTree } from '../../test/render';
 import { ScreenStack } from '../platform/toolkit';

@@ -1,5 +1,5 @@
 import { shop } from '../../test/shop';
-import { FakeLauncher, FakeWebViewController } from '../platform/testing/fakes';
+import { FakeLauncher, FakeWebViewController } from '../../test/fakes/fakes';
 import { ScreenStack } from '../platform/toolkit';
 import { engineUrlCases } from '../../test/engine_urls';
 import { intentCases } from '../../test/intent_links';

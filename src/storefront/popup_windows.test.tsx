@@ -2,7 +2,7 @@ import { shop } from '../../test/shop';
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flushAsync } from '../platform/testing/fakes';
+import { flushAsync } from '../../test/fakes/fakes';
 import { OverlayLoader } from '../Util/overlay_loader';
 import { hasWindowMarker, maxOpenPopups } from './popup_windows';
 import { renderStorefront } from '../../test/render';

@@ -6,13 +6,13 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { URL } from 'node:url';
-import { NodeHttpService } from '../platform/node/http_client';
+import { NodeHttpService } from '../../simulator/node/http_client';
 import {
   FakeHttp,
   FakePackageInfo,
   FakeTimers,
   demoAppInfo,
-} from '../platform/testing/fakes';
+} from '../../test/fakes/fakes';
 import {
   AndroidStore,
   AppCheckerResult,

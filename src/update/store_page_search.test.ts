@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { decodeUtf8Oracle } from '../../test/utf8_oracle';
 import { BodyDecodingError, charsetOf } from './body_decoding';
-import { largeStorePageBytes } from '../platform/testing/fakes';
+import { largeStorePageBytes } from '../../test/fakes/fakes';
 import {
   StorePageScan,
   findStoreVersion,

@@ -6,7 +6,7 @@ import {
   demoAppInfo,
   flushAsync,
   type Answer,
-} from '../platform/testing/fakes';
+} from '../../test/fakes/fakes';
 import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
 import type { ScreenStack } from '../platform/toolkit';

@@ -8,7 +8,7 @@ import {
   FakeBackButton,
   FakeLauncher,
   flushAsync,
-} from '../platform/testing/fakes';
+} from '../../test/fakes/fakes';
 import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
 import { launchURL } from './update_dialog';
 import { openUpdateDialog } from './update_check';

@@ -8,7 +8,7 @@ import {
   Text,
 } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { FakeLog, demoAppInfo, flushAsync } from '../testing/fakes';
+import { FakeLog, demoAppInfo, flushAsync } from '../../../test/fakes/fakes';
 
 // Library boundaries: the Facebook SDK and device info. Firebase runs on
 // RNFirebase's own JavaScript in firebase.test.ts.

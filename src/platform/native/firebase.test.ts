@@ -7,7 +7,7 @@ import { shop } from '../../../test/shop';
 import { NativeModules } from 'react-native';
 import { FirebaseError } from '../types';
 import { UriFormatError } from '../../text/uri';
-import { Deferred, flushAsync } from '../testing/fakes';
+import { Deferred, flushAsync } from '../../../test/fakes/fakes';
 
 type Constants = {
   values: Record<string, { value: string; source: string }>;

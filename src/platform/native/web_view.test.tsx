@@ -14,7 +14,7 @@ import {
   StyleSheet,
 } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { flushAsync } from '../testing/fakes';
+import { flushAsync } from '../../../test/fakes/fakes';
 import { setUncaughtHandler } from '../detached';
 import type {
   LoadFailure,

@@ -9,7 +9,7 @@ import type * as ReactModule from 'react';
 import type * as Rn from 'react-native';
 import type * as Rntl from '@testing-library/react-native/pure';
 import type * as Toolkit from './index';
-import type * as Fakes from '../testing/fakes';
+import type * as Fakes from '../../../test/fakes/fakes';
 import type * as Detached from '../detached';
 import type { WindowMetrics } from '../types';
 
@@ -34,7 +34,7 @@ async function inFreshRegistry(body: (fresh: Fresh) => Promise<void>) {
       Rn: require('react-native'),
       rntl: require('@testing-library/react-native/pure'),
       toolkit: require('./index'),
-      fakes: require('../testing/fakes'),
+      fakes: require('../../../test/fakes/fakes'),
       detached: require('../detached'),
     };
     try {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeBackButton, flushAsync } from '../testing/fakes';
+import { FakeBackButton, flushAsync } from '../../../test/fakes/fakes';
 import { setUncaughtHandler } from '../detached';
 import {
   ScreenStack,

@@ -10,7 +10,7 @@
  * streams are taken as they are and write their calls to the journal
  * themselves.
  */
-import { settings as shopSettings } from '../../settings';
+import { settings as shopSettings } from '../../src/settings';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import {
@@ -20,9 +20,12 @@ import {
   scriptedLinkSources,
   answer,
   type Answer,
-} from '../scripted';
-import { deferredLinkReader } from '../deferred_link_reader';
-import { HoldingChannels, type HoldingHostChannel } from '../host_channel';
+} from './scripted';
+import { deferredLinkReader } from '../../src/platform/deferred_link_reader';
+import {
+  HoldingChannels,
+  type HoldingHostChannel,
+} from '../../src/platform/host_channel';
 import { largeStorePageBytes } from './store_page';
 
 export { largeStorePageBytes };
@@ -48,7 +51,7 @@ import {
   type WebViewProps,
   type WebViewService,
   type WindowMetrics,
-} from '../types';
+} from '../../src/platform/types';
 
 export type Journal = string[];
 

@@ -9,13 +9,13 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { flushSync } from 'react-dom';
-import { deferredLinkReader } from '../deferred_link_reader';
-import type { HoldingHostChannel } from '../host_channel';
+import { deferredLinkReader } from '../../src/platform/deferred_link_reader';
+import type { HoldingHostChannel } from '../../src/platform/host_channel';
 import {
   ScriptedLauncher,
   ScriptedRemoteConfig,
   type ScriptedLinkSources,
-} from '../scripted';
+} from '../../test/fakes/scripted';
 import {
   FirebaseError,
   type AppObserver,
@@ -24,7 +24,7 @@ import {
   type InstalledAppInfo,
   type Platform,
   type WindowMetrics,
-} from '../types';
+} from '../../src/platform/types';
 import { simulatedWebViews } from './web_view.web';
 
 /** What one launch of the simulated phone starts with. */

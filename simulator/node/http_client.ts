@@ -19,15 +19,19 @@ import {
   followRedirects,
   maxBodyBytes,
   type OneResponse,
-} from '../http_exchange';
-import type { HttpClient, HttpResponse, HttpService } from '../types';
+} from '../../src/platform/http_exchange';
+import type {
+  HttpClient,
+  HttpResponse,
+  HttpService,
+} from '../../src/platform/types';
 
 export {
   BodyTooLargeError,
   RedirectLimitError,
   maxBodyBytes,
   maxRedirects,
-} from '../http_exchange';
+} from '../../src/platform/http_exchange';
 
 const NAME_LOOKUP_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL']);
 

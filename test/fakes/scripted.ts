@@ -4,9 +4,9 @@
  * tests' fakes add their call records on top). A new behaviour of the
  * service is written here once.
  */
-import { deliverAppLinkText } from './app_link_text';
-import { ListenerSet } from './listeners';
-import type { Uri } from '../text/uri';
+import { deliverAppLinkText } from '../../src/platform/app_link_text';
+import { ListenerSet } from '../../src/platform/listeners';
+import type { Uri } from '../../src/text/uri';
 import {
   FirebaseError,
   type AppLinkService,
@@ -18,7 +18,7 @@ import {
   type RemoteConfigService,
   type RemoteConfigSettings,
   type UrlLauncher,
-} from './types';
+} from '../../src/platform/types';
 
 /** A promise with its resolve and reject at hand. */
 export class Deferred<T> {

@@ -46,8 +46,12 @@ import type {
   WebViewController,
   WebViewProps,
   WebViewService,
-} from '../types';
-import { answerAtOnce, keyboardClearance, offerWindow } from '../web_view_core';
+} from '../../src/platform/types';
+import {
+  answerAtOnce,
+  keyboardClearance,
+  offerWindow,
+} from '../../src/platform/web_view_core';
 import { keyboardTop, onKeyboard, setKeyboardShown } from './soft_keyboard';
 import { walkArrived, walkBack } from './session_history';
 import {

@@ -1,4 +1,4 @@
-import { shop } from '../../../test/shop';
+import { shop } from '../../test/shop';
 import { toFrameUrl, toShopUrl, unknownSchemeUrl } from './virtual_network';
 
 const sim = 'http://127.0.0.1:8790';
