@@ -19,14 +19,14 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import type { MD3Theme } from 'react-native-paper';
+import type { MaterialColors } from './material_kit';
 import { runDetached } from '../detached';
 import { ListenerSet } from '../listeners';
 
 type MaterialKit = typeof import('./material_kit');
 
 /** The app's colours over the light Material theme's. */
-export type MaterialColors = Partial<MD3Theme['colors']>;
+export type { MaterialColors };
 
 let kit: MaterialKit | null = null;
 let loading: Promise<MaterialKit> | null = null;

@@ -12,9 +12,11 @@ import {
   ThemeProvider,
   type MD3Theme,
 } from 'react-native-paper';
-import type { MaterialColors } from './material';
 
 export { ActivityIndicator, Button, Snackbar, Surface, Text, ThemeProvider };
+
+/** The app's colours over the Material theme's. */
+export type MaterialColors = Partial<MD3Theme['colors']>;
 
 /** The light Material theme with the app's colours over its own. */
 export function materialTheme(colors: MaterialColors): MD3Theme {
