@@ -41,7 +41,7 @@ import { isOfflineShopFailure } from './offline';
 import { rendererGoneHow } from './renderer_gone';
 import { OfflineScreen } from './offline_screen';
 import { paymentNavigationPolicy } from './navigation_policy';
-import { newWindowHandler } from './popup_windows';
+import { PopupWindows, newWindowHandler } from './popup_windows';
 import { appUserAgent, startUrl } from './urls';
 
 export const placeholderAppInfo: InstalledAppInfo = {
@@ -249,6 +249,9 @@ export class _MyHomePageState
   }
 
   // -- Around the page -------------------------------------------------------------
+
+  /** The screen's pop-up dialogs, by window. */
+  readonly popups = new PopupWindows();
 
   /** The main web view's window requests (./popup_windows.ts). */
   readonly _newWindowHandler = (

@@ -43,11 +43,22 @@ export const popupHeightFraction = 0.7;
  */
 export const maxOpenPopups = 3;
 
+/**
+ * The screen's pop-ups: which dialog shows which window, and which window
+ * a pop-up's controller belongs to, so that a page closing its window
+ * closes that window's own dialog. One per storefront screen.
+ */
+export class PopupWindows {
+  readonly dialogs = new Map<number, DialogHandle>();
+  readonly windowOf = new WeakMap<WebViewController, number>();
+}
+
 export interface PopupHub {
   readonly screen: ScreenServices;
   readonly webViews: WebViewService;
   readonly userAgent: string;
   readonly log: ConsoleLog;
+  readonly popups: PopupWindows;
 }
 
 /** Whether a requested window URL carries a payment marker. */
@@ -70,7 +81,7 @@ export async function newWindowHandler(
   if (hasWindowMarker(request.url)) {
     return false;
   }
-  const open = dialogsOf(hub).size;
+  const open = hub.popups.dialogs.size;
   const refusal =
     open >= maxOpenPopups
       ? `${open} pop-ups are open already`
@@ -88,24 +99,10 @@ export async function newWindowHandler(
       kind: 'popup',
       render: size => _popupDialogBuilder(hub, request.windowId, size),
     });
-    dialogsOf(hub).set(request.windowId, dialog);
-    dialog.closed.then(() => dialogsOf(hub).delete(request.windowId));
+    hub.popups.dialogs.set(request.windowId, dialog);
+    dialog.closed.then(() => hub.popups.dialogs.delete(request.windowId));
   });
   return true;
-}
-
-// Which dialog shows which window, and which window a pop-up's controller
-// belongs to: a page closing its window closes that window's own dialog.
-const windowDialogs = new WeakMap<PopupHub, Map<number, DialogHandle>>();
-const controllerWindows = new WeakMap<WebViewController, number>();
-
-function dialogsOf(hub: PopupHub): Map<number, DialogHandle> {
-  let dialogs = windowDialogs.get(hub);
-  if (!dialogs) {
-    dialogs = new Map();
-    windowDialogs.set(hub, dialogs);
-  }
-  return dialogs;
 }
 
 /** The dialog's content, rebuilt when the size changes. */
@@ -125,7 +122,7 @@ function _popupDialogBuilder(
           windowId={windowId}
           userAgent={hub.userAgent}
           onWebViewCreated={controller =>
-            controllerWindows.set(controller, windowId)
+            hub.popups.windowOf.set(controller, windowId)
           }
           onRendererGone={gone =>
             hub.log.log(
@@ -150,9 +147,9 @@ function _popupClosedHandler(
   hub: PopupHub,
   controller: WebViewController,
 ): void {
-  const windowId = controllerWindows.get(controller);
+  const windowId = hub.popups.windowOf.get(controller);
   if (windowId !== undefined) {
-    dialogsOf(hub).get(windowId)?.close();
+    hub.popups.dialogs.get(windowId)?.close();
   }
 }
 
