@@ -22,36 +22,33 @@ const message =
   'Only src/platform may import native libraries or Node modules; go through the platform interfaces.';
 
 // Layers import downwards only: app -> storefront -> links, update, Util,
-// brand_message -> platform -> text -> the bottom (settings, theme,
-// texts). A layer's files may not import any layer above it.
+// brand_message -> toolkit -> platform -> text -> the bottom (settings,
+// theme, texts). A layer's files may not import any layer above it.
 const folders = [
   'app',
   'storefront',
   'links',
   'update',
   'Util',
+  'toolkit',
   'platform',
   'text',
 ];
+const screens = ['app', 'storefront', 'links', 'update', 'Util'];
 const layersAbove = {
   app: [],
   storefront: ['app'],
   links: ['app', 'storefront'],
   update: ['app', 'storefront'],
   Util: ['app', 'storefront'],
-  brand_message: ['app', 'storefront', 'links', 'update', 'Util'],
-  platform: ['app', 'storefront', 'links', 'update', 'Util', 'brand_message'],
+  brand_message: screens,
+  // The pieces of interface React Native lacks (the screen stack, dialogs,
+  // overlays, the message bar), on the platform's services.
+  toolkit: [...screens, 'brand_message'],
+  platform: [...screens, 'brand_message', 'toolkit'],
   // URIs, DNS names, the engine's reading of URLs and bytes: pure text
   // handling that the layers above share, and that knows none of them.
-  text: [
-    'app',
-    'storefront',
-    'links',
-    'update',
-    'Util',
-    'brand_message',
-    'platform',
-  ],
+  text: [...screens, 'brand_message', 'toolkit', 'platform'],
   // The bottom: every other file directly under src/ (build-time settings,
   // the theme, the texts), which imports nothing of the app's above it.
   bottom: [...folders, 'brand_message'],

@@ -18,10 +18,10 @@ import {
   type HoldingHostChannel,
   type HostCallResult,
 } from '../src/platform/host_channel';
-import type { ScreenStack } from '../src/platform/toolkit';
 import {
   FirebaseError,
   type HttpResponse,
+  type ObservedScreenStack,
   type Platform,
 } from '../src/platform/types';
 import { urlForLog } from '../src/text/log_url';
@@ -103,7 +103,7 @@ export class SimulatedDevice {
   private _loadsAsked = 0;
   private _launched: string[] = [];
   private _running = false;
-  private _stack: ScreenStack | null = null;
+  private _stack: ObservedScreenStack | null = null;
   private _web = {
     currentUrl: null as string | null,
     canGoBack: false,

@@ -5,11 +5,7 @@
 import React, { useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appColors } from '../src/theme';
-import {
-  ScreenStack,
-  ToolkitRoot,
-  type OverlayLayer,
-} from '../src/platform/toolkit';
+import { ScreenStack, ToolkitRoot, type OverlayLayer } from '../src/toolkit';
 import { OverlayLoader } from '../src/Util/overlay_loader';
 
 const stack = new ScreenStack();

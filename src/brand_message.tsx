@@ -6,7 +6,7 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 import { logoImage } from './platform/assets';
-import { Material } from './platform/toolkit';
+import { Material } from './toolkit';
 import { accentColor, brandStyles as styles } from './theme';
 
 export interface BrandMessageProps {

@@ -1,7 +1,7 @@
 /** Drives the storefront screen's state without rendering it. */
 import { shop } from './shop';
 import { setUncaughtHandler, describeError } from '../src/platform/detached';
-import { ScreenStack } from '../src/platform/toolkit';
+import { ScreenStack } from '../src/toolkit';
 import { _MyHomePageState } from '../src/storefront/home_page';
 import type { InstalledAppInfo } from '../src/platform/types';
 import {

@@ -9,8 +9,8 @@
 import React from 'react';
 import { Image, Pressable, Text } from 'react-native';
 import { act, create } from 'react-test-renderer';
-import { loadMaterial } from '../src/platform/toolkit/material';
-import * as kit from '../src/platform/toolkit/material_kit';
+import { loadMaterial } from '../src/toolkit/material';
+import * as kit from '../src/toolkit/material_kit';
 
 const parts = (messageVisible: boolean) => (
   <kit.ThemeProvider theme={kit.materialTheme({})}>

@@ -3,7 +3,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { MyApp } from '../src/app/my_app';
 import { FakePlatform, demoAppInfo } from './fakes/fakes';
-import { ScreenStack } from '../src/platform/toolkit';
+import { ScreenStack } from '../src/toolkit';
 import type { InstalledAppInfo } from '../src/platform/types';
 
 /** The app's interface on a stack of the test's own. */

@@ -16,7 +16,7 @@ import { hostLinkChannelName } from '../src/links/host_link_channel';
 import { setUncaughtHandler } from '../src/platform/detached';
 import { nativeWebViews } from '../src/platform/native/web_view';
 import { FakePlatform, flushAsync } from './fakes/fakes';
-import { ScreenStack } from '../src/platform/toolkit';
+import { ScreenStack } from '../src/toolkit';
 import { startUrl } from '../src/storefront/urls';
 import { findStoreVersion } from '../src/update/store_page_search';
 import { engineUrlCases } from './engine_urls';

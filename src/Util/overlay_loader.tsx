@@ -1,11 +1,7 @@
 /** A translucent veil with a spinner, as a layer above the whole screen. */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Material,
-  type OverlayLayer,
-  type ScreenServices,
-} from '../platform/toolkit';
+import { Material, type OverlayLayer, type ScreenServices } from '../toolkit';
 
 export const loaderColor = '#E78471';
 /** The spinner's stroke is a tenth of its size: 40 gives a stroke of 4. */

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
+import { ScreenStack, ToolkitRoot } from '../toolkit';
 import type { InstalledAppInfo, Platform } from '../platform/types';
 import { MyHomePage } from '../storefront/home_page';
 import { appColors } from '../theme';

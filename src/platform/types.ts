@@ -10,7 +10,6 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { ScreenStack } from './toolkit/screen_stack';
 import type { FirebaseSettings } from '../settings';
 import type { Uri } from '../text/uri';
 
@@ -435,9 +434,19 @@ export interface WebViewReport {
  * labelled by its `DialogOptions.kind` and `details`); the platform's own
  * web views tell it the rest.
  */
+/** What a host reporting on the app reads of the screen stack it draws. */
+export interface ObservedScreenStack {
+  /** The open dialogs, from the bottom up. */
+  describeDialogs(): Array<{ kind: string } & Record<string, unknown>>;
+  /** The message bar's text while it shows. */
+  readonly currentMessage: string | null;
+  /** Ends every screen and dialog (the app goes). */
+  shutdown(): void;
+}
+
 export interface AppObserver {
   /** The screen stack the interface draws. */
-  screenStack(stack: ScreenStack): void;
+  screenStack(stack: ObservedScreenStack): void;
   /** The app asked the main view to load `url` (before it is resolved). */
   loadAsked(url: string): void;
   /** The main view's state changed (URL, history, loading). */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakePlatform, demoAppInfo, flushAsync } from '../../test/fakes/fakes';
 import { makeHub } from '../../test/hub';
 import { renderStorefront, storefrontTree } from '../../test/render';
-import { ScreenStack } from '../platform/toolkit';
+import { ScreenStack } from '../toolkit';
 import { isHomeUrl } from './back_rule';
 
 describe('the main web view', () => {

@@ -18,7 +18,7 @@ import {
   BackPressGuard,
   useScreenModel,
   type OverlayLayer,
-} from '../platform/toolkit';
+} from '../toolkit';
 import type {
   AppObserver,
   ConsoleLog,

@@ -1,6 +1,6 @@
 import { shop } from '../../test/shop';
 import { FakeLauncher, FakeWebViewController } from '../../test/fakes/fakes';
-import { ScreenStack } from '../platform/toolkit';
+import { ScreenStack } from '../toolkit';
 import { engineUrlCases } from '../../test/engine_urls';
 import { intentCases } from '../../test/intent_links';
 import { otherAppCases } from '../../test/other_app_links';

@@ -15,7 +15,7 @@
  * The prefix test is pure and synchronous so that a web view which must
  * answer its navigation callback at once can do so (see `NavigationPolicy`).
  */
-import type { ScreenServices } from '../platform/toolkit';
+import type { ScreenServices } from '../toolkit';
 import type {
   AppObserver,
   ConsoleLog,

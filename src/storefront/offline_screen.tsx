@@ -6,7 +6,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BrandMessage } from '../brand_message';
-import { MaterialGate } from '../platform/toolkit';
+import { MaterialGate } from '../toolkit';
 import { texts } from '../texts';
 
 export function OfflineScreen({

@@ -15,7 +15,7 @@ import {
   type DialogHandle,
   type ScreenServices,
   type ScreenSize,
-} from '../platform/toolkit';
+} from '../toolkit';
 import type {
   ConsoleLog,
   WebViewController,

@@ -9,7 +9,7 @@ import {
 } from '../../test/fakes/fakes';
 import { makeHub } from '../../test/hub';
 import type { HttpResponse } from '../platform/types';
-import type { ScreenStack } from '../platform/toolkit';
+import type { ScreenStack } from '../toolkit';
 import {
   ForceUpdateWidget,
   type ForceUpdateWidgetProps,

@@ -1,7 +1,7 @@
 /** The update check the storefront screen runs once, a second after it starts. */
 import React from 'react';
-import type { DialogHandle, ScreenServices } from '../platform/toolkit';
-import { BackPressGuard } from '../platform/toolkit';
+import type { DialogHandle, ScreenServices } from '../toolkit';
+import { BackPressGuard } from '../toolkit';
 import { describeError } from '../platform/detached';
 import type { ConsoleLog, Platform } from '../platform/types';
 import type { AppVersionChecker } from './app_version_checker';

@@ -9,7 +9,7 @@ import {
   FakeLauncher,
   flushAsync,
 } from '../../test/fakes/fakes';
-import { ScreenStack, ToolkitRoot } from '../platform/toolkit';
+import { ScreenStack, ToolkitRoot } from '../toolkit';
 import { launchURL } from './update_dialog';
 import { openUpdateDialog } from './update_check';
 

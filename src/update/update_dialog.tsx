@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { runDetached } from '../platform/detached';
-import { DialogBox, Material, useCloseDialog } from '../platform/toolkit';
+import { DialogBox, Material, useCloseDialog } from '../toolkit';
 import type { UrlLauncher } from '../platform/types';
 import { parseUri } from '../text/uri';
 import { accentColor, brandStyles } from '../theme';

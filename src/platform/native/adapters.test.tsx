@@ -40,7 +40,7 @@ import { NativeHostChannels } from './host_channel';
 import { nativeBackButton, nativePackageInfo } from './services';
 import { methodChannelModule } from './specs/NativeKalmoMethodChannel';
 import { windowsModule } from './specs/NativeKalmoWindowsModule';
-import { nativeToolkit } from './toolkit';
+import { nativeToolkit } from './toolkit_bindings';
 
 describe("the app's own native modules", () => {
   it.each([

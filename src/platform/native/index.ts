@@ -19,7 +19,7 @@ import {
 } from './services';
 import { methodChannelModule } from './specs/NativeKalmoMethodChannel';
 import { windowsModule } from './specs/NativeKalmoWindowsModule';
-import { nativeToolkit } from './toolkit';
+import { nativeToolkit } from './toolkit_bindings';
 import { nativeWebViews } from './web_view';
 
 export function nativePlatform(appName: string): Platform {

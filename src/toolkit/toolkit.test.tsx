@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeBackButton, flushAsync } from '../../../test/fakes/fakes';
-import { setUncaughtHandler } from '../detached';
+import { FakeBackButton, flushAsync } from '../../test/fakes/fakes';
+import { setUncaughtHandler } from '../platform/detached';
 import {
   ScreenStack,
   ScreenModel,

@@ -1,7 +1,7 @@
 /**
  * Callbacks that run once, after the next frame has been drawn.
  */
-import { runDetached } from '../detached';
+import { runDetached } from '../platform/detached';
 
 /**
  * The frame that is being prepared when this is called is drawn before the

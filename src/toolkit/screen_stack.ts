@@ -9,7 +9,7 @@
  * drive it directly (`frameDrawn()` stands for the host's frame).
  */
 import type { ReactNode } from 'react';
-import { runDetached } from '../detached';
+import { runDetached } from '../platform/detached';
 import { FrameCallbacks, waitForNextFrame } from './frame_callbacks';
 import { MessageBar, type MessageBarEntry } from './message_bar';
 import { OverlayLayer, type RenderOverlay } from './overlay_layer';

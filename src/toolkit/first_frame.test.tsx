@@ -5,9 +5,9 @@ jest.unmock('react-native-safe-area-context');
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { FakeBackButton, FakePlatform } from '../../../test/fakes/fakes';
-import { renderStorefront } from '../../../test/render';
-import type { WindowMetrics } from '../types';
+import { FakeBackButton, FakePlatform } from '../../test/fakes/fakes';
+import { renderStorefront } from '../../test/render';
+import type { WindowMetrics } from '../platform/types';
 import { ScreenStack, ToolkitRoot } from './index';
 
 const phoneWindow: WindowMetrics = {

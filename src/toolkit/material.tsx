@@ -20,8 +20,8 @@ import React, {
   type ReactNode,
 } from 'react';
 import type { MaterialColors } from './material_kit';
-import { runDetached } from '../detached';
-import { ListenerSet } from '../listeners';
+import { runDetached } from '../platform/detached';
+import { ListenerSet } from '../platform/listeners';
 
 type MaterialKit = typeof import('./material_kit');
 

@@ -21,8 +21,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import type { BackButtonSource, WindowMetrics } from '../types';
+import { SafeAreaProvider, SafeAreaView } from '../platform/safe_area';
+import type { BackButtonSource, WindowMetrics } from '../platform/types';
 import {
   BASE_ENTRY_ID,
   type DialogEntry,

@@ -9,9 +9,9 @@ import type * as ReactModule from 'react';
 import type * as Rn from 'react-native';
 import type * as Rntl from '@testing-library/react-native/pure';
 import type * as Toolkit from './index';
-import type * as Fakes from '../../../test/fakes/fakes';
-import type * as Detached from '../detached';
-import type { WindowMetrics } from '../types';
+import type * as Fakes from '../../test/fakes/fakes';
+import type * as Detached from '../platform/detached';
+import type { WindowMetrics } from '../platform/types';
 
 const phoneWindow: WindowMetrics = {
   frame: { x: 0, y: 0, width: 411, height: 914 },
@@ -34,8 +34,8 @@ async function inFreshRegistry(body: (fresh: Fresh) => Promise<void>) {
       Rn: require('react-native'),
       rntl: require('@testing-library/react-native/pure'),
       toolkit: require('./index'),
-      fakes: require('../../../test/fakes/fakes'),
-      detached: require('../detached'),
+      fakes: require('../../test/fakes/fakes'),
+      detached: require('../platform/detached'),
     };
     try {
       await body(fresh);
