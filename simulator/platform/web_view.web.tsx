@@ -304,6 +304,8 @@ type FrameViewProps = WebViewProps & {
   /** The frame's renderer died, showing `url`. */
   onRendererKilled: (url: string | null) => void;
 };
+/** What a frame view's parts read of its props, as they are now. */
+type FrameProps = Omit<FrameViewProps, 'observer'>;
 
 /**
  * A view with a controller that outlives its frames: when the main view's
@@ -379,6 +381,297 @@ function SimWebView(
   );
 }
 
+/**
+ * The main view's window frame, kept ready for the page's next window (a
+ * page's window.open takes it at once, so the page can write into it),
+ * and the window that takes it, offered to the app by id.
+ */
+function spareWindows(
+  frame: Frame,
+  p: () => FrameProps,
+  observer: AppObserver,
+  controller: WebViewController,
+) {
+  let spare: Frame | null = null;
+  let spareTimer: ReturnType<typeof setTimeout> | undefined;
+  const offer = () => {
+    if (spare !== null && !spare.loading) {
+      send(frame, { kalmo: 'spare', name: spare.element.name });
+    }
+  };
+  const makeSpare = () => {
+    const next = makeFrame({
+      userAgent: p().userAgent,
+      windows: false,
+      opener: frame.element.name,
+    });
+    next.element.dataset.testid = 'web-view-window';
+    next.element.addEventListener(
+      'load',
+      () => {
+        next.loading = false;
+        if (spare === next) {
+          offer();
+        }
+      },
+      { once: true },
+    );
+    next.element.src = blankUrl;
+    holdingArea().append(next.element);
+    spare = next;
+  };
+  const open = (
+    name: string | null,
+    url: string | null,
+    loadIt: boolean,
+    userGesture: boolean,
+  ) => {
+    const onCreateWindow = p().onCreateWindow;
+    const taken = spare !== null && spare.element.name === name ? spare : null;
+    if (!onCreateWindow || taken === null) {
+      observer.note(
+        'the page opened a window before the next one was ready: it got none',
+      );
+      return;
+    }
+    spare = null;
+    makeSpare();
+    if (loadIt && url !== null) {
+      taken.element.src = frameTarget(url, contentOrigin);
+    }
+    const windowId = nextWindowId++;
+    windows.set(windowId, taken);
+    offerWindow(
+      onCreateWindow,
+      controller,
+      { windowId, url, userGesture },
+      () => {
+        if (takeWindow(windowId) !== undefined) {
+          destroyFrame(taken);
+        }
+      },
+    );
+  };
+  return {
+    offer,
+    open,
+    start() {
+      spareTimer = setTimeout(makeSpare, 0);
+    },
+    stop() {
+      clearTimeout(spareTimer);
+      if (spare !== null) {
+        destroyFrame(spare);
+        spare = null;
+      }
+    },
+  };
+}
+
+/**
+ * The view's decision on a navigation its page (or a frame inside it)
+ * started, answered at once as Android's engine asks: where the bridge
+ * is to go on to, or null when the navigation stops there.
+ */
+function decideNavigation(
+  message: Extract<FrameMessage, { kalmo: 'navigate' }>,
+  base: string | null,
+  isTopFrame: boolean,
+  p: () => FrameProps,
+  controller: WebViewController,
+): DeviceMessage | null {
+  const url = toShopUrl(message.url, contentOrigin, base);
+  return answerAtOnce(
+    p().navigationPolicy,
+    controller,
+    { url, isTopFrame, hasGesture: message.gesture },
+    controller.loadUrl,
+  )
+    ? {
+        kalmo: 'go',
+        target: frameTarget(url, contentOrigin),
+        replace: message.replace,
+      }
+    : null;
+}
+
+/**
+ * Ends the view's visible area at the soft keyboard's top edge, now and
+ * whenever the keyboard or the window changes; returns the stop.
+ */
+function clearSoftKeyboard(box: HTMLElement): () => void {
+  const update = () => {
+    box.style.paddingBottom = '0px';
+    const top = keyboardTop();
+    if (top === null) {
+      return; // Nothing to clear, and no layout to force for it.
+    }
+    const rect = box.getBoundingClientRect();
+    box.style.paddingBottom = `${keyboardClearance(
+      rect.top,
+      rect.height,
+      top,
+    )}px`;
+  };
+  const stopKeyboard = onKeyboard(update);
+  window.addEventListener('resize', update);
+  update();
+  return () => {
+    stopKeyboard();
+    window.removeEventListener('resize', update);
+  };
+}
+
+/**
+ * The controller of a frame view: loads resolve against the page shown, as
+ * the engine resolves them; Back walks the tab's history.
+ */
+function frameController(
+  frame: Frame,
+  shopUrl: () => string | null,
+  load: (target: string) => void,
+  asked: (url: string) => void,
+): WebViewController {
+  return {
+    async loadUrl(url: string) {
+      asked(url);
+      const base = shopUrl();
+      let absolute = url;
+      try {
+        absolute = new URL(url, base ?? undefined).toString();
+      } catch {
+        // Left as given; the frame shows whatever that is.
+      }
+      load(frameTarget(absolute, contentOrigin));
+    },
+    async currentUrl() {
+      return shopUrl();
+    },
+    async canGoBack() {
+      return frame.canGoBack;
+    },
+    async goBack() {
+      walkBack();
+    },
+  };
+}
+
+/** What a frame view's message handling works with. */
+interface FrameContext {
+  readonly frame: Frame;
+  readonly p: () => FrameProps;
+  readonly controller: WebViewController;
+  readonly shopUrl: () => string | null;
+  readonly reportState: () => void;
+  readonly spares: ReturnType<typeof spareWindows>;
+  readonly decide: (
+    message: Extract<FrameMessage, { kalmo: 'navigate' }>,
+    base: string | null,
+    isTopFrame: boolean,
+  ) => DeviceMessage | null;
+}
+
+/** A message from the bridge of the page the frame shows. */
+function onFrameMessage(
+  message: FrameMessage,
+  { frame, p, controller, shopUrl, reportState, spares, decide }: FrameContext,
+): void {
+  switch (message.kalmo) {
+    case 'hello':
+      walkArrived();
+      // A new page has no field in focus.
+      setKeyboardShown(false);
+      frame.url = message.url;
+      frame.canGoBack = message.canGoBack;
+      frame.loading = true;
+      reportState();
+      spares.offer();
+      return;
+    case 'state':
+      walkArrived();
+      frame.url = message.url;
+      frame.canGoBack = message.canGoBack;
+      reportState();
+      return;
+    case 'loaded': {
+      frame.url = message.url;
+      frame.loading = false;
+      reportState();
+      const url = shopUrl();
+      if (url === null) {
+        return;
+      }
+      if (message.error !== null) {
+        p().onLoadFailed?.({
+          url,
+          description: message.error,
+          offline: message.error === 'net::ERR_INTERNET_DISCONNECTED',
+        });
+      } else {
+        p().onPageLoaded?.(url);
+      }
+      return;
+    }
+    case 'navigate': {
+      const goOn = decide(message, shopUrl(), true);
+      if (goOn !== null) {
+        frame.loading = true;
+        send(frame, goOn);
+      }
+      return;
+    }
+    case 'open':
+      spares.open(message.window, message.url, message.load, message.gesture);
+      return;
+    case 'close':
+      p().onCloseWindow?.(controller);
+      return;
+    case 'focus':
+      setKeyboardShown(message.editing);
+      return;
+  }
+}
+
+/** The box a frame view draws its frame in. */
+const frameBoxStyle = {
+  display: 'flex',
+  flex: 1,
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+} as const;
+
+/**
+ * Puts a view's frame in its box: a new one starts its first page (the
+ * main view's first URL, or the blank page), a window's frame is moved in
+ * with its page intact.
+ */
+function placeFrame(
+  box: HTMLElement,
+  frame: Frame,
+  bound: boolean,
+  isMain: boolean,
+  props: FrameProps,
+  observer: AppObserver,
+): void {
+  frame.element.dataset.testid = isMain ? 'web-view-main' : 'web-view-popup';
+  frame.element.title = isMain ? 'storefront' : 'pop-up';
+  frame.element.style.background = props.transparentBackground
+    ? 'transparent'
+    : '#fff';
+  if (bound) {
+    moveFrame(box, frame.element, line => observer.note(line));
+    return;
+  }
+  const first = isMain ? props.initialUrl ?? null : null;
+  if (first !== null) {
+    observer.loadAsked(first);
+  }
+  frame.element.src =
+    first === null ? blankUrl : frameTarget(first, contentOrigin);
+  box.append(frame.element);
+}
+
 function SimFrameView({
   observer,
   ...props
@@ -425,184 +718,31 @@ function SimFrameView({
       frame.element.src = target;
     };
 
-    const controller: WebViewController = {
-      async loadUrl(url: string) {
-        if (isMain) {
-          observer.loadAsked(url);
-        }
-        const base = shopUrl();
-        let absolute = url;
-        try {
-          absolute = new URL(url, base ?? undefined).toString();
-        } catch {
-          // Left as given; the frame shows whatever that is.
-        }
-        load(frameTarget(absolute, contentOrigin));
-      },
-      async currentUrl() {
-        return shopUrl();
-      },
-      async canGoBack() {
-        return frame.canGoBack;
-      },
-      async goBack() {
-        walkBack();
-      },
-    };
+    const controller = frameController(frame, shopUrl, load, url => {
+      if (isMain) {
+        observer.loadAsked(url);
+      }
+    });
 
     // The main view's window frame, ready for the page's next window.
-    let spare: Frame | null = null;
-    let spareTimer: ReturnType<typeof setTimeout> | undefined;
-    const spareName = () =>
-      spare !== null && !spare.loading ? spare.element.name : null;
-    const offerSpare = () => {
-      const name = spareName();
-      if (name !== null) {
-        send(frame, { kalmo: 'spare', name });
-      }
-    };
-    const makeSpare = () => {
-      const next = makeFrame({
-        userAgent: p().userAgent,
-        windows: false,
-        opener: frame.element.name,
-      });
-      next.element.dataset.testid = 'web-view-window';
-      next.element.addEventListener(
-        'load',
-        () => {
-          next.loading = false;
-          if (spare === next) {
-            offerSpare();
-          }
-        },
-        { once: true },
-      );
-      next.element.src = blankUrl;
-      holdingArea().append(next.element);
-      spare = next;
-    };
+    const spares = spareWindows(frame, p, observer, controller);
 
-    const openWindow = (
-      name: string | null,
-      url: string | null,
-      loadIt: boolean,
-      userGesture: boolean,
-    ) => {
-      const onCreateWindow = p().onCreateWindow;
-      const taken =
-        spare !== null && spare.element.name === name ? spare : null;
-      if (!onCreateWindow || taken === null) {
-        observer.note(
-          'the page opened a window before the next one was ready: it got none',
-        );
-        return;
-      }
-      spare = null;
-      makeSpare();
-      if (loadIt && url !== null) {
-        taken.element.src = frameTarget(url, contentOrigin);
-      }
-      const windowId = nextWindowId++;
-      windows.set(windowId, taken);
-      offerWindow(
-        onCreateWindow,
-        controller,
-        { windowId, url, userGesture },
-        () => {
-          if (takeWindow(windowId) !== undefined) {
-            destroyFrame(taken);
-          }
-        },
-      );
-    };
-
-    /**
-     * The view's decision on a navigation its page (or a frame inside it)
-     * started, answered at once as Android's engine asks: where the bridge
-     * is to go on to, or null when the navigation stops there.
-     */
     const decide = (
       message: Extract<FrameMessage, { kalmo: 'navigate' }>,
       base: string | null,
       isTopFrame: boolean,
-    ): DeviceMessage | null => {
-      const url = toShopUrl(message.url, contentOrigin, base);
-      return answerAtOnce(
-        p().navigationPolicy,
-        controller,
-        { url, isTopFrame, hasGesture: message.gesture },
-        controller.loadUrl,
-      )
-        ? {
-            kalmo: 'go',
-            target: frameTarget(url, contentOrigin),
-            replace: message.replace,
-          }
-        : null;
-    };
+    ) => decideNavigation(message, base, isTopFrame, p, controller);
 
-    frame.onMessage = message => {
-      switch (message.kalmo) {
-        case 'hello':
-          walkArrived();
-          // A new page has no field in focus.
-          setKeyboardShown(false);
-          frame.url = message.url;
-          frame.canGoBack = message.canGoBack;
-          frame.loading = true;
-          reportState();
-          offerSpare();
-          return;
-        case 'state':
-          walkArrived();
-          frame.url = message.url;
-          frame.canGoBack = message.canGoBack;
-          reportState();
-          return;
-        case 'loaded': {
-          frame.url = message.url;
-          frame.loading = false;
-          reportState();
-          const url = shopUrl();
-          if (url === null) {
-            return;
-          }
-          if (message.error !== null) {
-            p().onLoadFailed?.({
-              url,
-              description: message.error,
-              offline: message.error === 'net::ERR_INTERNET_DISCONNECTED',
-            });
-          } else {
-            p().onPageLoaded?.(url);
-          }
-          return;
-        }
-        case 'navigate': {
-          const goOn = decide(message, shopUrl(), true);
-          if (goOn !== null) {
-            frame.loading = true;
-            send(frame, goOn);
-          }
-          return;
-        }
-        case 'open':
-          openWindow(
-            message.window,
-            message.url,
-            message.load,
-            message.gesture,
-          );
-          return;
-        case 'close':
-          p().onCloseWindow?.(controller);
-          return;
-        case 'focus':
-          setKeyboardShown(message.editing);
-          return;
-      }
-    };
+    frame.onMessage = message =>
+      onFrameMessage(message, {
+        frame,
+        p,
+        controller,
+        shopUrl,
+        reportState,
+        spares,
+        decide,
+      });
 
     // A frame inside the page: its navigations are decided as a frame's,
     // and never loaded in the page's place.
@@ -617,32 +757,17 @@ function SimFrameView({
     };
 
     const mount = (box: HTMLElement) => {
-      frame.element.dataset.testid = isMain
-        ? 'web-view-main'
-        : 'web-view-popup';
-      frame.element.title = isMain ? 'storefront' : 'pop-up';
-      frame.element.style.background = p().transparentBackground
-        ? 'transparent'
-        : '#fff';
+      placeFrame(box, frame, bound !== undefined, isMain, p(), observer);
       if (bound === undefined) {
-        const first = isMain ? p().initialUrl ?? null : null;
-        if (first !== null) {
-          observer.loadAsked(first);
-        }
-        frame.element.src =
-          first === null ? blankUrl : frameTarget(first, contentOrigin);
-        box.append(frame.element);
         // A new frame (the first, or one after a renderer died) has shown
         // nothing yet.
         reportState();
-      } else {
-        moveFrame(box, frame.element, line => observer.note(line));
       }
       if (p().onCreateWindow !== undefined) {
         // The window frame is made in the next task, not in the render
         // that starts the page's own load; the page is offered it once
         // it has loaded, as before.
-        spareTimer = setTimeout(makeSpare, 0);
+        spares.start();
       }
       clearKeyboard(box);
       renderers.push(renderer);
@@ -663,39 +788,16 @@ function SimFrameView({
     // The visible area ends at the soft keyboard's top edge.
     let stopClearance = () => {};
     const clearKeyboard = (box: HTMLElement) => {
-      const update = () => {
-        box.style.paddingBottom = '0px';
-        const top = keyboardTop();
-        if (top === null) {
-          return; // Nothing to clear, and no layout to force for it.
-        }
-        const rect = box.getBoundingClientRect();
-        box.style.paddingBottom = `${keyboardClearance(
-          rect.top,
-          rect.height,
-          top,
-        )}px`;
-      };
-      const stopKeyboard = onKeyboard(update);
-      window.addEventListener('resize', update);
-      update();
-      stopClearance = () => {
-        stopKeyboard();
-        window.removeEventListener('resize', update);
-      };
+      stopClearance = clearSoftKeyboard(box);
     };
     const unmount = () => {
       const at = renderers.indexOf(renderer);
       if (at !== -1) {
         renderers.splice(at, 1);
       }
-      clearTimeout(spareTimer);
       stopClearance();
       destroyFrame(frame);
-      if (spare !== null) {
-        destroyFrame(spare);
-        spare = null;
-      }
+      spares.stop();
     };
     return { mount, unmount };
     // A view is bound to its window (or first page) when it is created.
@@ -714,18 +816,8 @@ function SimFrameView({
   }, [view]);
 
   return (
-    <div
-      ref={boxRef}
-      // A DOM element, not a React Native view: its style is plain CSS.
-      // eslint-disable-next-line react-native/no-inline-styles
-      style={{
-        display: 'flex',
-        flex: 1,
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    />
+    // A DOM element, not a React Native view: its style is plain CSS.
+    <div ref={boxRef} style={frameBoxStyle} />
   );
 }
 

@@ -187,6 +187,47 @@ function KeyboardClearance({
   );
 }
 
+/** Whether a page message is the injected window.close's. */
+function isWindowClosedMessage(data: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return (parsed as { type?: unknown } | null)?.type === windowClosedMessage;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Offers each window the native side made for this view's pages to the
+ * app, while the view takes windows; one the app declines is released.
+ */
+function usePageWindows(
+  takesWindows: boolean,
+  controller: WebViewController,
+  propsRef: React.MutableRefObject<WebViewProps>,
+): void {
+  useEffect(() => {
+    if (!takesWindows) {
+      return;
+    }
+    const subscription = onWindowOpened(({ windowId, url, userGesture }) => {
+      const onCreateWindow = propsRef.current.onCreateWindow;
+      const release = () => windowsModule().release(windowId);
+      if (!onCreateWindow) {
+        release();
+        return;
+      }
+      offerWindow(
+        onCreateWindow,
+        controller,
+        { windowId, url, userGesture },
+        release,
+      );
+    });
+    return () => subscription.remove();
+  }, [controller, takesWindows, propsRef]);
+}
+
 /** The main view: react-native-webview's own. */
 function PageWebView(props: WebViewProps): React.JSX.Element {
   const ref = useRef<WebView>(null);
@@ -243,26 +284,7 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
 
   // The windows this view's pages open, while the view takes windows.
   const takesWindows = props.onCreateWindow !== undefined;
-  useEffect(() => {
-    if (!takesWindows) {
-      return;
-    }
-    const subscription = onWindowOpened(({ windowId, url, userGesture }) => {
-      const onCreateWindow = propsRef.current.onCreateWindow;
-      const release = () => windowsModule().release(windowId);
-      if (!onCreateWindow) {
-        release();
-        return;
-      }
-      offerWindow(
-        onCreateWindow,
-        controller,
-        { windowId, url, userGesture },
-        release,
-      );
-    });
-    return () => subscription.remove();
-  }, [controller, takesWindows]);
+  usePageWindows(takesWindows, controller, propsRef);
 
   const policy = props.navigationPolicy;
   const onShouldStartLoadWithRequest = policy
@@ -276,13 +298,7 @@ function PageWebView(props: WebViewProps): React.JSX.Element {
     : undefined;
 
   const onMessage = (event: WebViewMessageEvent) => {
-    let data: unknown;
-    try {
-      data = JSON.parse(event.nativeEvent.data);
-    } catch {
-      return;
-    }
-    if ((data as { type?: unknown } | null)?.type === windowClosedMessage) {
+    if (isWindowClosedMessage(event.nativeEvent.data)) {
       propsRef.current.onCloseWindow?.(controller);
     }
   };
