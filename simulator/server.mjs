@@ -82,6 +82,148 @@ function installedVersionOf(cookieHeader) {
 }
 
 /**
+ * The fake stores, one per device page (session), so that several
+ * simulator tabs and parallel browser tests do not share a store set-up.
+ * A page says goodbye when it goes; the oldest store closes past the cap.
+ */
+function storeSessions(pems, NodeHttpService) {
+  const sessions = new Map();
+  async function session(id) {
+    let s = sessions.get(id);
+    if (!s) {
+      while (sessions.size >= MAX_SESSIONS) {
+        const [oldest] = sessions.keys();
+        await closeSession(oldest);
+      }
+      const config = { current: { version: '1.0.0' } };
+      const store = await startFakeStore(config, pems);
+      const http = new NodeHttpService({
+        ca: store.ca,
+        connectTo: { [`${STORE_HOST}:443`]: `127.0.0.1:${store.port}` },
+        // The simulator's network has the store on it and nothing else: no
+        // other host is looked up, let alone reached.
+        onlyMapped: true,
+      });
+      s = { config, store, http };
+      sessions.set(id, s);
+    }
+    return s;
+  }
+  async function closeSession(id) {
+    const s = sessions.get(id);
+    if (!s) {
+      return;
+    }
+    sessions.delete(id);
+    s.store.server.closeAllConnections?.();
+    await new Promise(resolve => s.store.server.close(resolve));
+  }
+  return { session, closeSession, sessions };
+}
+
+const htmlHeaders = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+};
+
+/**
+ * A page of the web views' virtual network (`/_web/<scheme>/<host><path>`):
+ * the team's site through the proxy, the demo shop, or "not reachable".
+ */
+async function serveFramePage(req, res, frame, url, site) {
+  const { scheme, host: virtualHost, hostname, path: virtualPath } = frame;
+  const base = `/_web/${scheme}/${virtualHost}${virtualPath}`;
+  // A link to the team's dev server itself (an absolute link the page
+  // built) is the shop: it goes to the shop's own frame.
+  if (
+    site.shopOrigin !== null &&
+    `${scheme}://${virtualHost.toLowerCase()}` === site.shopOrigin
+  ) {
+    res.writeHead(302, {
+      location: `/_web/https/www.${SHOP_DOMAIN}${virtualPath}${url.search}`,
+    });
+    res.end();
+    return;
+  }
+  const onShop = isShopHost(hostname);
+  if (onShop && site.shopOrigin !== null) {
+    await proxyShop(req, res, site.shopOrigin, {
+      pathAndQuery: virtualPath + url.search,
+      framePrefix: `/_web/${scheme}/${virtualHost}`,
+      base,
+      jar: site.jar,
+      log: site.log,
+      origins: site.origins(),
+      userAgent: site.userAgentOf(req),
+    });
+    return;
+  }
+  let html;
+  let status = 200;
+  if (onShop) {
+    html = shopPage(virtualPath);
+    if (html === null) {
+      status = 404;
+      html = notFound(virtualPath);
+    }
+  } else {
+    status = 502;
+    html = notReachable(virtualHost);
+  }
+  res.writeHead(status, htmlHeaders);
+  res.end(injectBridge(html, base));
+}
+
+/**
+ * The built simulator, and nothing outside its folder; a root-relative
+ * asset of a proxied shop page ("/static/app.js"), which belongs to the
+ * shop.
+ */
+async function serveFile(req, res, path, url, site, onContentPort) {
+  const relative = path === '/' ? '/index.html' : path;
+  let decoded;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    res.writeHead(400, { 'content-type': 'text/plain' }).end('bad path');
+    return;
+  }
+  const file = normalize(join(distDir, decoded));
+  const found =
+    file.startsWith(distDir + sep) &&
+    existsSync(file) &&
+    statSync(file).isFile();
+  const shopFrame = refererFrame(req.headers.referer);
+  if (!found && site.shopOrigin !== null && shopFrame !== null) {
+    await proxyShop(req, res, site.shopOrigin, {
+      pathAndQuery: path + url.search,
+      framePrefix: shopFrame,
+      base: null,
+      jar: site.jar,
+      log: site.log,
+      origins: site.origins(),
+      userAgent: site.userAgentOf(req),
+    });
+    return;
+  }
+  if (!found || onContentPort) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+  });
+  const contentPort = site.contentPort();
+  res.end(
+    file === deviceFile
+      ? devicePage(contentPort)
+      : file === simulatorFile
+      ? withInlineDevice(readFileSync(file, 'utf8'), devicePage(contentPort))
+      : readFileSync(file),
+  );
+}
+
+/**
  * `shop`: the origin of the shop team's own site (their dev server, or the
  * real site) to route the shop's domain to instead of the demo shop.
  *
@@ -123,40 +265,10 @@ export async function startSimulator({
   const userAgentOf = req =>
     appUserAgent(installedVersionOf(req.headers.cookie) ?? versionName);
   const pems = await makeCertificate();
-  // Each device page (session) has a fake store of its own, so that several
-  // simulator tabs and parallel browser tests do not share a store set-up.
-  // A page says goodbye when it goes; the oldest store closes past the cap.
-  const sessions = new Map();
-  async function session(id) {
-    let s = sessions.get(id);
-    if (!s) {
-      while (sessions.size >= MAX_SESSIONS) {
-        const [oldest] = sessions.keys();
-        await closeSession(oldest);
-      }
-      const config = { current: { version: '1.0.0' } };
-      const store = await startFakeStore(config, pems);
-      const http = new NodeHttpService({
-        ca: store.ca,
-        connectTo: { [`${STORE_HOST}:443`]: `127.0.0.1:${store.port}` },
-        // The simulator's network has the store on it and nothing else: no
-        // other host is looked up, let alone reached.
-        onlyMapped: true,
-      });
-      s = { config, store, http };
-      sessions.set(id, s);
-    }
-    return s;
-  }
-  async function closeSession(id) {
-    const s = sessions.get(id);
-    if (!s) {
-      return;
-    }
-    sessions.delete(id);
-    s.store.server.closeAllConnections?.();
-    await new Promise(resolve => s.store.server.close(resolve));
-  }
+  const { session, closeSession, sessions } = storeSessions(
+    pems,
+    NodeHttpService,
+  );
 
   // Every name of this server, and those of the device's port alone: the
   // pages of the content port never reach the API or the simulator's files.
@@ -169,8 +281,17 @@ export async function startSimulator({
     session,
     closeSession,
   });
-  // The team's site's cookies, kept here for the simulated web view.
-  const jar = cookieJar();
+  // What the pages' part of the server works with: the team's site (and
+  // its cookies, kept here for the simulated web view), this server's
+  // names, the content port.
+  const site = {
+    shopOrigin,
+    jar: cookieJar(),
+    log,
+    userAgentOf,
+    origins: () => origins,
+    contentPort: () => contentPort,
+  };
   const handler = async (req, res) => {
     try {
       // Every answer, proxied shop pages included, only for this server's
@@ -200,112 +321,16 @@ export async function startSimulator({
           '<!doctype html><html><head></head><body></body></html>',
       }[path];
       if (enginePage !== undefined) {
-        res.writeHead(200, {
-          'content-type': 'text/html; charset=utf-8',
-          'cache-control': 'no-store',
-        });
+        res.writeHead(200, htmlHeaders);
         res.end(injectBridge(enginePage(), '/'));
         return;
       }
       const frame = readFramePath(path);
       if (frame !== null) {
-        const {
-          scheme,
-          host: virtualHost,
-          hostname,
-          path: virtualPath,
-        } = frame;
-        const base = `/_web/${scheme}/${virtualHost}${virtualPath}`;
-        let html;
-        let status = 200;
-        // A link to the team's dev server itself (an absolute link the
-        // page built) is the shop: it goes to the shop's own frame.
-        if (
-          shopOrigin !== null &&
-          `${scheme}://${virtualHost.toLowerCase()}` === shopOrigin
-        ) {
-          res.writeHead(302, {
-            location: `/_web/https/www.${SHOP_DOMAIN}${virtualPath}${url.search}`,
-          });
-          res.end();
-          return;
-        }
-        const onShop = isShopHost(hostname);
-        if (onShop && shopOrigin !== null) {
-          await proxyShop(req, res, shopOrigin, {
-            pathAndQuery: virtualPath + url.search,
-            framePrefix: `/_web/${scheme}/${virtualHost}`,
-            base,
-            jar,
-            log,
-            origins,
-            userAgent: userAgentOf(req),
-          });
-          return;
-        }
-        if (onShop) {
-          html = shopPage(virtualPath);
-          if (html === null) {
-            status = 404;
-            html = notFound(virtualPath);
-          }
-        } else {
-          status = 502;
-          html = notReachable(virtualHost);
-        }
-        res.writeHead(status, {
-          'content-type': 'text/html; charset=utf-8',
-          'cache-control': 'no-store',
-        });
-        res.end(injectBridge(html, base));
+        await serveFramePage(req, res, frame, url, site);
         return;
       }
-      // The built simulator, and nothing outside its folder.
-      const relative = path === '/' ? '/index.html' : path;
-      let decoded;
-      try {
-        decoded = decodeURIComponent(relative);
-      } catch {
-        res.writeHead(400, { 'content-type': 'text/plain' }).end('bad path');
-        return;
-      }
-      const file = normalize(join(distDir, decoded));
-      const found =
-        file.startsWith(distDir + sep) &&
-        existsSync(file) &&
-        statSync(file).isFile();
-      // A root-relative asset of a proxied shop page ("/static/app.js")
-      // lands here: it belongs to the shop.
-      const shopFrame = refererFrame(req.headers.referer);
-      if (!found && shopOrigin !== null && shopFrame !== null) {
-        await proxyShop(req, res, shopOrigin, {
-          pathAndQuery: path + url.search,
-          framePrefix: shopFrame,
-          base: null,
-          jar,
-          log,
-          origins,
-          userAgent: userAgentOf(req),
-        });
-        return;
-      }
-      if (!found || onContentPort) {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-        return;
-      }
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-      res.end(
-        file === deviceFile
-          ? devicePage(contentPort)
-          : file === simulatorFile
-          ? withInlineDevice(
-              readFileSync(file, 'utf8'),
-              devicePage(contentPort),
-            )
-          : readFileSync(file),
-      );
+      await serveFile(req, res, path, url, site, onContentPort);
     } catch (error) {
       // The terminal gets the stack; the page gets nothing of it.
       console.error(`simulator server: ${error?.stack ?? error}`);

@@ -216,6 +216,183 @@ function openChannel(
   };
 }
 
+/**
+ * A form posted into a new window goes to the window's own page, with its
+ * method and body; one into the page itself goes to its frame address (the
+ * frame's <base> cannot place a root-relative action such as "/checkout").
+ */
+function hookFormSubmits(
+  doc: Document,
+  frameUrlOf: (written: string) => string | null,
+  openWindow: (url: string | null, load: boolean) => BridgedWindow | null,
+): void {
+  doc.addEventListener(
+    'submit',
+    event => {
+      const form = event.target as HTMLFormElement | null;
+      if (!form) {
+        return;
+      }
+      const submitter = (event as SubmitEvent).submitter as
+        | HTMLButtonElement
+        | HTMLInputElement
+        | null;
+      const action =
+        submitter?.getAttribute('formaction') ??
+        form.getAttribute('action') ??
+        '';
+      const target = submitter?.getAttribute('formtarget') ?? form.target;
+      const method = (
+        submitter?.getAttribute('formmethod') ?? form.method
+      ).toLowerCase();
+      // The frame's <base> cannot place a root-relative action
+      // ("/checkout"): the action goes to its page's frame address, with
+      // its method and body.
+      const frameAction = frameUrlOf(action === '' ? doc.URL : action);
+      if (NEW_WINDOW_EXEMPT.has(target)) {
+        if (frameAction !== null) {
+          if (submitter?.hasAttribute('formaction')) {
+            submitter.setAttribute('formaction', frameAction);
+          } else {
+            form.setAttribute('action', frameAction);
+          }
+        }
+        return;
+      }
+      // Into a new window: the window's own page posts it.
+      event.preventDefault();
+      if (frameAction === null) {
+        return;
+      }
+      const data = new FormData(form, submitter);
+      if (method !== 'post') {
+        const query = new URLSearchParams();
+        data.forEach((value, key) => {
+          if (typeof value === 'string') query.append(key, value);
+        });
+        const get = new URL(frameAction);
+        get.search = query.toString();
+        openWindow(get.toString(), true);
+        return;
+      }
+      const opened = openWindow(frameAction, false);
+      if (opened) {
+        postInto(opened, frameAction, form.enctype, data);
+      }
+    },
+    false,
+  );
+}
+
+/**
+ * `history.pushState` and `replaceState` keep the page's shop URLs on the
+ * frame's own address; `inCall` is true while one of them runs, and
+ * `changed` runs after each.
+ */
+function hookHistory(
+  win: BridgedWindow,
+  frameUrlOf: (written: string) => string | null,
+  changed: () => void,
+): { inCall(): boolean } {
+  let inHistoryCall = false;
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = win.history[name].bind(win.history);
+    win.history[name] = (
+      data: unknown,
+      unused: string,
+      url?: string | URL | null,
+    ) => {
+      inHistoryCall = true;
+      try {
+        const frameUrl =
+          url === undefined || url === null
+            ? url
+            : frameUrlOf(String(url)) ?? String(url);
+        original(data, unused, frameUrl);
+      } finally {
+        inHistoryCall = false;
+      }
+      changed();
+    };
+  }
+  return { inCall: () => inHistoryCall };
+}
+
+/** Tells the device when a text field gains or loses focus, for its keyboard. */
+function hookFocus(
+  win: BridgedWindow,
+  post: (message: FrameMessage) => void,
+): void {
+  const doc = win.document;
+  doc.addEventListener('focusin', event => {
+    if (isTextField(event.target)) {
+      post({ kalmo: 'focus', editing: true });
+    }
+  });
+  doc.addEventListener('focusout', event => {
+    if (isTextField(event.target) && !isTextField(event.relatedTarget)) {
+      post({ kalmo: 'focus', editing: false });
+    }
+  });
+  win.addEventListener('resize', () => {
+    const active = doc.activeElement;
+    if (isTextField(active)) {
+      (active as HTMLElement).scrollIntoView({ block: 'nearest' });
+    }
+  });
+}
+
+/**
+ * Each navigation the page starts (not a history call, not one the app
+ * sent it on) is held and reported for the app's decision; a POST asks
+ * nothing, and one the page posted to a shop address goes again to the
+ * frame's.
+ */
+function hookNavigations(
+  win: BridgedWindow,
+  frameUrlOf: (written: string) => string | null,
+  post: (message: FrameMessage) => void,
+  passAllowed: (destination: string) => boolean,
+  inHistoryCall: () => boolean,
+): void {
+  win.navigation?.addEventListener('navigate', raw => {
+    const event = raw as NavigateEventLike;
+    const destination = event.destination.url;
+    if (passAllowed(destination)) {
+      return;
+    }
+    if (inHistoryCall() || !asksTheApp(event)) {
+      return;
+    }
+    if (event.formData !== null) {
+      // A POST asks Android nothing. A form the page posted without a
+      // submit event (form.submit()) may still name its shop address: it
+      // is posted again to the frame's.
+      const frameAction = frameUrlOf(destination);
+      if (frameAction !== null && frameAction !== destination) {
+        event.preventDefault();
+        const files = [...event.formData.values()].some(
+          value => typeof value !== 'string',
+        );
+        postInto(
+          win,
+          frameAction,
+          files ? 'multipart/form-data' : 'application/x-www-form-urlencoded',
+          event.formData,
+        );
+      }
+      return;
+    }
+    event.preventDefault();
+    post({
+      kalmo: 'navigate',
+      url: destination,
+      replace: event.navigationType === 'replace',
+      gesture: startedByShopper(win, event),
+    });
+  });
+}
+
 function startBridge(win: BridgedWindow, config: FrameConfig): void {
   const doc = win.document;
   const parentWin = win.parent;
@@ -337,149 +514,34 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
     false,
   );
 
-  doc.addEventListener(
-    'submit',
-    event => {
-      const form = event.target as HTMLFormElement | null;
-      if (!form) {
-        return;
-      }
-      const submitter = (event as SubmitEvent).submitter as
-        | HTMLButtonElement
-        | HTMLInputElement
-        | null;
-      const action =
-        submitter?.getAttribute('formaction') ??
-        form.getAttribute('action') ??
-        '';
-      const target = submitter?.getAttribute('formtarget') ?? form.target;
-      const method = (
-        submitter?.getAttribute('formmethod') ?? form.method
-      ).toLowerCase();
-      // The frame's <base> cannot place a root-relative action
-      // ("/checkout"): the action goes to its page's frame address, with
-      // its method and body.
-      const frameAction = frameUrlOf(action === '' ? doc.URL : action);
-      if (NEW_WINDOW_EXEMPT.has(target)) {
-        if (frameAction !== null) {
-          if (submitter?.hasAttribute('formaction')) {
-            submitter.setAttribute('formaction', frameAction);
-          } else {
-            form.setAttribute('action', frameAction);
-          }
-        }
-        return;
-      }
-      // Into a new window: the window's own page posts it.
-      event.preventDefault();
-      if (frameAction === null) {
-        return;
-      }
-      const data = new FormData(form, submitter);
-      if (method !== 'post') {
-        const query = new URLSearchParams();
-        data.forEach((value, key) => {
-          if (typeof value === 'string') query.append(key, value);
-        });
-        const get = new URL(frameAction);
-        get.search = query.toString();
-        openWindow(get.toString(), true);
-        return;
-      }
-      const opened = openWindow(frameAction, false);
-      if (opened) {
-        postInto(opened, frameAction, form.enctype, data);
-      }
-    },
-    false,
-  );
+  hookFormSubmits(doc, frameUrlOf, openWindow);
 
   const postState = () =>
     post({ kalmo: 'state', url: win.location.href, canGoBack: canGoBack() });
 
   // Pages give history URLs on their shop origin; the frame keeps them on
   // its own address. These are no navigations the app decides.
-  let inHistoryCall = false;
-  for (const name of ['pushState', 'replaceState'] as const) {
-    const original = win.history[name].bind(win.history);
-    win.history[name] = (
-      data: unknown,
-      unused: string,
-      url?: string | URL | null,
-    ) => {
-      inHistoryCall = true;
-      try {
-        const frameUrl =
-          url === undefined || url === null
-            ? url
-            : frameUrlOf(String(url)) ?? String(url);
-        original(data, unused, frameUrl);
-      } finally {
-        inHistoryCall = false;
-      }
-      // Where the Navigation API is, its entry change below reports it.
-      if (!navigation) {
-        postState();
-      }
-    };
-  }
+  const history = hookHistory(win, frameUrlOf, () => {
+    // Where the Navigation API is, its entry change below reports it.
+    if (!navigation) {
+      postState();
+    }
+  });
 
   navigation?.addEventListener('currententrychange', postState);
-  navigation?.addEventListener('navigate', raw => {
-    const event = raw as NavigateEventLike;
-    const destination = event.destination.url;
+  // The navigations a page starts ask the app, as Android's engine asks,
+  // but those the app sent it on.
+  const passAllowed = (destination: string): boolean => {
     if (allowed !== null && destination === allowed) {
       allowed = null;
-      return;
+      return true;
     }
-    if (inHistoryCall || !asksTheApp(event)) {
-      return;
-    }
-    if (event.formData !== null) {
-      // A POST asks Android nothing. A form the page posted without a
-      // submit event (form.submit()) may still name its shop address: it
-      // is posted again to the frame's.
-      const frameAction = frameUrlOf(destination);
-      if (frameAction !== null && frameAction !== destination) {
-        event.preventDefault();
-        const files = [...event.formData.values()].some(
-          value => typeof value !== 'string',
-        );
-        postInto(
-          win,
-          frameAction,
-          files ? 'multipart/form-data' : 'application/x-www-form-urlencoded',
-          event.formData,
-        );
-      }
-      return;
-    }
-    event.preventDefault();
-    post({
-      kalmo: 'navigate',
-      url: destination,
-      replace: event.navigationType === 'replace',
-      gesture: startedByShopper(win, event),
-    });
-  });
+    return false;
+  };
+  hookNavigations(win, frameUrlOf, post, passAllowed, history.inCall);
 
   // The simulated soft keyboard follows the text field in focus.
-  doc.addEventListener('focusin', event => {
-    if (isTextField(event.target)) {
-      post({ kalmo: 'focus', editing: true });
-    }
-  });
-  doc.addEventListener('focusout', event => {
-    if (isTextField(event.target) && !isTextField(event.relatedTarget)) {
-      post({ kalmo: 'focus', editing: false });
-    }
-  });
-  win.addEventListener('resize', () => {
-    const active = doc.activeElement;
-    if (isTextField(active)) {
-      (active as HTMLElement).scrollIntoView({ block: 'nearest' });
-    }
-  });
+  hookFocus(win, post);
 
   win.addEventListener('load', () => {
     const error = doc
