@@ -11,7 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { importTs } from '../simulator/ts-load.mjs';
+import { importTs } from '../scripts/ts-load.mjs';
 import { loadSettings } from '../scripts/load-settings.mjs';
 import { interleavedRounds, stats } from './timing.mjs';
 

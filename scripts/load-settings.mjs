@@ -3,27 +3,15 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { requireTsFile } from './ts-load.mjs';
 
 const require = createRequire(import.meta.url);
-const ts = require('typescript');
 
 const shipped = fileURLToPath(new URL('../src/settings.ts', import.meta.url));
 
 /** The settings of `path` (the shipped src/settings.ts unless told). */
 export function loadSettings(path = shipped) {
-  const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2020,
-    },
-  });
-  const module = { exports: {} };
-  new Function('module', 'exports', 'require', outputText)(
-    module,
-    module.exports,
-    require,
-  );
-  const { settings, validateSettings } = module.exports;
+  const { settings, validateSettings } = requireTsFile(path);
   const errors = validateSettings(settings);
   if (errors.length > 0) {
     const file = path === shipped ? 'src/settings.ts' : path;

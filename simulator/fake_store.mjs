@@ -4,7 +4,7 @@
 import { createServer as createHttpsServer } from 'node:https';
 import selfsigned from 'selfsigned';
 import { STORE_HOST } from './sim_settings.mjs';
-import { importTs } from './ts-load.mjs';
+import { importTs } from '../scripts/ts-load.mjs';
 
 const { detailsPage } = await importTs(
   new URL('../test/fakes/store_page.ts', import.meta.url),

@@ -22,7 +22,7 @@ import {
 } from './shop.mjs';
 import { proxyShop, refererFrame, shopOriginOf } from './shop_proxy.mjs';
 import { SHOP_DOMAIN, STORE_HOST, isShopHost } from './sim_settings.mjs';
-import { importTs } from './ts-load.mjs';
+import { importTs } from '../scripts/ts-load.mjs';
 
 export { checkApiBody } from './api.mjs';
 export { shopOriginOf } from './shop_proxy.mjs';

@@ -1,8 +1,11 @@
-// Loads the app's TypeScript modules into Node without a bundler: the
-// simulator's server runs the store lookup through the app's own Node HTTP
-// client, and the benchmarks run the app's own search. Each module and the
-// relative modules it imports are transpiled into node_modules/.cache, so
-// that package imports resolve as they do for the app.
+// The one way the project's Node tools load the app's TypeScript, without
+// a bundler:
+// - `importTs`: a module and the relative modules it imports, transpiled
+//   into node_modules/.cache so that package imports resolve as they do for
+//   the app (the simulator's server runs the store lookup through the app's
+//   Node HTTP client; the benchmarks run the app's own search);
+// - `requireTsFile`: one self-contained file, at once (synchronously), for
+//   the build scripts that read the settings before anything else.
 import {
   existsSync,
   mkdirSync,
@@ -67,4 +70,25 @@ function emit(source, done) {
 export async function importTs(fileUrl) {
   const out = emit(fileURLToPath(fileUrl), new Set());
   return import(pathToFileURL(out).href);
+}
+
+/**
+ * The exports of one TypeScript file that imports nothing of the app's
+ * (the settings), evaluated at once; its package imports are required.
+ */
+export function requireTsFile(path) {
+  const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+    },
+    fileName: path,
+  });
+  const module = { exports: {} };
+  new Function('module', 'exports', 'require', outputText)(
+    module,
+    module.exports,
+    require,
+  );
+  return module.exports;
 }
