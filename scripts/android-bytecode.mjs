@@ -37,6 +37,11 @@ function readAnnotations(lines, start) {
   return found;
 }
 
+/** A method as read: its annotations, instructions and line table follow. */
+function newMethod(name, descriptor, flags) {
+  return { name, descriptor, flags, annotations: [], code: [], lines: [] };
+}
+
 /**
  * Each class under `dir` whose name starts with `prefix`: its name, its
  * superclass, its annotations and its methods, each with its annotations
@@ -80,28 +85,18 @@ export function readClasses(dir, prefix) {
       if (header) {
         const words = header[1].split(' ');
         const last = words[words.length - 1];
-        method = {
-          name: last === name.replace(/\//g, '.') ? '<init>' : last,
-          descriptor: '',
-          flags: words,
-          annotations: [],
-          code: [],
-          lines: [],
-        };
+        method = newMethod(
+          last === name.replace(/\//g, '.') ? '<init>' : last,
+          '',
+          words,
+        );
         cls.methods.push(method);
         continue;
       }
       if (/^ {2}\S/.test(line)) {
         // A field, or the static initializer.
         method = /^ {2}static \{\};$/.test(line)
-          ? {
-              name: '<clinit>',
-              descriptor: '()V',
-              flags: [],
-              annotations: [],
-              code: [],
-              lines: [],
-            }
+          ? newMethod('<clinit>', '()V', [])
           : null;
         if (method) cls.methods.push(method);
         continue;
@@ -163,8 +158,7 @@ export function lineAt(method, offset) {
  * files' `<class>` elements: since (a member without one has its class's),
  * and the supertypes to look an inherited member up in.
  */
-export function parseApiLevels(xml) {
-  const classes = new Map();
+export function parseApiLevels(xml, classes = new Map()) {
   for (const m of xml.matchAll(
     /<class name="([^"]+)"([^>]*)>([\s\S]*?)<\/class>/g,
   )) {
@@ -181,7 +175,14 @@ export function parseApiLevels(xml) {
         members.set(e[2].replace(/&lt;/g, '<'), level ? Number(level) : since);
       }
     }
-    classes.set(m[1], { since, members, supertypes });
+    // A class another file already gave gets this one's members too.
+    const existing = classes.get(m[1]);
+    if (existing) {
+      for (const [key, level] of members) existing.members.set(key, level);
+      existing.supertypes.push(...supertypes);
+    } else {
+      classes.set(m[1], { since, members, supertypes });
+    }
   }
   return classes;
 }

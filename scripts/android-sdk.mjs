@@ -181,9 +181,12 @@ function parseMember(line) {
   };
 }
 
-/** The classes of a signature file (format 2.0), by fully qualified name. */
-export function parseSignatures(text, source) {
-  const classes = new Map();
+/**
+ * The classes of a signature file (format 2.0), by fully qualified name,
+ * added to `classes` (a class another file or block already gave gets the
+ * members of this one too).
+ */
+export function parseSignatures(text, source, classes = new Map()) {
   let pkg = null;
   let current = null;
   text.split('\n').forEach((raw, index) => {

@@ -681,14 +681,11 @@ function sdkStandIns(dir) {
   for (const name of sources) {
     const path = join(check, 'sdk', name);
     try {
-      for (const [fqn, cls] of parseSignatures(
+      parseSignatures(
         readFileSync(path, 'utf8'),
         relative(root, path),
-      )) {
-        const existing = classes.get(fqn);
-        if (existing) existing.members.push(...cls.members);
-        else classes.set(fqn, cls);
-      }
+        classes,
+      );
     } catch (error) {
       fail(error.message);
     }
@@ -716,17 +713,7 @@ function checkCompiledCode(classesDir) {
   for (const name of readdirSync(join(check, 'sdk')).filter(n =>
     n.endsWith('.xml'),
   )) {
-    for (const [cls, entry] of parseApiLevels(
-      readFileSync(join(check, 'sdk', name), 'utf8'),
-    )) {
-      const existing = levels.get(cls);
-      if (existing) {
-        for (const [k, v] of entry.members) existing.members.set(k, v);
-        existing.supertypes.push(...entry.supertypes);
-      } else {
-        levels.set(cls, entry);
-      }
-    }
+    parseApiLevels(readFileSync(join(check, 'sdk', name), 'utf8'), levels);
   }
   const libraries = librarySupertypes(
     [...LIBRARY_JAVA, ...WEBVIEW_LIBRARY_JAVA, WEBVIEW_JAVA].map(path =>
@@ -781,10 +768,12 @@ const codegen = generateCodegen(root, join(out, 'codegen/app'));
 const webviewCodegen = join(out, 'codegen/react-native-webview');
 generateCodegen(join(modules, 'react-native-webview'), webviewCodegen);
 const appKotlin = filesUnder(join(root, 'android/app/src/main/java'), '.kt');
+// The build's own Kotlin, checked once, for both compiles below.
+const kotlincBin = kotlinc();
 run(
   'bash',
   [
-    kotlinc(),
+    kotlincBin,
     '-no-reflect',
     '-nowarn',
     '-jvm-target',
@@ -825,7 +814,7 @@ const runJar = join(out, 'checks.jar');
 run(
   'bash',
   [
-    kotlinc(),
+    kotlincBin,
     '-nowarn',
     '-include-runtime',
     '-d',
