@@ -83,6 +83,15 @@ function importRule(layer, { tests }) {
       )}.`,
     });
   }
+  if (!tests) {
+    // Build-time only: the scripts and the tests check the settings, and
+    // the app's bundle does not carry the check.
+    patterns.push({
+      group: ['./settings_check', '../**/settings_check'],
+      message:
+        'The settings check is for the build scripts and the tests; the app does not carry it.',
+    });
+  }
   const paths =
     tests || layer === 'platform'
       ? []

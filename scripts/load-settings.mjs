@@ -8,10 +8,14 @@ import { requireTsFile } from './ts-load.mjs';
 const require = createRequire(import.meta.url);
 
 const shipped = fileURLToPath(new URL('../src/settings.ts', import.meta.url));
+const checker = fileURLToPath(
+  new URL('../src/settings_check.ts', import.meta.url),
+);
 
 /** The settings of `path` (the shipped src/settings.ts unless told). */
 export function loadSettings(path = shipped) {
-  const { settings, validateSettings } = requireTsFile(path);
+  const { settings } = requireTsFile(path);
+  const { validateSettings } = requireTsFile(checker);
   const errors = validateSettings(settings);
   if (errors.length > 0) {
     const file = path === shipped ? 'src/settings.ts' : path;

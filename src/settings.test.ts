@@ -1,5 +1,6 @@
 import { anotherShop } from '../test/another_shop';
-import { settings, validateSettings, type Settings } from './settings';
+import { settings, type Settings } from './settings';
+import { validateSettings } from './settings_check';
 
 type Change = (s: Settings) => Settings;
 const set =
