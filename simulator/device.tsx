@@ -13,6 +13,7 @@ import type { HttpResponse } from '../src/platform/types';
 import type { DeviceHost, DeviceSurface } from './surface';
 import { checkedSetup } from './setup_check';
 import { startBackTrap } from './platform/session_history';
+import { afterNextFrame } from './platform/after_frame';
 
 // react-native-web warns on every load that Animated has no native driver
 // here; on the phone it has one, so the warning says nothing about the app.
@@ -57,12 +58,23 @@ window.addEventListener('pagehide', () => {
   );
 });
 
-// Log lines reach the terminal in the order the app wrote them.
+// Log lines reach the terminal in the order the app wrote them, sent once
+// the next frame is drawn: a launch's first frame does not wait for them.
 let logQueue: Promise<unknown> = Promise.resolve();
+let unsent: Array<{ entry: string; source: 'app' | 'simulator' }> = [];
 function sendLog(entry: string, source: 'app' | 'simulator' = 'app'): void {
-  logQueue = logQueue
-    .then(() => postJson('/_sim/api/log', { entry, tab, source }))
-    .catch(() => undefined);
+  unsent.push({ entry, source });
+  if (unsent.length === 1) {
+    afterNextFrame(() => {
+      const lines = unsent;
+      unsent = [];
+      for (const line of lines) {
+        logQueue = logQueue
+          .then(() => postJson('/_sim/api/log', { ...line, tab }))
+          .catch(() => undefined);
+      }
+    });
+  }
 }
 
 function fromBase64(text: string): Uint8Array {

@@ -36,6 +36,7 @@ import {
 import { simNetwork } from './platform/virtual_network';
 import { killRenderer } from './platform/web_view.web';
 import { setKeyboardHeight } from './platform/soft_keyboard';
+import { afterNextFrame } from './platform/after_frame';
 
 export { defaultInstalledApps };
 
@@ -162,11 +163,15 @@ export class SimulatedDevice {
       installedVersion,
     )}; path=/; SameSite=Lax`;
     // The fake store is needed only by the update check a second after
-    // start: configure it beside the start-up instead of before it.
-    const storeReady = this.server.configureStore({
-      ...setup.store,
-      version: setup.store?.version ?? installedVersion,
-    });
+    // start: configure it once the app's first frame is drawn, not before.
+    const storeReady = new Promise<void>(resolve =>
+      afterNextFrame(resolve),
+    ).then(() =>
+      this.server.configureStore({
+        ...setup.store,
+        version: setup.store?.version ?? installedVersion,
+      }),
+    );
     storeReady.catch(error =>
       this.note(`the fake store refused the set-up: ${describeError(error)}`),
     );

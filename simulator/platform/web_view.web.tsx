@@ -62,6 +62,7 @@ import {
   type FrameConfig,
   type FrameMessage,
 } from './frame_messages';
+import { afterNextFrame } from './after_frame';
 import {
   blankPath,
   contentOriginOf,
@@ -207,15 +208,29 @@ function makeFrame(config: Omit<FrameConfig, 'kalmo' | 'app' | 'view'>): Frame {
 
 function destroyFrame(frame: Frame): void {
   // Out of the registry, the frame's page is no longer heard; it goes from
-  // the document in the next task, as unloading a page takes milliseconds
-  // that the view ending (or the app starting after it) need not wait for.
+  // the document once the next frame is drawn, as unloading a page takes
+  // milliseconds that the view ending (or the app starting after it) need
+  // not wait for. Its box is about to leave with the view that ends: the
+  // frame waits in the holding area instead, moved there intact, so its
+  // page does not unload with the box.
   frames.delete(frame);
   frame.port?.close();
   frame.port = null;
   frame.innerPorts.forEach(port => port.close());
   frame.innerPorts.clear();
-  frame.element.style.display = 'none';
-  setTimeout(() => frame.element.remove(), 0);
+  const element = frame.element;
+  element.style.display = 'none';
+  const area = holdingArea() as HTMLElement & {
+    moveBefore?: (node: Node, child: Node | null) => void;
+  };
+  if (element.isConnected && typeof area.moveBefore === 'function') {
+    try {
+      area.moveBefore(element, null);
+    } catch {
+      // Left in its box, it unloads with it.
+    }
+  }
+  afterNextFrame(() => element.remove());
 }
 
 const blankUrl = contentOrigin + blankPath;
@@ -393,7 +408,7 @@ function spareWindows(
   controller: WebViewController,
 ) {
   let spare: Frame | null = null;
-  let spareTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelSpare = () => {};
   const offer = () => {
     if (spare !== null && !spare.loading) {
       send(frame, { kalmo: 'spare', name: spare.element.name });
@@ -456,10 +471,10 @@ function spareWindows(
     offer,
     open,
     start() {
-      spareTimer = setTimeout(makeSpare, 0);
+      cancelSpare = afterNextFrame(makeSpare);
     },
     stop() {
-      clearTimeout(spareTimer);
+      cancelSpare();
       if (spare !== null) {
         destroyFrame(spare);
         spare = null;
@@ -764,9 +779,9 @@ function SimFrameView({
         reportState();
       }
       if (p().onCreateWindow !== undefined) {
-        // The window frame is made in the next task, not in the render
-        // that starts the page's own load; the page is offered it once
-        // it has loaded, as before.
+        // The window frame is made once the next frame is drawn, not in
+        // the render that starts the page's own load; the page is offered
+        // it once it has loaded, as before.
         spares.start();
       }
       clearKeyboard(box);
