@@ -153,16 +153,22 @@ export function lineAt(method, offset) {
   return found ?? method.lines[0]?.[1] ?? null;
 }
 
+/** The comment that marks a class copied with only some of its members. */
+export const SOME_MEMBERS = '<!-- only the members the app uses -->';
+
 /**
  * The API levels of the SDK's classes and members, from the API-levels
  * files' `<class>` elements: since (a member without one has its class's),
- * and the supertypes to look an inherited member up in.
+ * the supertypes to look an inherited member up in, and whether the
+ * element is whole (a member it does not list is inherited) or marked
+ * with SOME_MEMBERS (a member it does not list is not known).
  */
 export function parseApiLevels(xml, classes = new Map()) {
   for (const m of xml.matchAll(
     /<class name="([^"]+)"([^>]*)>([\s\S]*?)<\/class>/g,
   )) {
     const since = Number(/since="(\d+)"/.exec(m[2])?.[1] ?? 1);
+    const whole = !m[3].includes(SOME_MEMBERS);
     const members = new Map();
     const supertypes = [];
     for (const e of m[3].matchAll(
@@ -180,14 +186,19 @@ export function parseApiLevels(xml, classes = new Map()) {
     if (existing) {
       for (const [key, level] of members) existing.members.set(key, level);
       existing.supertypes.push(...supertypes);
+      existing.whole ||= whole;
     } else {
-      classes.set(m[1], { since, members, supertypes });
+      classes.set(m[1], { since, members, supertypes, whole });
     }
   }
   return classes;
 }
 
-/** The level a reference ("owner.name:descriptor") needs, or null if unknown. */
+/**
+ * The level a reference ("owner.name:descriptor") needs, or null when the
+ * levels do not say: its class is not in them, or the member is in no
+ * class of the chain and some class of it was copied only in part.
+ */
 function levelOf(levels, ref, op) {
   if (op === 'new' || op === 'checkcast' || op === 'instanceof') {
     return levels.get(ref)?.since ?? null;
@@ -198,13 +209,21 @@ function levelOf(levels, ref, op) {
   const key = /^(get|put)(static|field)$/.test(op)
     ? name
     : `${name.replace(/^"|"$/g, '')}${descriptor}`;
+  const ownerSince = levels.get(owner)?.since;
+  if (ownerSince === undefined) return null;
   const seen = new Set();
+  let complete = true;
   const look = cls => {
     if (seen.has(cls)) return null;
     seen.add(cls);
     const entry = levels.get(cls);
-    if (!entry) return null;
+    if (!entry) {
+      // Java's own classes (Object, Runnable) are not the SDK's to list.
+      if (cls.startsWith('android/')) complete = false;
+      return null;
+    }
     if (entry.members.has(key)) return entry.members.get(key);
+    if (!entry.whole) complete = false;
     for (const parent of entry.supertypes) {
       const found = look(parent);
       if (found !== null) return found;
@@ -212,9 +231,10 @@ function levelOf(levels, ref, op) {
     return null;
   };
   const member = look(owner);
-  const ownerSince = levels.get(owner)?.since ?? null;
-  if (member === null) return ownerSince;
-  return Math.max(member, ownerSince ?? 1);
+  // Listed nowhere in a chain copied whole: a member of java.lang.Object
+  // (a Uri's toString), there since the class is.
+  if (member === null) return complete ? ownerSince : null;
+  return Math.max(member, ownerSince);
 }
 
 /**
@@ -228,6 +248,8 @@ function onAndroidClass(ref, libraries) {
   const dot = ref.indexOf('.');
   let owner = dot === -1 ? ref : ref.slice(0, dot);
   const name = dot === -1 ? null : ref.slice(dot + 1).split(':')[0];
+  // A constructor is its own class's, never inherited.
+  if (name === '"<init>"' || name === '<init>') return ref;
   const seen = new Set();
   while (libraries.has(owner) && !seen.has(owner)) {
     seen.add(owner);
@@ -290,6 +312,8 @@ const suppressesNewApi = annotations =>
  * `@RequiresApi` (or `@TargetApi`) of that level or higher on the method
  * or its class, or `@SuppressLint("NewApi")`. A lambda's body counts as
  * its enclosing method's; an inner class has its outer class's annotations.
+ * A member whose level the levels do not know is a problem too (level
+ * null): the check cannot say it is safe.
  */
 export function apiLevelProblems(
   classes,
@@ -307,6 +331,8 @@ export function apiLevelProblems(
     return found;
   };
   const problems = [];
+  // A member without a level is told once for each class that reaches it.
+  const unknown = new Set();
   for (const cls of classes) {
     const clsAnnotations = classAnnotations(cls);
     for (const method of cls.methods) {
@@ -319,7 +345,7 @@ export function apiLevelProblems(
         ...clsAnnotations,
         ...context.flatMap(m => m.annotations),
       ];
-      if (suppressesNewApi(annotations)) continue;
+      const suppressed = suppressesNewApi(annotations);
       const declared = requiresApi(annotations);
       const guards = context.flatMap(m => sdkGuards(m));
       for (const instruction of method.code) {
@@ -328,7 +354,19 @@ export function apiLevelProblems(
         if (!ref.startsWith('android/')) continue;
         if (ref.startsWith('android/os/Build$VERSION')) continue;
         const level = levelOf(levels, ref, instruction.op);
-        if (level === null || level <= minSdk || level <= declared) continue;
+        if (level === null) {
+          if (unknown.has(`${cls.name} ${ref}`)) continue;
+          unknown.add(`${cls.name} ${ref}`);
+          problems.push({
+            cls: cls.name,
+            method: method.name,
+            line: lineAt(method, instruction.offset),
+            ref,
+            level: null,
+          });
+          continue;
+        }
+        if (suppressed || level <= minSdk || level <= declared) continue;
         const guarded = guards.some(
           g =>
             g.level >= level &&

@@ -51,6 +51,23 @@ const FAULTS = [
     says: /WebView\.getWebViewClient needs API 26 \(minSdk is 24\)/,
   },
   {
+    planted:
+      'an unguarded API-28 call outside the web view (Handler.createAsync)',
+    file: `${kotlin}/KalmoWindowsModule.kt`,
+    find: '    private val handler = Handler(Looper.getMainLooper())',
+    replace:
+      '    private val handler = Handler.createAsync(Looper.getMainLooper())',
+    says: /android\.os\.Handler\.createAsync needs API 28 \(minSdk is 24\)/,
+  },
+  {
+    planted: 'a call whose API level the excerpt does not give (View.getWidth)',
+    file: `${kotlin}/KeyboardInsets.kt`,
+    find: '      val density = view.resources.displayMetrics.density\n',
+    replace:
+      '      val density = view.resources.displayMetrics.density\n      android.util.Log.i("KeyboardInsets", "width ${view.width}")\n',
+    says: /no API level known for android\.view\.View\.getWidth/,
+  },
+  {
     planted: 'an override of the final ViewGroup.layout',
     file: `${kotlin}/KalmoWindowViewManager.kt`,
     find: '    override fun onLayout(',
