@@ -154,7 +154,7 @@ export function lineAt(method, offset) {
 }
 
 /** The comment that marks a class copied with only some of its members. */
-export const SOME_MEMBERS = '<!-- only the members the app uses -->';
+const SOME_MEMBERS = '<!-- only the members the app uses -->';
 
 /**
  * The API levels of the SDK's classes and members, from the API-levels

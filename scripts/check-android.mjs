@@ -722,12 +722,11 @@ function checkCompiledCode(classesDir) {
   );
   const problems = apiLevelProblems(classes, levels, minSdk, libraries).map(
     p => {
+      const at = sourceLine(p.cls, p.line);
       const member = p.ref.replace(/:.*/, '').replace(/\//g, '.');
       return p.level === null
-        ? `${sourceLine(p.cls, p.line)}: no API level known for ${member} (${
-            p.ref
-          }): add its class's or its own line from the SDK's api-versions.xml to android/check/sdk/api-versions-36-more.xml`
-        : `${sourceLine(p.cls, p.line)}: ${member} needs API ${
+        ? `${at}: no API level known for ${member} (${p.ref}): add its class's or its own line from the SDK's api-versions.xml to android/check/sdk/api-versions-36-more.xml`
+        : `${at}: ${member} needs API ${
             p.level
           } (minSdk is ${minSdk}): guard it with Build.VERSION.SDK_INT or mark ${
             /^<(cl)?init>$/.test(p.method) ? 'its class' : p.method
