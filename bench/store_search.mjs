@@ -2,8 +2,10 @@
 // bundled once and run in three engines, each against its own floor:
 //  - a Hermes VM: the phone's own release line (../shared/tools/hermes, or
 //    the one KALMO_HERMES names), which has no TextDecoder, as React
-//    Native 0.85.3's Hermes has none; where it is missing, the older VM of
-//    the hermes-engine-cli package, named in the output;
+//    Native 0.85.3's Hermes has none, running the bytecode the Android
+//    build's compiler makes of the script; where it is missing, the older
+//    VM of the hermes-engine-cli package on the source, named in the
+//    output;
 //  - Chromium, the simulator's V8, which has no Node built-ins;
 //  - Node, as a third line only.
 // On Hermes it also measures the longest hold of the thread by the sliced
@@ -16,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { transformSync } from '@babel/core';
 import { build } from 'vite';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { compileForPhone } from '../scripts/hermesc.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const phoneHermes =
@@ -24,7 +27,6 @@ const npmHermes = join(
   root,
   'node_modules/hermes-engine-cli/linux64-bin/hermes',
 );
-
 async function bundle() {
   const output = await build({
     configFile: false,
@@ -48,8 +50,9 @@ function hermesVm(code) {
   if (existsSync(phoneHermes)) {
     return {
       vm: phoneHermes,
-      name: 'Hermes of React Native 0.85.3’s release line',
+      name: 'Hermes of React Native 0.85.3’s release line, on the bytecode of the release compiler (hermesc -O)',
       code,
+      bytecode: true,
     };
   }
   // The npm VM has no classes or other late syntax: bring it down to ES5.
@@ -65,12 +68,18 @@ function hermesVm(code) {
   };
 }
 
-function runHermes({ vm, code }, mode) {
+function runHermes({ vm, code, bytecode }, mode) {
   const dir = mkdtempSync(join(tmpdir(), 'kalmo-hermes-'));
   const file = join(dir, 'search.js');
   writeFileSync(file, `var mode = ${JSON.stringify(mode)};\n${code}`);
+  let args = [file];
+  if (bytecode) {
+    const compiled = join(dir, 'search.hbc');
+    compileForPhone(file, compiled);
+    args = ['-b', compiled];
+  }
   // GNU time's %M: the peak resident set, in KiB.
-  const result = spawnSync('/usr/bin/time', ['-f', '%M', vm, file], {
+  const result = spawnSync('/usr/bin/time', ['-f', '%M', vm, ...args], {
     encoding: 'utf8',
   });
   if (result.status !== 0) {

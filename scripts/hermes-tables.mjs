@@ -1,12 +1,16 @@
 // Runs the case tables inside the Hermes VM of the phone's own release
 // line (../shared/tools/hermes, when it is there), on the app's modules as
-// Metro bundles them for a release. Any answer that differs from the
+// a release build makes them: bundled by Metro, then compiled to bytecode
+// by the Hermes compiler the Android build runs (hermes-compiler, with the
+// Gradle plugin's flags). The phone never sees the source: a fault of that
+// compiler shows only in its bytecode. Any answer that differs from the
 // table's fails. Without the VM it says so and passes.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compileForPhone } from './hermesc.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const vm =
@@ -45,7 +49,17 @@ try {
     console.error(built.stdout, built.stderr);
     throw new Error('hermes tables: Metro could not bundle the tables');
   }
-  const run = spawnSync(vm, ['-w', bundle], { encoding: 'utf8' });
+  const bytecode = join(dir, 'tables.hbc');
+  compileForPhone(bundle, bytecode);
+  const run = spawnSync(vm, ['-b', bytecode], { encoding: 'utf8' });
+  if (run.status !== 0) {
+    console.error(run.stdout, run.stderr);
+    throw new Error(
+      `hermes tables: the VM stopped (${
+        run.signal ?? `exit ${run.status}`
+      }) running the release compiler's bytecode`,
+    );
+  }
   const line = run.stdout.trim().split('\n').pop() ?? '';
   let result;
   try {

@@ -108,51 +108,28 @@ describe('the store page search without decoding', () => {
     );
   });
 
-  // The opening is found one way on Hermes and another elsewhere: both are
-  // tried, the module loaded afresh as on each engine.
-  const scanOn = (hermes: boolean): typeof StorePageScan => {
-    const global = globalThis as { HermesInternal?: unknown };
-    let Scan: typeof StorePageScan | undefined;
-    jest.isolateModules(() => {
-      global.HermesInternal = hermes ? {} : undefined;
-      try {
-        Scan = require('./store_page_search').StorePageScan;
-      } finally {
-        delete global.HermesInternal;
-      }
-    });
-    return Scan!;
-  };
-
-  it.each([
-    ['on Hermes', true],
-    ['on a JIT engine', false],
-  ])(
-    'finds the same in slices of any size, wherever they cut the page, %s',
-    (_name, hermes) => {
-      // The slices cut markers, runs and multi-byte sequences; the body
-      // sits at an odd offset of its buffer, so that the four-byte view
-      // starts inside it.
-      const Scan = scanOn(hermes);
-      fc.assert(
-        fc.property(
-          page,
-          contentType,
-          fc.integer({ min: 1, max: 24 }),
-          fc.integer({ min: 0, max: 3 }),
-          (body, type, size, shift) => {
-            const headers = { 'content-type': type };
-            const shifted = new Uint8Array(body.length + shift).subarray(shift);
-            shifted.set(body);
-            expect(
-              outcome(() => new Scan(headers, shifted).finish(size)),
-            ).toEqual(outcome(() => decodeThenSearch(headers, body)));
-          },
-        ),
-        { numRuns: 3000 },
-      );
-    },
-  );
+  it('finds the same in slices of any size, wherever they cut the page', () => {
+    // The slices cut markers, runs and multi-byte sequences; the body sits
+    // at an odd offset of its buffer, so that the four-byte view starts
+    // inside it.
+    fc.assert(
+      fc.property(
+        page,
+        contentType,
+        fc.integer({ min: 1, max: 24 }),
+        fc.integer({ min: 0, max: 3 }),
+        (body, type, size, shift) => {
+          const headers = { 'content-type': type };
+          const shifted = new Uint8Array(body.length + shift).subarray(shift);
+          shifted.set(body);
+          expect(
+            outcome(() => new StorePageScan(headers, shifted).finish(size)),
+          ).toEqual(outcome(() => decodeThenSearch(headers, body)));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
 
   it.each(storePageCases)(
     '$name',

@@ -14,7 +14,7 @@
  * The work goes in slices of the body (`StorePageScan.step`), so that the
  * lookup can hand the JavaScript thread back between them: the web view's
  * navigation questions wait for that thread, and a 32 MiB page takes
- * Hermes seconds.
+ * Hermes about 0.3 s here, several times that on a phone.
  */
 import { latin1Text } from '../text/bytes';
 import { BodyDecodingError, charsetOf, invalidUtf8 } from './body_decoding';
@@ -32,40 +32,17 @@ function inRun(b: number): boolean {
   return (b >= 0x30 && b <= 0x39) || b === COMMA || b === 0x2e;
 }
 
-const onHermes =
-  (globalThis as { HermesInternal?: unknown }).HermesInternal != null;
-
 /**
  * Where the next ,[[[" starts in [from, limit) of `b` (it may end past
- * `limit`); -1 when none does. `view` is `b` up to `limit`.
- *
- * Hermes runs JavaScript without a JIT, so there the typed array's native
- * `indexOf` finds each comma; a JIT runs a skipping loop (it looks at
- * every fifth byte first) faster than a native call per comma.
+ * `limit`); -1 when none does. It looks at every fifth byte first and
+ * skips by what it finds there. On Hermes this loop, compiled by the
+ * release build's compiler, runs faster than a native typed-array
+ * `indexOf` per comma (docs/performance.md), and needs no view of the
+ * body: each view of a large body costs Hermes a collection once its heap
+ * holds garbage (about 4 ms a view of a 32 MiB body).
  */
-function nextOpening(
-  b: Uint8Array,
-  view: Uint8Array,
-  from: number,
-  limit: number,
-): number {
+function nextOpening(b: Uint8Array, from: number, limit: number): number {
   const n = b.length;
-  if (onHermes) {
-    let at = view.indexOf(COMMA, from);
-    while (at !== -1) {
-      if (
-        at + 4 < n &&
-        b[at + 1] === BRACKET &&
-        b[at + 2] === BRACKET &&
-        b[at + 3] === BRACKET &&
-        b[at + 4] === QUOTE
-      ) {
-        return at;
-      }
-      at = view.indexOf(COMMA, at + 1);
-    }
-    return -1;
-  }
   let i = from;
   while (i < limit && i + 4 < n) {
     const last = b[i + 4];
@@ -173,9 +150,6 @@ export class StorePageScan {
   private search(limit: number): void {
     const b = this.bytes;
     const n = b.length;
-    // One view a step: a view made per opening cost Hermes several times
-    // the search itself.
-    const view = limit < n ? b.subarray(0, limit) : b;
     while (this.searching) {
       if (this.runAt >= 0) {
         let i = this.runAt;
@@ -206,7 +180,7 @@ export class StorePageScan {
         this.searching = this.searchFrom < n;
         return;
       }
-      const at = nextOpening(b, view, this.searchFrom, limit);
+      const at = nextOpening(b, this.searchFrom, limit);
       if (at === -1) {
         this.searchFrom = limit;
         continue;
