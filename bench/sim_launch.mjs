@@ -5,8 +5,8 @@
 //  - first paint: the first frame anything is drawn in. On a first visit,
 //    the earliest paint entry of the page and its frames (the floor's own
 //    document draws nothing, its iframe does); warm, the first animation frame
-//    after `launch()` (the floor: after it renders again) in which the web
-//    view is in the page;
+//    after `launch()` (the floor: after it renders again) in which the new
+//    web view is in the page;
 //  - shop paint: the shop page's own first contentful paint, inside the
 //    web view's frame, on the page's clock.
 // First visit: a fresh browser context with nothing cached, from the
@@ -141,9 +141,11 @@ export async function run({ count = 15 } = {}) {
       const { since, first } = await page.evaluate(async () => {
         const device = document.getElementById('device').contentWindow;
         const t0 = performance.now();
+        // The new app's web view, in the app's root: the ended app's frame
+        // waits outside it (in the holding area) until the next frame.
         const drawn = new Promise(resolve => {
           const look = () =>
-            device.document.querySelector('[data-testid="web-view-main"]')
+            device.document.querySelector('#root [data-testid="web-view-main"]')
               ? resolve(performance.now())
               : device.requestAnimationFrame(look);
           device.requestAnimationFrame(look);
@@ -161,10 +163,14 @@ export async function run({ count = 15 } = {}) {
           () =>
             new Promise(resolve => {
               const t0 = performance.now();
+              // Its view goes with the unmount; the first frame with the
+              // new one in it counts, as for the app.
+              const look = () =>
+                document.querySelector('#root iframe')
+                  ? resolve({ since: t0, first: performance.now() - t0 })
+                  : requestAnimationFrame(look);
               window.floorLaunch();
-              requestAnimationFrame(() =>
-                resolve({ since: t0, first: performance.now() - t0 }),
-              );
+              requestAnimationFrame(look);
             }),
         );
         return { first, shop: await shopPaint(floorPage, since) };
