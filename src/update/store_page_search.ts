@@ -38,8 +38,8 @@ function inRun(b: number): boolean {
  * skips by what it finds there. On Hermes this loop, compiled by the
  * release build's compiler, runs faster than a native typed-array
  * `indexOf` per comma (docs/performance.md), and needs no view of the
- * body: each view of a large body costs Hermes a collection once its heap
- * holds garbage (about 4 ms a view of a 32 MiB body).
+ * body: with a view made each step, Hermes collected at nearly every step
+ * of a 32 MiB body once its heap held garbage, 4 ms each.
  */
 function nextOpening(b: Uint8Array, from: number, limit: number): number {
   const n = b.length;
