@@ -68,7 +68,7 @@ await part(
             1,
           )} MB: as an array buffer (base64, decoded by its XMLHttpRequest in one go) ${fmt(
             receive.whole,
-          )}; as the app reads it (a blob, 64 KiB slices, atob) ${fmt(
+          )}; as the app reads it (a blob, in slices, atob) ${fmt(
             receive.slices,
           )}, the longest slice ${receive.slices.longest.toFixed(1)} ms`,
         );

@@ -19,6 +19,7 @@ import {
   storeVersionPattern as PATTERN,
 } from '../../src/update/store_page_search';
 import { fromByteArray, toByteArray } from 'base64-js';
+import { bodySliceBytes } from '../../src/platform/http_exchange';
 import {
   largeStorePageBytes,
   realisticDetailsPage,
@@ -346,13 +347,13 @@ async function speed() {
   // The phone's whole path: React Native's networking hands an array
   // buffer's body to JavaScript as base64, which its XMLHttpRequest turns
   // into bytes with base64-js before the app sees them.
-  // The app asks for a blob instead and reads it in 64 KiB slices, each
+  // The app asks for a blob instead and reads it in slices, each
   // as base64 by React Native's FileReader, turned into bytes with the
   // engine's atob; here the slices' base64 comes ready, so this times what
   // the JavaScript thread does with them.
   const [, realistic] = pages()[0];
   const base64 = fromByteArray(realistic);
-  const slice = 64 * 1024;
+  const slice = bodySliceBytes;
   const parts: string[] = [];
   for (let at = 0; at < realistic.length; at += slice) {
     parts.push(fromByteArray(realistic.subarray(at, at + slice)));

@@ -16,6 +16,14 @@ export const maxRedirects = 5;
  */
 export const maxBodyBytes = 32 * 1024 * 1024;
 
+/**
+ * The bytes of the body each native read brings over on the phone (React
+ * Native's client): turning one slice's base64 into bytes holds the
+ * JavaScript thread about 2 ms in the phone's Hermes here (64 KiB took
+ * 5 ms, at times 8), and the thread is free between slices.
+ */
+export const bodySliceBytes = 32 * 1024;
+
 export const redirectStatuses: ReadonlySet<number> = new Set([
   301, 302, 303, 307, 308,
 ]);

@@ -30,6 +30,7 @@ import {
   BodyTooLargeError,
   NetworkError,
   addHeader,
+  bodySliceBytes,
   followRedirects,
   maxBodyBytes,
   type OneResponse,
@@ -38,9 +39,6 @@ import type { HttpClient, HttpResponse, HttpService } from '../types';
 
 /** The header that marks a request as the store lookup's (see KalmoHttp.kt). */
 export const storeLookupHeader = 'X-Kalmo-Store-Lookup';
-
-/** The bytes of the body each native read brings over. */
-export const bodySliceBytes = 64 * 1024;
 
 /** React Native's Blob: its data stays native until it is closed. */
 interface NativeBlob {
