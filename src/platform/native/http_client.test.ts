@@ -125,9 +125,8 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   },
 }));
 
-import { maxBodyBytes } from '../http_exchange';
+import { bodySliceBytes, maxBodyBytes } from '../http_exchange';
 import { nativeHttp, storeLookupHeader } from './http_client';
-import { bodySliceBytes } from '../http_exchange';
 
 beforeAll(() => {
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
