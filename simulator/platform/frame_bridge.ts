@@ -123,6 +123,44 @@ function speakShopOrigins(win: Window): void {
   });
 }
 
+/**
+ * The address the device last sent the page on: its navigation passes
+ * once without asking the app again.
+ */
+function sentOn(): {
+  allow(target: string): void;
+  passes(destination: string): boolean;
+} {
+  let allowed: string | null = null;
+  return {
+    allow(target) {
+      allowed = target;
+    },
+    passes(destination) {
+      if (allowed !== null && destination === allowed) {
+        allowed = null;
+        return true;
+      }
+      return false;
+    },
+  };
+}
+
+/** Holds a navigation and asks the app about it, as Android's engine asks. */
+function holdAndAsk(
+  win: Window,
+  event: NavigateEventLike,
+  post: (message: FrameMessage) => void,
+): void {
+  event.preventDefault();
+  post({
+    kalmo: 'navigate',
+    url: event.destination.url,
+    replace: event.navigationType === 'replace',
+    gesture: startedByShopper(win, event),
+  });
+}
+
 /** Goes on with a navigation held, to `target`, as the device answered. */
 function goOn(win: BridgedWindow, target: string, replace: boolean): void {
   if (win.navigation) {
@@ -352,13 +390,13 @@ function hookNavigations(
   win: BridgedWindow,
   frameUrlOf: (written: string) => string | null,
   post: (message: FrameMessage) => void,
-  passAllowed: (destination: string) => boolean,
+  passes: (destination: string) => boolean,
   inHistoryCall: () => boolean,
 ): void {
   win.navigation?.addEventListener('navigate', raw => {
     const event = raw as NavigateEventLike;
     const destination = event.destination.url;
-    if (passAllowed(destination)) {
+    if (passes(destination)) {
       return;
     }
     if (inHistoryCall() || !asksTheApp(event)) {
@@ -383,13 +421,7 @@ function hookNavigations(
       }
       return;
     }
-    event.preventDefault();
-    post({
-      kalmo: 'navigate',
-      url: destination,
-      replace: event.navigationType === 'replace',
-      gesture: startedByShopper(win, event),
-    });
+    holdAndAsk(win, event, post);
   });
 }
 
@@ -434,7 +466,9 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
 
   // The frame the next window takes, as the device names it.
   let spare: string | null = null;
-  let allowed: string | null = null;
+  // The navigations a page starts ask the app, as Android's engine asks,
+  // but those the app sent it on.
+  const sent = sentOn();
 
   const post = openChannel(
     win,
@@ -445,7 +479,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       if (message.kalmo === 'spare') {
         spare = message.name;
       } else {
-        allowed = message.target;
+        sent.allow(message.target);
         goOn(win, message.target, message.replace);
       }
     },
@@ -529,16 +563,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   });
 
   navigation?.addEventListener('currententrychange', postState);
-  // The navigations a page starts ask the app, as Android's engine asks,
-  // but those the app sent it on.
-  const passAllowed = (destination: string): boolean => {
-    if (allowed !== null && destination === allowed) {
-      allowed = null;
-      return true;
-    }
-    return false;
-  };
-  hookNavigations(win, frameUrlOf, post, passAllowed, history.inCall);
+  hookNavigations(win, frameUrlOf, post, sent.passes, history.inCall);
 
   // The simulated soft keyboard follows the text field in focus.
   hookFocus(win, post);
@@ -642,7 +667,7 @@ function startFrameBridge(
   if (!navigation) {
     return;
   }
-  let allowed: string | null = null;
+  const sent = sentOn();
   const post = openChannel(
     win,
     device,
@@ -650,28 +675,21 @@ function startFrameBridge(
     { kalmo: 'connect', frame: true },
     message => {
       if (message.kalmo === 'go') {
-        allowed = message.target;
+        sent.allow(message.target);
         goOn(win, message.target, message.replace);
       }
     },
   );
   navigation.addEventListener('navigate', raw => {
     const event = raw as NavigateEventLike;
-    const destination = event.destination.url;
-    if (allowed !== null && destination === allowed) {
-      allowed = null;
+    if (
+      sent.passes(event.destination.url) ||
+      !asksTheApp(event) ||
+      event.formData !== null
+    ) {
       return;
     }
-    if (!asksTheApp(event) || event.formData !== null) {
-      return;
-    }
-    event.preventDefault();
-    post({
-      kalmo: 'navigate',
-      url: destination,
-      replace: event.navigationType === 'replace',
-      gesture: startedByShopper(win, event),
-    });
+    holdAndAsk(win, event, post);
   });
 }
 
