@@ -156,6 +156,23 @@ module.exports = {
       rules: importRule(layer, { tests: false }),
     })),
     { files: phoneFiles, excludedFiles: offPhoneFiles, rules: phoneGlobals },
+    // The release build reads each re-export once, when its module loads
+    // (babel.config.js): an exported binding that changes later would
+    // leave the importers with its first value.
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector:
+              "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+            message:
+              'Export a const: the release build reads re-exports once, so a reassigned export is not seen by its importers.',
+          },
+        ],
+      },
+    },
     // Tests run on Node and may start local servers, but reach the phone
     // through the fakes like the app does, and keep the layer directions.
     ...layers.map(layer => ({
