@@ -1,14 +1,10 @@
 /** The Android platform bundle. */
 import type { Platform } from '../types';
-import { nativeAppLinks } from './app_links';
 import { nativeDeferredLinks } from './deferred_links';
-import {
-  nativeDynamicLinks,
-  nativeFirebaseCore,
-  nativeRemoteConfig,
-} from './firebase';
+import { nativeFirebaseCore, nativeRemoteConfig } from './firebase';
 import { nativeHttp } from './http_client';
 import { NativeHostChannels } from './host_channel';
+import { nativeLinkSources } from './link_sources';
 import {
   nativeAppCloser,
   nativeBackButton,
@@ -34,7 +30,7 @@ export function nativePlatform(appName: string): Platform {
     packageInfo: nativePackageInfo,
     firebase: nativeFirebaseCore,
     remoteConfig: nativeRemoteConfig,
-    links: { dynamicLinks: nativeDynamicLinks, appLinks: nativeAppLinks },
+    links: nativeLinkSources,
     deferredLinks: nativeDeferredLinks(nativeLog),
     channels: new NativeHostChannels(methodChannelModule()),
     launcher: nativeLauncher,

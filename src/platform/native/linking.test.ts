@@ -30,9 +30,11 @@ jest.mock('react-native-device-info', () => ({
   __esModule: true,
   default: {},
 }));
+// Not under test here (firebase.test.ts tests it); link_sources.ts loads it.
+jest.mock('./firebase', () => ({ nativeDynamicLinks: {} }));
 
 const { nativeAppLinks } =
-  require('./app_links') as typeof import('./app_links');
+  require('./link_sources') as typeof import('./link_sources');
 const { nativeLauncher } = require('./services') as typeof import('./services');
 
 describe('app links on Linking', () => {

@@ -1,12 +1,20 @@
-/** App links on React Native's Linking: the start intent's data and later intents. */
+/**
+ * The phone's link sources, one adapter each: `LinkSources` as the app
+ * reads it. App links are written here; the dynamic links' adapter lives
+ * with the other Firebase adapters, whose error handling it shares.
+ */
 import { Linking } from 'react-native';
 import {
   PlatformCallError,
   type AppLinkService,
+  type LinkSources,
   type Subscription,
 } from '../types';
 import { deliverAppLinkText } from '../app_link_text';
 import { parseUri, type Uri } from '../../text/uri';
+import { nativeDynamicLinks } from './firebase';
+
+/** App links on React Native's Linking: the start intent's data and later intents. */
 
 export const nativeAppLinks: AppLinkService = {
   async getInitialLink(): Promise<Uri | null> {
@@ -31,4 +39,9 @@ export const nativeAppLinks: AppLinkService = {
     );
     return { cancel: () => listener.remove() };
   },
+};
+
+export const nativeLinkSources: LinkSources = {
+  dynamicLinks: nativeDynamicLinks,
+  appLinks: nativeAppLinks,
 };
