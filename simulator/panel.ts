@@ -86,7 +86,9 @@ const simulator = Object.fromEntries(
       >;
       const result = device[name](...args);
       if (name === 'launch') {
-        Promise.resolve(result).then(showPanel, showPanel);
+        Promise.resolve(result)
+          .then(() => device.loaded())
+          .then(showPanel, showPanel);
       }
       return result;
     },
@@ -379,9 +381,10 @@ async function refresh(): Promise<void> {
 }
 void refresh();
 
-// The panel shows once the first launch has the device's interface up (so
-// that the device starts without the panel's layout on the same thread),
-// or after a few seconds whatever the device does.
+// The panel shows once the first launch's page has loaded (so that neither
+// the device's start nor the shop page's first paint shares this page's
+// thread with the panel's layout), or after a few seconds whatever the
+// device does.
 const showPanel = () => {
   document.body.classList.remove('starting');
 };
