@@ -156,9 +156,11 @@ module.exports = {
       rules: importRule(layer, { tests: false }),
     })),
     { files: phoneFiles, excludedFiles: offPhoneFiles, rules: phoneGlobals },
-    // The release build reads each re-export once, when its module loads
-    // (babel.config.js): an exported binding that changes later would
-    // leave the importers with its first value.
+    // What the release build's compile of the app assumes (babel.config.js):
+    // it reads each re-export once, when its module loads, so an exported
+    // binding that changes later would leave the importers with its first
+    // value; and it sets class methods by assignment, so a for...in would
+    // walk them too.
     {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
       rules: {
@@ -169,6 +171,11 @@ module.exports = {
               "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
             message:
               'Export a const: the release build reads re-exports once, so a reassigned export is not seen by its importers.',
+          },
+          {
+            selector: 'ForInStatement',
+            message:
+              'Use Object.keys or Object.entries: the release build sets class methods by assignment, so for...in walks them too.',
           },
         ],
       },

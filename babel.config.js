@@ -16,11 +16,12 @@ module.exports = {
   ],
   overrides: [
     {
-      // The app's own code, which the type checker and the module graph
-      // test hold to these, can drop the code that guards against their
-      // opposite. Libraries keep the preset's output as it is.
-      //   setClassMethods: methods go onto the prototype by assignment;
-      //     nothing walks an instance with for...in.
+      // The app's own code is held to these assumptions (by the type
+      // checker, ESLint and the module graph test), so its compiled form
+      // drops the code that guards against their opposite. Libraries keep
+      // the preset's output as it is.
+      //   setClassMethods: methods go onto the prototype by assignment,
+      //     where a for...in would see them; ESLint refuses for...in.
       //   noClassCalls: no check that a class is called with `new`;
       //     TypeScript refuses a class called without it.
       //   constantReexports, noIncompleteNsImportDetection: a re-export is

@@ -15,7 +15,6 @@ import { parseUri, type Uri } from '../../text/uri';
 import { nativeDynamicLinks } from './firebase';
 
 /** App links on React Native's Linking: the start intent's data and later intents. */
-
 export const nativeAppLinks: AppLinkService = {
   async getInitialLink(): Promise<Uri | null> {
     let text: string | null;
