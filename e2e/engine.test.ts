@@ -113,30 +113,30 @@ test('a relative host push is checked where it lands', async ({ page }) => {
 test('a pop-up’s window.close closes its own dialog, not the update dialog above it', async ({
   page,
 }) => {
-  // The pop-up must open before the update check's second is up, so that
-  // the update dialog opens above it. Rather than count on the machine's
-  // speed, wait for both dialogs and launch again in the rare run where the
-  // update dialog came first.
-  let dialogs: unknown[] = [];
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await launch(page, {
-      installedVersion: '1.0.0',
-      store: { version: '2.0.0' },
-      remoteConfig: { active: { forceUpdateVersion: '1.0.0' } },
-    });
-    await shop(page)
-      .locator('body')
-      .evaluate(body => body.ownerDocument.defaultView!.open('/signin'));
-    await expect.poll(async () => (await state(page)).dialogs).toHaveLength(2);
-    dialogs = (await state(page)).dialogs;
-    if ((dialogs[0] as { kind: string }).kind === 'popup') {
-      break;
-    }
-  }
-  expect(dialogs).toEqual([
-    { kind: 'popup' },
-    { kind: 'update', forced: true },
-  ]);
+  // The update dialog must open above the pop-up. Its store lookup is held
+  // until the pop-up is up, so the order does not hang on the machine's
+  // speed (the update check starts a second after launch).
+  let release!: () => void;
+  const released = new Promise<void>(resolve => (release = resolve));
+  await page.route('**/_sim/api/http', async route => {
+    await released;
+    await route.continue();
+  });
+  await launch(page, {
+    installedVersion: '1.0.0',
+    store: { version: '2.0.0' },
+    remoteConfig: { active: { forceUpdateVersion: '1.0.0' } },
+  });
+  await shop(page)
+    .locator('body')
+    .evaluate(body => body.ownerDocument.defaultView!.open('/signin'));
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'popup' }]);
+  release();
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'popup' }, { kind: 'update', forced: true }]);
   await expect(popup(page).locator('body')).toBeVisible();
   await popup(page)
     .locator('body')
