@@ -190,6 +190,100 @@ test('a message from a pop-up of another site carries that site’s origin; one 
   expect(await heard()).toEqual(['https://accounts.example', 'own origin']);
 });
 
+test('a message posted with a site’s origin as its target reaches a page of that site and no other, as on the phone', async ({
+  page,
+}) => {
+  const shopOrigin = `https://www.${shopDomain}`;
+  type Heard = { heard: string[] };
+  const heardIn = (frame: ReturnType<typeof shop>) => () =>
+    frame.locator('body').evaluate(() => (window as unknown as Heard).heard);
+  await launch(page);
+  // The shop page answers a "hello" through the message's source, to the
+  // origin the message came from.
+  await shop(page)
+    .locator('body')
+    .evaluate(() => {
+      (window as unknown as Heard).heard = [];
+      addEventListener('message', e => {
+        if (typeof e.data !== 'string') return;
+        const from = e.origin === location.origin ? 'own origin' : e.origin;
+        (window as unknown as Heard).heard.push(`${e.data} from ${from}`);
+        if (e.data === 'hello') {
+          (e.source as Window).postMessage('welcome', e.origin);
+        }
+      });
+    });
+  for (const { url, shopHeard, popupHeard } of [
+    {
+      url: 'https://accounts.example/sign-in',
+      shopHeard: ['hello from https://accounts.example'],
+      popupHeard: [
+        `welcome from ${shopOrigin} (opener)`,
+        `to its site from ${shopOrigin} (opener)`,
+      ],
+    },
+    {
+      url: `${shopOrigin}/login`,
+      shopHeard: [
+        'to its own origin from own origin',
+        'to the same origin from own origin',
+        'hello from own origin',
+      ],
+      popupHeard: [
+        'welcome from own origin (opener)',
+        'to the shop from own origin (opener)',
+      ],
+    },
+  ]) {
+    await shop(page)
+      .locator('body')
+      .evaluate((_, u) => {
+        (window as unknown as Heard).heard = [];
+        (window as unknown as { signIn: Window | null }).signIn =
+          window.open(u);
+      }, url);
+    await expect
+      .poll(async () => (await state(page)).dialogs)
+      .toEqual([{ kind: 'popup' }]);
+    await popup(page)
+      .locator('body')
+      .evaluate((_, shopAt) => {
+        (window as unknown as Heard).heard = [];
+        addEventListener('message', e => {
+          if (typeof e.data !== 'string') return;
+          const from = e.origin === location.origin ? 'own origin' : e.origin;
+          const opener = e.source === window.opener ? ' (opener)' : '';
+          (window as unknown as Heard).heard.push(
+            `${e.data} from ${from}${opener}`,
+          );
+        });
+        for (const [text, target] of [
+          ['to another site', 'https://other.example'],
+          ['to its own origin', location.origin],
+          ['to the same origin', '/'],
+          ['hello', shopAt],
+        ]) {
+          window.opener.postMessage(text, target);
+        }
+      }, shopOrigin);
+    await expect.poll(heardIn(shop(page))).toEqual(shopHeard);
+    await expect.poll(heardIn(popup(page))).toHaveLength(1);
+    // And the shop page posting to the window it opened.
+    await shop(page)
+      .locator('body')
+      .evaluate((_, shopAt) => {
+        const signIn = (window as unknown as { signIn: Window }).signIn;
+        signIn.postMessage('to the shop', shopAt);
+        signIn.postMessage('to its site', {
+          targetOrigin: 'https://accounts.example',
+        });
+      }, shopOrigin);
+    await expect.poll(heardIn(popup(page))).toEqual(popupHeard);
+    await back(page);
+    await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
+  }
+});
+
 test('a pop-up closes with Back, and with a tap outside', async ({ page }) => {
   await launch(page);
   await shop(page).locator('#help-blank').click();

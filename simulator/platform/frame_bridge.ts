@@ -31,6 +31,7 @@ import {
   type FrameMessage,
 } from './frame_messages';
 import { toFrameUrl, toShopUrl } from './virtual_network';
+import { speakAsSites } from './site_windows';
 
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
@@ -79,47 +80,6 @@ function readAsApp(win: Window, userAgent: string): void {
   Object.defineProperty(win.navigator, 'userAgent', {
     configurable: true,
     get: () => userAgent,
-  });
-}
-
-/**
- * A message from another site's page carries that site as its origin, as
- * the phone shows it ("https://accounts.example"), not the content port's
- * origin, which every simulated site shares: a page that checks where a
- * sign-in window's result came from sees the sign-in site. From a page of
- * its own site the origin is the one its `location.origin` reads, the
- * content port's, which the browser does not let the simulator change.
- * (A message posted with a site's origin as its target still needs the
- * content port's: see the README.)
- */
-function speakShopOrigins(win: Window): void {
-  const real = win.location.origin;
-  const siteOf = (other: Window): string | null => {
-    try {
-      const shopUrl = toShopUrl(other.location.href, real, null);
-      return shopUrl.startsWith(real + '/') ? null : new URL(shopUrl).origin;
-    } catch {
-      // Another origin's window.
-      return null;
-    }
-  };
-  const proto = (win as Window & { MessageEvent: typeof MessageEvent })
-    .MessageEvent.prototype;
-  const origin = Object.getOwnPropertyDescriptor(proto, 'origin')!.get!;
-  const source = Object.getOwnPropertyDescriptor(proto, 'source')!.get!;
-  Object.defineProperty(proto, 'origin', {
-    configurable: true,
-    get(this: MessageEvent) {
-      const sent: string = Reflect.apply(origin, this, []);
-      const from = Reflect.apply(source, this, []) as Window | null;
-      if (sent !== real || from === null) {
-        return sent;
-      }
-      // From a page of this page's own site, the origin stays the one
-      // `location.origin` reads here, as pages compare the two.
-      const site = siteOf(from);
-      return site === null || site === siteOf(win) ? sent : site;
-    },
   });
 }
 
@@ -450,16 +410,20 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   };
 
   readAsApp(win, config.userAgent);
-  speakShopOrigins(win);
+  const standInFor = speakAsSites(win);
 
-  // The window this page is in, when another page opened it.
+  // The window this page is in, when another page opened it. The page
+  // sees it as its site's messages need (see site_windows); the page, or
+  // the one that opened it, may set it (to null, say).
   if (config.opener !== null) {
-    const opener = findFrame(parentWin, config.opener);
+    let opener: Window | null = findFrame(parentWin, config.opener);
     if (opener) {
       Object.defineProperty(win, 'opener', {
         configurable: true,
-        writable: true,
-        value: opener,
+        get: () => standInFor(opener),
+        set: (value: Window | null) => {
+          opener = value;
+        },
       });
     }
   }
@@ -512,11 +476,8 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       gesture: tappedJustNow(win),
     });
     if (opened) {
-      Object.defineProperty(opened, 'opener', {
-        configurable: true,
-        writable: true,
-        value: win,
-      });
+      // The window's own bridge keeps it as that page sees it.
+      opened.opener = win;
     }
     return opened;
   };
@@ -528,7 +489,7 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       }
       return win;
     }
-    return openWindow(url === undefined ? null : String(url), true);
+    return standInFor(openWindow(url === undefined ? null : String(url), true));
   }) as typeof win.open;
   win.close = () => post({ kalmo: 'close' });
 
@@ -663,7 +624,7 @@ function startFrameBridge(
 ): void {
   const navigation = win.navigation;
   readAsApp(win, config.userAgent);
-  speakShopOrigins(win);
+  speakAsSites(win);
   if (!navigation) {
     return;
   }

@@ -1,0 +1,237 @@
+/**
+ * Messages between the pages of simulated sites, as the phone carries
+ * them, though every site here shares the content port's origin. Run by
+ * the bridge in each page, before any page script:
+ *
+ * - a message from another site's page carries that site as its origin,
+ *   as the phone shows it ("https://accounts.example"), so a page that
+ *   checks where a sign-in window's result came from sees the sign-in
+ *   site. From a page of its own site the origin is the one its
+ *   `location.origin` reads, the content port's, which the browser does
+ *   not let the simulator change;
+ * - the windows a page is handed (its `opener`, what `window.open`
+ *   returns, a message's `source`) take a message posted with their site's
+ *   origin as its target (`opener.postMessage(result,
+ *   "https://www.<shop>")`) and drop one posted to another site's, as the
+ *   phone does.
+ *
+ * Those windows are stand-ins of this page's own making: the browser
+ * names the page that calls `postMessage` as the message's source, so the
+ * call that names a site has to be made from this page for the receiver
+ * to see the right sender.
+ */
+
+import { toShopUrl } from './virtual_network';
+
+/** The window behind another page's stand-in, for the bridges of the others. */
+const WINDOW_BEHIND = Symbol.for('kalmo.window');
+
+type PostOptions = { targetOrigin?: string; transfer?: Transferable[] };
+
+/** A cross-origin window throws on any property but a few. */
+function readable(w: Window, origin: string): boolean {
+  try {
+    return w.location.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The window itself, behind any page's stand-in for it. */
+function behind(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) {
+    return value;
+  }
+  try {
+    return (value as { [WINDOW_BEHIND]?: Window })[WINDOW_BEHIND] ?? value;
+  } catch {
+    // Another origin's window: itself.
+    return value;
+  }
+}
+
+function isWindow(value: unknown): value is Window {
+  try {
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      (value as Window).window === value
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A method of the engine's (not a page's function, not a constructor). */
+function isEngineMethod(
+  value: unknown,
+): value is (...args: unknown[]) => unknown {
+  return (
+    typeof value === 'function' &&
+    !Object.prototype.hasOwnProperty.call(value, 'prototype') &&
+    Function.prototype.toString.call(value).endsWith('{ [native code] }')
+  );
+}
+
+/**
+ * Sets up `win`'s messages as the phone carries them; returns the
+ * stand-in for a window handed to this page (the window itself for its
+ * own, another origin's, or anything that is no window).
+ */
+export function speakAsSites(win: Window): <T>(other: T) => T {
+  const real = win.location.origin;
+
+  /** The site of a page ("https://accounts.example"); null for a window's blank first page. */
+  const siteOf = (w: Window): string | null => {
+    try {
+      const shopUrl = toShopUrl(w.location.href, real, null);
+      if (shopUrl.startsWith(real + '/')) {
+        return null;
+      }
+      const origin = new URL(shopUrl).origin;
+      return origin === 'null' ? null : origin;
+    } catch {
+      // Another origin's window.
+      return null;
+    }
+  };
+
+  /**
+   * The target origin to post to `target` with in the browser for one a
+   * page gave; null when the phone would drop the message.
+   */
+  const targetFor = (target: Window, asked: string): string | null => {
+    const there = siteOf(target);
+    const here = siteOf(win);
+    if (asked === '*' || there === null || here === null) {
+      return asked;
+    }
+    if (asked === '/') {
+      return there === here ? real : null;
+    }
+    let origin: string;
+    try {
+      origin = new URL(asked).origin;
+    } catch {
+      // The browser's own SyntaxError.
+      return asked;
+    }
+    if (origin === there) {
+      return real;
+    }
+    // `location.origin` or a same-site message's origin: this page's own.
+    if (origin === real) {
+      return there === here ? real : null;
+    }
+    return asked;
+  };
+
+  const posts = new WeakMap<Window, Window['postMessage']>();
+  const postTo = (target: Window): Window['postMessage'] => {
+    let post = posts.get(target);
+    if (post === undefined) {
+      post = function postMessage(
+        message: unknown,
+        targetOrOptions?: string | PostOptions | null,
+        transfer?: Transferable[],
+      ): void {
+        const options =
+          typeof targetOrOptions === 'string' ? null : targetOrOptions ?? {};
+        const asked =
+          options === null
+            ? String(targetOrOptions)
+            : String(options.targetOrigin ?? '/');
+        const origin = targetFor(target, asked);
+        if (origin === null) {
+          return;
+        }
+        // Called from here, so that the browser names this page as the
+        // message's source.
+        const native = target.postMessage;
+        if (options !== null) {
+          Reflect.apply(native, target, [
+            message,
+            { ...options, targetOrigin: origin },
+          ]);
+        } else {
+          Reflect.apply(
+            native,
+            target,
+            transfer === undefined
+              ? [message, origin]
+              : [message, origin, transfer],
+          );
+        }
+      } as Window['postMessage'];
+      posts.set(target, post);
+    }
+    return post;
+  };
+
+  const methods = new WeakMap<object, unknown>();
+  const standIns = new WeakMap<Window, Window>();
+  const standInFor = <T>(other: T): T => {
+    const w = behind(other);
+    if (!isWindow(w) || w === win || !readable(w, real)) {
+      return w as T;
+    }
+    let standIn = standIns.get(w);
+    if (standIn === undefined) {
+      standIn = new Proxy(w, {
+        get(target, key) {
+          if (key === WINDOW_BEHIND) {
+            return target;
+          }
+          if (key === 'postMessage') {
+            return postTo(target);
+          }
+          const value: unknown = Reflect.get(target, key);
+          if (isWindow(behind(value))) {
+            return standInFor(value);
+          }
+          if (isEngineMethod(value)) {
+            // The engine's methods need the window itself as `this`.
+            let bound = methods.get(value);
+            if (bound === undefined) {
+              bound = value.bind(target);
+              methods.set(value, bound);
+            }
+            return bound;
+          }
+          return value;
+        },
+        set(target, key, value) {
+          return Reflect.set(target, key, value);
+        },
+      });
+      standIns.set(w, standIn);
+    }
+    return standIn as T;
+  };
+
+  const proto = (win as Window & { MessageEvent: typeof MessageEvent })
+    .MessageEvent.prototype;
+  const origin = Object.getOwnPropertyDescriptor(proto, 'origin')!.get!;
+  const source = Object.getOwnPropertyDescriptor(proto, 'source')!.get!;
+  Object.defineProperty(proto, 'origin', {
+    configurable: true,
+    get(this: MessageEvent) {
+      const sent: string = Reflect.apply(origin, this, []);
+      const from = Reflect.apply(source, this, []) as Window | null;
+      if (sent !== real || !isWindow(from)) {
+        return sent;
+      }
+      // From a page of this page's own site, the origin stays the one
+      // `location.origin` reads here, as pages compare the two.
+      const site = siteOf(from);
+      return site === null || site === siteOf(win) ? sent : site;
+    },
+  });
+  Object.defineProperty(proto, 'source', {
+    configurable: true,
+    get(this: MessageEvent) {
+      return standInFor(Reflect.apply(source, this, []));
+    },
+  });
+  return standInFor;
+}
