@@ -284,6 +284,76 @@ test('a message posted with a site’s origin as its target reaches a page of th
   }
 });
 
+test('through its opener, a pop-up of another site reaches only what one origin may of another’s; one of the shop’s own reaches the shop page', async ({
+  page,
+}) => {
+  await launch(page);
+  const shopTitle = await shop(page)
+    .locator('body')
+    .evaluate(() => document.title);
+  for (const { url, reached } of [
+    {
+      url: 'https://accounts.example/sign-in',
+      reached: {
+        closed: false,
+        document: 'SecurityError',
+        opened: 'SecurityError',
+      },
+    },
+    {
+      url: `https://www.${shopDomain}/login`,
+      reached: { closed: false, document: shopTitle, opened: 'readable' },
+    },
+  ]) {
+    await shop(page)
+      .locator('body')
+      .evaluate((_, u) => {
+        (window as unknown as { signIn: Window | null }).signIn =
+          window.open(u);
+      }, url);
+    await expect
+      .poll(async () => (await state(page)).dialogs)
+      .toEqual([{ kind: 'popup' }]);
+    // Once the window shows its own page, not its blank first one.
+    await expect
+      .poll(() =>
+        popup(page)
+          .locator('body')
+          .evaluate(() => location.pathname),
+      )
+      .toContain(new URL(url).host);
+    const fromPopup = await popup(page)
+      .locator('body')
+      .evaluate(() => {
+        const tried = (read: () => unknown) => {
+          try {
+            return read();
+          } catch (e) {
+            return (e as DOMException).name;
+          }
+        };
+        return {
+          closed: tried(() => window.opener.closed),
+          document: tried(() => window.opener.document.title),
+        };
+      });
+    const fromShop = await shop(page)
+      .locator('body')
+      .evaluate(() => {
+        const signIn = (window as unknown as { signIn: Window }).signIn;
+        try {
+          void signIn.document.body;
+          return 'readable';
+        } catch (e) {
+          return (e as DOMException).name;
+        }
+      });
+    expect({ ...fromPopup, opened: fromShop }).toEqual(reached);
+    await back(page);
+    await expect.poll(async () => (await state(page)).dialogs).toEqual([]);
+  }
+});
+
 test('a pop-up closes with Back, and with a tap outside', async ({ page }) => {
   await launch(page);
   await shop(page).locator('#help-blank').click();

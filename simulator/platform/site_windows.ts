@@ -13,7 +13,11 @@
  *   returns, a message's `source`) take a message posted with their site's
  *   origin as its target (`opener.postMessage(result,
  *   "https://www.<shop>")`) and drop one posted to another site's, as the
- *   phone does.
+ *   phone does;
+ * - through those windows a page reaches of another site's page only what
+ *   the engine lets one origin reach of another's (`closed`, `close()`,
+ *   `location`, messages); reading its document is a SecurityError, as on
+ *   the phone.
  *
  * Those windows are stand-ins of this page's own making: the browser
  * names the page that calls `postMessage` as the message's source, so the
@@ -25,6 +29,23 @@ import { toShopUrl } from './virtual_network';
 
 /** The window behind another page's stand-in, for the bridges of the others. */
 const WINDOW_BEHIND = Symbol.for('kalmo.window');
+
+/** What one origin's page may reach of another origin's window. */
+const OTHER_ORIGINS_REACH = new Set([
+  'window',
+  'self',
+  'location',
+  'close',
+  'closed',
+  'focus',
+  'blur',
+  'frames',
+  'length',
+  'top',
+  'opener',
+  'parent',
+  'postMessage',
+]);
 
 type PostOptions = { targetOrigin?: string; transfer?: Transferable[] };
 
@@ -168,6 +189,31 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
     return post;
   };
 
+  /**
+   * Another site's window gives a page only what the engine lets one
+   * origin reach of another's (its location, closing, focus, messages,
+   * its frames and the windows around it); anything else is the engine's
+   * SecurityError, as on the phone, where each site is its own origin.
+   */
+  const refuseOtherSites = (target: Window, key: string | symbol): void => {
+    const there = siteOf(target);
+    const here = siteOf(win);
+    if (
+      there === null ||
+      here === null ||
+      there === here ||
+      typeof key === 'symbol' ||
+      OTHER_ORIGINS_REACH.has(key) ||
+      /^\d+$/.test(key)
+    ) {
+      return;
+    }
+    throw new DOMException(
+      `Blocked a frame with origin "${here}" from accessing a cross-origin frame.`,
+      'SecurityError',
+    );
+  };
+
   const methods = new WeakMap<object, unknown>();
   const standIns = new WeakMap<Window, Window>();
   const standInFor = <T>(other: T): T => {
@@ -185,6 +231,7 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
           if (key === 'postMessage') {
             return postTo(target);
           }
+          refuseOtherSites(target, key);
           const value: unknown = Reflect.get(target, key);
           if (isWindow(behind(value))) {
             return standInFor(value);
@@ -201,6 +248,9 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
           return value;
         },
         set(target, key, value) {
+          if (key !== 'location') {
+            refuseOtherSites(target, key);
+          }
           return Reflect.set(target, key, value);
         },
       });
