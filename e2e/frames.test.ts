@@ -113,3 +113,61 @@ test('a frame’s own page loads in the frame, not in the storefront', async ({
   await expectUrl(page, home);
   expect((await state(page)).canGoBack).toBe(false);
 });
+
+test('a frame of another site and the page around it reach each other as two origins: messages to their sites’ origins, no documents', async ({
+  page,
+}) => {
+  const shopOrigin = new URL(home).origin;
+  type Heard = { heard: string[] };
+  await launch(page);
+  const inner = await frameInPage(page);
+  await scriptGoes(inner, 'https://accounts.example/sign-in');
+  await expect
+    .poll(() => inner.locator('body').evaluate(() => location.pathname))
+    .toContain('accounts.example');
+  const listen = (frame: FrameLocator) =>
+    frame.locator('body').evaluate(() => {
+      (window as unknown as Heard).heard = [];
+      addEventListener('message', e => {
+        if (typeof e.data === 'string') {
+          (window as unknown as Heard).heard.push(`${e.data} from ${e.origin}`);
+        }
+      });
+    });
+  const heard = (frame: FrameLocator) =>
+    frame.locator('body').evaluate(() => (window as unknown as Heard).heard);
+  await listen(shop(page));
+  await listen(inner);
+
+  const fromFrame = await inner.locator('body').evaluate((_, shopAt) => {
+    parent.postMessage('to another site', 'https://other.example');
+    parent.postMessage('to the shop', shopAt);
+    try {
+      return parent.document.title;
+    } catch (e) {
+      return (e as DOMException).name;
+    }
+  }, shopOrigin);
+  const fromShop = await shop(page)
+    .locator('body')
+    .evaluate(() => {
+      const frame = document.getElementById('inner-frame') as HTMLIFrameElement;
+      frame.contentWindow!.postMessage('to the shop', location.origin);
+      frame.contentWindow!.postMessage(
+        'to its site',
+        'https://accounts.example',
+      );
+      return frame.contentDocument;
+    });
+
+  expect({ fromFrame, fromShop }).toEqual({
+    fromFrame: 'SecurityError',
+    fromShop: null,
+  });
+  await expect
+    .poll(() => heard(shop(page)))
+    .toEqual(['to the shop from https://accounts.example']);
+  await expect
+    .poll(() => heard(inner))
+    .toEqual([`to its site from ${shopOrigin}`]);
+});

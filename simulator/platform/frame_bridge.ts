@@ -31,7 +31,7 @@ import {
   type FrameMessage,
 } from './frame_messages';
 import { toFrameUrl, toShopUrl } from './virtual_network';
-import { speakAsSites } from './site_windows';
+import { behind, speakAsSites } from './site_windows';
 
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
@@ -662,16 +662,19 @@ function startFrameBridge(
 function viewAround(
   win: Window,
 ): { config: FrameConfig; device: Window } | null {
-  for (let w = win; w.parent !== w; w = w.parent) {
+  // The windows themselves, not the stand-ins the pages see.
+  const parentOf = (w: Window) => behind(w.parent) as Window;
+  for (let w = win; parentOf(w) !== w; w = parentOf(w)) {
+    const around = parentOf(w);
     let name: string;
     try {
-      name = w.parent.name;
+      name = around.name;
     } catch {
       return null;
     }
     const config = readFrameConfig(name);
-    if (config !== null && w.parent.parent !== w.parent) {
-      return { config, device: w.parent.parent };
+    if (config !== null && parentOf(around) !== around) {
+      return { config, device: parentOf(around) };
     }
   }
   return null;

@@ -10,14 +10,15 @@
  *   `location.origin` reads, the content port's, which the browser does
  *   not let the simulator change;
  * - the windows a page is handed (its `opener`, what `window.open`
- *   returns, a message's `source`) take a message posted with their site's
+ *   returns, a message's `source`, its `parent`, a frame's
+ *   `contentWindow`) take a message posted with their site's
  *   origin as its target (`opener.postMessage(result,
  *   "https://www.<shop>")`) and drop one posted to another site's, as the
  *   phone does;
  * - through those windows a page reaches of another site's page only what
  *   the engine lets one origin reach of another's (`closed`, `close()`,
- *   `location`, messages); reading its document is a SecurityError, as on
- *   the phone.
+ *   `location`, messages); reading its document is a SecurityError, and a
+ *   frame's `contentDocument` is null, as on the phone.
  *
  * Those windows are stand-ins of this page's own making: the browser
  * names the page that calls `postMessage` as the message's source, so the
@@ -59,7 +60,7 @@ function readable(w: Window, origin: string): boolean {
 }
 
 /** The window itself, behind any page's stand-in for it. */
-function behind(value: unknown): unknown {
+export function behind(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) {
     return value;
   }
@@ -115,6 +116,13 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
       // Another origin's window.
       return null;
     }
+  };
+
+  /** Whether `other` shows a page of another site than this page's. */
+  const otherSite = (other: Window): boolean => {
+    const there = siteOf(other);
+    const here = siteOf(win);
+    return there !== null && here !== null && there !== here;
   };
 
   /**
@@ -196,12 +204,8 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
    * SecurityError, as on the phone, where each site is its own origin.
    */
   const refuseOtherSites = (target: Window, key: string | symbol): void => {
-    const there = siteOf(target);
-    const here = siteOf(win);
     if (
-      there === null ||
-      here === null ||
-      there === here ||
+      !otherSite(target) ||
       typeof key === 'symbol' ||
       OTHER_ORIGINS_REACH.has(key) ||
       /^\d+$/.test(key)
@@ -209,7 +213,9 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
       return;
     }
     throw new DOMException(
-      `Blocked a frame with origin "${here}" from accessing a cross-origin frame.`,
+      `Blocked a frame with origin "${siteOf(
+        win,
+      )}" from accessing a cross-origin frame.`,
       'SecurityError',
     );
   };
@@ -283,5 +289,44 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
       return standInFor(Reflect.apply(source, this, []));
     },
   });
+
+  // A frame's window and document, as the page around it reaches them.
+  const frameProto = (
+    win as Window & { HTMLIFrameElement: typeof HTMLIFrameElement }
+  ).HTMLIFrameElement.prototype;
+  const contentWindow = Object.getOwnPropertyDescriptor(
+    frameProto,
+    'contentWindow',
+  )!.get!;
+  const contentDocument = Object.getOwnPropertyDescriptor(
+    frameProto,
+    'contentDocument',
+  )!.get!;
+  Object.defineProperty(frameProto, 'contentWindow', {
+    configurable: true,
+    get(this: HTMLIFrameElement) {
+      return standInFor(Reflect.apply(contentWindow, this, []));
+    },
+  });
+  Object.defineProperty(frameProto, 'contentDocument', {
+    configurable: true,
+    get(this: HTMLIFrameElement) {
+      const inner = Reflect.apply(contentWindow, this, []) as Window | null;
+      return inner !== null && otherSite(inner)
+        ? null
+        : Reflect.apply(contentDocument, this, []);
+    },
+  });
+  // And the page around a frame, as the frame reaches it.
+  let around: Window = win.parent;
+  if (around !== win) {
+    Object.defineProperty(win, 'parent', {
+      configurable: true,
+      get: () => standInFor(around),
+      set: (value: Window) => {
+        around = value;
+      },
+    });
+  }
   return standInFor;
 }
