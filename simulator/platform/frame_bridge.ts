@@ -137,6 +137,19 @@ function startedByShopper(win: Window, event: NavigateEventLike): boolean {
   return event.userInitiated || tappedJustNow(win);
 }
 
+const getter = (proto: object, name: string) =>
+  Object.getOwnPropertyDescriptor(proto, name)!.get!;
+/**
+ * The engine's own getters of a message, taken as the bridge starts,
+ * before it makes messages read as the phone shows them (site_windows).
+ */
+const engineMessages = {
+  eventData: getter(MessageEvent.prototype, 'data'),
+  eventSource: getter(MessageEvent.prototype, 'source'),
+  eventOrigin: getter(MessageEvent.prototype, 'origin'),
+  eventPorts: getter(MessageEvent.prototype, 'ports'),
+};
+
 /**
  * The bridge's channel to the device: it asks for it by a window message
  * and takes the port the device answers with in a capturing listener
@@ -154,12 +167,7 @@ function openChannel(
   onMessage: (message: DeviceMessage) => void,
 ): (message: FrameMessage) => void {
   const apply = Reflect.apply;
-  const getter = (proto: object, name: string) =>
-    Object.getOwnPropertyDescriptor(proto, name)!.get!;
-  const eventData = getter(MessageEvent.prototype, 'data');
-  const eventSource = getter(MessageEvent.prototype, 'source');
-  const eventOrigin = getter(MessageEvent.prototype, 'origin');
-  const eventPorts = getter(MessageEvent.prototype, 'ports');
+  const { eventData, eventSource, eventOrigin, eventPorts } = engineMessages;
   const stopHere = Event.prototype.stopImmediatePropagation;
   const portPost = MessagePort.prototype.postMessage;
   const portClose = MessagePort.prototype.close;
