@@ -190,6 +190,29 @@ test('a message from a pop-up of another site carries that site’s origin; one 
   expect(await heard()).toEqual(['https://accounts.example', 'own origin']);
 });
 
+/**
+ * Opens `url` in a window from the shop page's script, which keeps the
+ * window as `signIn`; returns once the window shows that page, not its
+ * blank first one.
+ */
+async function openFromShop(page: Page, url: string): Promise<void> {
+  await shop(page)
+    .locator('body')
+    .evaluate((_, u) => {
+      (window as unknown as { signIn: Window | null }).signIn = window.open(u);
+    }, url);
+  await expect
+    .poll(async () => (await state(page)).dialogs)
+    .toEqual([{ kind: 'popup' }]);
+  await expect
+    .poll(() =>
+      popup(page)
+        .locator('body')
+        .evaluate(() => location.pathname),
+    )
+    .toContain(new URL(url).host);
+}
+
 test('a message posted with a site’s origin as its target reaches a page of that site and no other, as on the phone', async ({
   page,
 }) => {
@@ -237,14 +260,8 @@ test('a message posted with a site’s origin as its target reaches a page of th
   ]) {
     await shop(page)
       .locator('body')
-      .evaluate((_, u) => {
-        (window as unknown as Heard).heard = [];
-        (window as unknown as { signIn: Window | null }).signIn =
-          window.open(u);
-      }, url);
-    await expect
-      .poll(async () => (await state(page)).dialogs)
-      .toEqual([{ kind: 'popup' }]);
+      .evaluate(() => void ((window as unknown as Heard).heard = []));
+    await openFromShop(page, url);
     await popup(page)
       .locator('body')
       .evaluate((_, shopAt) => {
@@ -305,23 +322,7 @@ test('through its opener, a pop-up of another site reaches only what one origin 
       reached: { closed: false, document: shopTitle, opened: 'readable' },
     },
   ]) {
-    await shop(page)
-      .locator('body')
-      .evaluate((_, u) => {
-        (window as unknown as { signIn: Window | null }).signIn =
-          window.open(u);
-      }, url);
-    await expect
-      .poll(async () => (await state(page)).dialogs)
-      .toEqual([{ kind: 'popup' }]);
-    // Once the window shows its own page, not its blank first one.
-    await expect
-      .poll(() =>
-        popup(page)
-          .locator('body')
-          .evaluate(() => location.pathname),
-      )
-      .toContain(new URL(url).host);
+    await openFromShop(page, url);
     const fromPopup = await popup(page)
       .locator('body')
       .evaluate(() => {
