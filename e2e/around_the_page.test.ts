@@ -314,18 +314,24 @@ test('through its opener, a pop-up of another site reaches only what one origin 
       reached: {
         closed: false,
         document: 'SecurityError',
+        resolves: true,
         opened: 'SecurityError',
       },
     },
     {
       url: `https://www.${shopDomain}/login`,
-      reached: { closed: false, document: shopTitle, opened: 'readable' },
+      reached: {
+        closed: false,
+        document: shopTitle,
+        resolves: true,
+        opened: 'readable',
+      },
     },
   ]) {
     await openFromShop(page, url);
     const fromPopup = await popup(page)
       .locator('body')
-      .evaluate(() => {
+      .evaluate(async () => {
         const tried = (read: () => unknown) => {
           try {
             return read();
@@ -336,6 +342,11 @@ test('through its opener, a pop-up of another site reaches only what one origin 
         return {
           closed: tried(() => window.opener.closed),
           document: tried(() => window.opener.document.title),
+          // A promise resolves to it, as to any window.
+          resolves: await Promise.resolve(window.opener).then(
+            w => w === window.opener,
+            (e: DOMException) => e.name,
+          ),
         };
       });
     const fromShop = await shop(page)

@@ -237,6 +237,11 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
           if (key === 'postMessage') {
             return postTo(target);
           }
+          if (key === 'then' && otherSite(target)) {
+            // As the engine answers, so that a promise can resolve to
+            // another origin's window.
+            return undefined;
+          }
           refuseOtherSites(target, key);
           const value: unknown = Reflect.get(target, key);
           if (isWindow(behind(value))) {
