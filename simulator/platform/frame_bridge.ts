@@ -31,7 +31,7 @@ import {
   type FrameMessage,
 } from './frame_messages';
 import { toFrameUrl, toShopUrl } from './virtual_network';
-import { behind, speakAsSites } from './site_windows';
+import { behind, getterOf, speakAsSites } from './site_windows';
 
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
@@ -137,17 +137,15 @@ function startedByShopper(win: Window, event: NavigateEventLike): boolean {
   return event.userInitiated || tappedJustNow(win);
 }
 
-const getter = (proto: object, name: string) =>
-  Object.getOwnPropertyDescriptor(proto, name)!.get!;
 /**
  * The engine's own getters of a message, taken as the bridge starts,
  * before it makes messages read as the phone shows them (site_windows).
  */
 const engineMessages = {
-  eventData: getter(MessageEvent.prototype, 'data'),
-  eventSource: getter(MessageEvent.prototype, 'source'),
-  eventOrigin: getter(MessageEvent.prototype, 'origin'),
-  eventPorts: getter(MessageEvent.prototype, 'ports'),
+  eventData: getterOf(MessageEvent.prototype, 'data'),
+  eventSource: getterOf(MessageEvent.prototype, 'source'),
+  eventOrigin: getterOf(MessageEvent.prototype, 'origin'),
+  eventPorts: getterOf(MessageEvent.prototype, 'ports'),
 };
 
 /**
@@ -418,22 +416,14 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
   };
 
   readAsApp(win, config.userAgent);
-  const standInFor = speakAsSites(win);
+  const { standInFor, handWindow } = speakAsSites(win);
 
-  // The window this page is in, when another page opened it. The page
-  // sees it as its site's messages need (see site_windows); the page, or
-  // the one that opened it, may set it (to null, say).
-  if (config.opener !== null) {
-    let opener: Window | null = findFrame(parentWin, config.opener);
-    if (opener) {
-      Object.defineProperty(win, 'opener', {
-        configurable: true,
-        get: () => standInFor(opener),
-        set: (value: Window | null) => {
-          opener = value;
-        },
-      });
-    }
+  // The window this page is in, when another page opened it, as its
+  // site's messages need it (see site_windows).
+  const opener =
+    config.opener === null ? null : findFrame(parentWin, config.opener);
+  if (opener) {
+    handWindow('opener', opener);
   }
 
   // The frame the next window takes, as the device names it.
@@ -483,10 +473,8 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
       load: load && url !== null,
       gesture: tappedJustNow(win),
     });
-    if (opened) {
-      // The window's own bridge keeps it as that page sees it.
-      opened.opener = win;
-    }
+    // The window's own bridge gives its page this page as its opener (the
+    // frame the device made the window for).
     return opened;
   };
 

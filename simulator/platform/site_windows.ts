@@ -50,6 +50,25 @@ const OTHER_ORIGINS_REACH = new Set([
 
 type PostOptions = { targetOrigin?: string; transfer?: Transferable[] };
 
+// The engine's own, taken as the bridge starts: a page that replaces it
+// later changes nothing here.
+const apply = Reflect.apply;
+
+/** The engine's getter of `name` on `proto`. */
+export function getterOf(proto: object, name: string): () => unknown {
+  return Object.getOwnPropertyDescriptor(proto, name)!.get!;
+}
+
+/** Makes `name` on `proto` read as `read` gives it for the object read. */
+function readAs<T>(proto: T, name: string, read: (self: T) => unknown): void {
+  Object.defineProperty(proto, name, {
+    configurable: true,
+    get(this: T) {
+      return read(this);
+    },
+  });
+}
+
 /** A cross-origin window throws on any property but a few. */
 function readable(w: Window, origin: string): boolean {
   try {
@@ -96,11 +115,15 @@ function isEngineMethod(
 }
 
 /**
- * Sets up `win`'s messages as the phone carries them; returns the
- * stand-in for a window handed to this page (the window itself for its
- * own, another origin's, or anything that is no window).
+ * Sets up `win`'s messages as the phone carries them. `standInFor` gives
+ * the stand-in for a window handed to this page (the window itself for
+ * its own, another origin's, or anything that is no window), and
+ * `handWindow` makes one of the page's own window properties read as one.
  */
-export function speakAsSites(win: Window): <T>(other: T) => T {
+export function speakAsSites(win: Window): {
+  standInFor: <T>(other: T) => T;
+  handWindow: (name: 'opener' | 'parent', first: Window | null) => void;
+} {
   const real = win.location.origin;
 
   /** The site of a page ("https://accounts.example"); null for a window's blank first page. */
@@ -178,12 +201,12 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
         // message's source.
         const native = target.postMessage;
         if (options !== null) {
-          Reflect.apply(native, target, [
+          apply(native, target, [
             message,
             { ...options, targetOrigin: origin },
           ]);
         } else {
-          Reflect.apply(
+          apply(
             native,
             target,
             transfer === undefined
@@ -272,66 +295,54 @@ export function speakAsSites(win: Window): <T>(other: T) => T {
 
   const proto = (win as Window & { MessageEvent: typeof MessageEvent })
     .MessageEvent.prototype;
-  const origin = Object.getOwnPropertyDescriptor(proto, 'origin')!.get!;
-  const source = Object.getOwnPropertyDescriptor(proto, 'source')!.get!;
-  Object.defineProperty(proto, 'origin', {
-    configurable: true,
-    get(this: MessageEvent) {
-      const sent: string = Reflect.apply(origin, this, []);
-      const from = Reflect.apply(source, this, []) as Window | null;
-      if (sent !== real || !isWindow(from)) {
-        return sent;
-      }
-      // From a page of this page's own site, the origin stays the one
-      // `location.origin` reads here, as pages compare the two.
-      const site = siteOf(from);
-      return site === null || site === siteOf(win) ? sent : site;
-    },
+  const origin = getterOf(proto, 'origin');
+  const source = getterOf(proto, 'source');
+  readAs(proto, 'origin', event => {
+    const sent = apply(origin, event, []) as string;
+    const from = apply(source, event, []);
+    if (sent !== real || !isWindow(from)) {
+      return sent;
+    }
+    // From a page of this page's own site, the origin stays the one
+    // `location.origin` reads here, as pages compare the two.
+    const site = siteOf(from);
+    return site === null || site === siteOf(win) ? sent : site;
   });
-  Object.defineProperty(proto, 'source', {
-    configurable: true,
-    get(this: MessageEvent) {
-      return standInFor(Reflect.apply(source, this, []));
-    },
-  });
+  readAs(proto, 'source', event => standInFor(apply(source, event, [])));
 
   // A frame's window and document, as the page around it reaches them.
   const frameProto = (
     win as Window & { HTMLIFrameElement: typeof HTMLIFrameElement }
   ).HTMLIFrameElement.prototype;
-  const contentWindow = Object.getOwnPropertyDescriptor(
-    frameProto,
-    'contentWindow',
-  )!.get!;
-  const contentDocument = Object.getOwnPropertyDescriptor(
-    frameProto,
-    'contentDocument',
-  )!.get!;
-  Object.defineProperty(frameProto, 'contentWindow', {
-    configurable: true,
-    get(this: HTMLIFrameElement) {
-      return standInFor(Reflect.apply(contentWindow, this, []));
-    },
+  const contentWindow = getterOf(frameProto, 'contentWindow');
+  const contentDocument = getterOf(frameProto, 'contentDocument');
+  readAs(frameProto, 'contentWindow', frame =>
+    standInFor(apply(contentWindow, frame, [])),
+  );
+  readAs(frameProto, 'contentDocument', frame => {
+    const inner = apply(contentWindow, frame, []) as Window | null;
+    return inner !== null && otherSite(inner)
+      ? null
+      : apply(contentDocument, frame, []);
   });
-  Object.defineProperty(frameProto, 'contentDocument', {
-    configurable: true,
-    get(this: HTMLIFrameElement) {
-      const inner = Reflect.apply(contentWindow, this, []) as Window | null;
-      return inner !== null && otherSite(inner)
-        ? null
-        : Reflect.apply(contentDocument, this, []);
-    },
-  });
-  // And the page around a frame, as the frame reaches it.
-  let around: Window = win.parent;
-  if (around !== win) {
-    Object.defineProperty(win, 'parent', {
+
+  /**
+   * Makes `win[name]` (its `opener`, its `parent`) read as the stand-in for
+   * `first`; the page may set it (to null, say), as it may the engine's.
+   */
+  const handWindow = (name: 'opener' | 'parent', first: Window | null) => {
+    let current = first;
+    Object.defineProperty(win, name, {
       configurable: true,
-      get: () => standInFor(around),
-      set: (value: Window) => {
-        around = value;
+      get: () => standInFor(current),
+      set: (value: Window | null) => {
+        current = value;
       },
     });
+  };
+  // The page around a frame, as the frame reaches it.
+  if (win.parent !== win) {
+    handWindow('parent', win.parent);
   }
-  return standInFor;
+  return { standInFor, handWindow };
 }
