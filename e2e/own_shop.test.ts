@@ -53,6 +53,13 @@ function standInShop(): http.Server {
           ),
         );
         return;
+      case '/quiet':
+        // A page that draws nothing: no first paint to wait for.
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(
+          '<!doctype html><html><head><title>Quiet</title></head><body></body></html>',
+        );
+        return;
       case '/old-sale':
         // An absolute redirect on the site's own origin.
         res.writeHead(301, { location: `http://${req.headers.host}/sale` });
@@ -189,6 +196,34 @@ test('the shop’s own site in the app: payment link, window.open and window.clo
       { shopDomain },
     );
     await expect(shop(tab).locator('#cookie')).toHaveText('visit=1');
+  });
+});
+
+test('a page that draws nothing still gets the window it opens once it has loaded', async ({
+  page: tab,
+}) => {
+  await withOwnShop(async simulator => {
+    await tab.goto(simulator.url);
+    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+    await tab.evaluate(
+      ({ shopDomain: domain }) =>
+        window.simulator.launch({ appLink: `https://www.${domain}/quiet` }),
+      { shopDomain },
+    );
+    await tab.evaluate(() => window.simulator.loaded());
+    expect((await state(tab)).currentUrl).toBe(
+      `https://www.${shopDomain}/quiet`,
+    );
+    // The page's next window is made as the page has loaded; until it is
+    // ready, window.open gets none.
+    await expect
+      .poll(() =>
+        shop(tab)
+          .locator('body')
+          .evaluate(() => window.open('/login') !== null),
+      )
+      .toBe(true);
+    await expect(popup(tab).locator('h1')).toHaveText('Log in');
   });
 });
 

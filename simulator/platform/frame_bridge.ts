@@ -532,6 +532,25 @@ function startBridge(win: BridgedWindow, config: FrameConfig): void {
     post({ kalmo: 'loaded', url: win.location.href, error: error ?? null });
   });
   post({ kalmo: 'hello', url: win.location.href, canGoBack: canGoBack() });
+  // The device makes the page's next window once the page is drawn: the
+  // window's frame, made while the page loads, would share the thread the
+  // page is laid out on.
+  onFirstPaint(win, () => post({ kalmo: 'painted' }));
+}
+
+/**
+ * Calls `then` once the page in `win` has painted for the first time (a
+ * page that paints nothing tells the device by its load event instead).
+ */
+function onFirstPaint(win: Window, then: () => void): void {
+  const Observer = (win as Window & typeof globalThis).PerformanceObserver;
+  const observer = new Observer((list: PerformanceObserverEntryList) => {
+    if (list.getEntries().length > 0) {
+      observer.disconnect();
+      then();
+    }
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
 
 /** The frame of the device's page named `name`, when it shows this origin. */

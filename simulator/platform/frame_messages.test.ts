@@ -27,6 +27,7 @@ describe('messages from a page’s bridge', () => {
       true,
     ],
     ['a close', { kalmo: 'close' }, true],
+    ['a first paint', { kalmo: 'painted' }, true],
     ['a field in focus', { kalmo: 'focus', editing: true }, true],
     // Hostile or broken shapes.
     ['an unknown kind', { kalmo: 'exit' }, false],

@@ -84,6 +84,8 @@ export type FrameMessage =
       gesture: boolean;
     }
   | { kalmo: 'close' }
+  /** The page drew its first frame (first paint, as the engine reports it). */
+  | { kalmo: 'painted' }
   /** A text field took focus (`editing`) or lost it. */
   | { kalmo: 'focus'; editing: boolean };
 
@@ -125,6 +127,7 @@ export function isFrameMessage(data: unknown): data is FrameMessage {
     case 'focus':
       return typeof m.editing === 'boolean';
     case 'close':
+    case 'painted':
       return true;
     default:
       return false;

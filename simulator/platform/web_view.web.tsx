@@ -399,7 +399,9 @@ function SimWebView(
 /**
  * The main view's window frame, kept ready for the page's next window (a
  * page's window.open takes it at once, so the page can write into it),
- * and the window that takes it, offered to the app by id.
+ * and the window that takes it, offered to the app by id. The first is
+ * made once the view's first page has painted (or loaded, if it paints
+ * nothing), so that making it does not hold up that page's first frame.
  */
 function spareWindows(
   frame: Frame,
@@ -408,7 +410,7 @@ function spareWindows(
   controller: WebViewController,
 ) {
   let spare: Frame | null = null;
-  let cancelSpare = () => {};
+  let started = false;
   const offer = () => {
     if (spare !== null && !spare.loading) {
       send(frame, { kalmo: 'spare', name: spare.element.name });
@@ -471,10 +473,16 @@ function spareWindows(
     offer,
     open,
     start() {
-      cancelSpare = afterNextFrame(makeSpare);
+      started = true;
+    },
+    /** The view's page has painted or loaded. */
+    shown() {
+      if (started && spare === null) {
+        makeSpare();
+      }
     },
     stop() {
-      cancelSpare();
+      started = false;
       if (spare !== null) {
         destroyFrame(spare);
         spare = null;
@@ -608,10 +616,14 @@ function onFrameMessage(
       frame.canGoBack = message.canGoBack;
       reportState();
       return;
+    case 'painted':
+      spares.shown();
+      return;
     case 'loaded': {
       frame.url = message.url;
       frame.loading = false;
       reportState();
+      spares.shown();
       const url = shopUrl();
       if (url === null) {
         return;
