@@ -32,6 +32,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist/simulator', import.meta.url)),
     emptyOutDir: true,
     sourcemap: true,
+    // The simulator runs in browsers that preload modules themselves; the
+    // polyfill would only be more script for each page to run as it starts.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
       onwarn(warning, warn) {
