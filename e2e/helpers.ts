@@ -2,8 +2,9 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { DeviceState, SimulatorSetup } from '../simulator/device_platform';
 
 /** Opens the simulator page, ready for scripting. */
-export async function openSimulator(page: Page): Promise<void> {
-  await page.goto('/');
+/** The simulator page at `url` (the test server's), with `window.simulator` there. */
+export async function openSimulator(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await page.waitForFunction(() => typeof window.simulator !== 'undefined');
 }
 

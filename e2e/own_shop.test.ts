@@ -7,7 +7,14 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import appJson from '../app.json';
-import { clickLink, expectUrl, popup, shop, state } from './helpers';
+import {
+  clickLink,
+  expectUrl,
+  openSimulator,
+  popup,
+  shop,
+  state,
+} from './helpers';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title><script src="/static/app.js"></script></head><body><h1>${title}</h1>${body}</body></html>`;
@@ -136,8 +143,7 @@ test('the shop’s own site hears the app’s user agent, with the launch’s in
   page: tab,
 }) => {
   await withOwnShop(async simulator => {
-    await tab.goto(simulator.url);
-    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+    await openSimulator(tab, simulator.url);
     for (const [setup, version] of [
       [{ installedVersion: '4.2.0' }, '4.2.0'],
       [{}, appJson.versionName],
@@ -156,8 +162,7 @@ test('the shop’s own site in the app: payment link, window.open and window.clo
   page: tab,
 }) => {
   await withOwnShop(async simulator => {
-    await tab.goto(simulator.url);
-    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+    await openSimulator(tab, simulator.url);
     await tab.evaluate(() => window.simulator.launch({}));
     await expect(shop(tab).locator('h1')).toHaveText('Their shop');
     // Their root-relative script came from their server too.
@@ -203,8 +208,7 @@ test('a page that draws nothing still gets the window it opens once it has loade
   page: tab,
 }) => {
   await withOwnShop(async simulator => {
-    await tab.goto(simulator.url);
-    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+    await openSimulator(tab, simulator.url);
     await tab.evaluate(
       ({ shopDomain: domain }) =>
         window.simulator.launch({ appLink: `https://www.${domain}/quiet` }),
@@ -229,8 +233,7 @@ test('a page that draws nothing still gets the window it opens once it has loade
 
 /** The simulator launched on the stand-in shop's page of links. */
 async function openLinksPage(tab: Page, url: string): Promise<void> {
-  await tab.goto(url);
-  await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+  await openSimulator(tab, url);
   await tab.evaluate(
     ({ shopDomain: domain }) =>
       window.simulator.launch({ hostLink: `https://www.${domain}/links` }),
@@ -346,8 +349,7 @@ test('a dev server that does not answer is named as such, on the phone and in th
     shop: origin,
   });
   try {
-    await tab.goto(simulator.url);
-    await tab.waitForFunction(() => typeof window.simulator !== 'undefined');
+    await openSimulator(tab, simulator.url);
     await tab.evaluate(() => window.simulator.launch({}));
     await expect(shop(tab).locator('#dev-server-down')).toBeVisible();
     await expect(shop(tab).locator('body')).toContainText(origin);

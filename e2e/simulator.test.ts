@@ -376,8 +376,7 @@ test('keeps at most 32 fake stores, one per device page, closed when the page go
     }
     expect(simulator.sessionCount).toBe(32);
     // A device page's store goes with the page.
-    await page.goto(simulator.url);
-    await page.waitForFunction(() => typeof window.simulator !== 'undefined');
+    await openSimulator(page, simulator.url);
     await page.evaluate(() => window.simulator.launch({}));
     expect(simulator.sessionCount).toBe(32);
     await page.goto('about:blank');
